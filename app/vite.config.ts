@@ -1,0 +1,32 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic ships no `sideEffects` field; without this the whole component library is bundled.
+const ionicSideEffectFree = /@ionic\/(react\/dist|core\/components)\/.*\.js$/;
+
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
+      },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(['/api', '/wx', '/files', '/dev'].map((p) => [p, backend])),
+  },
+  // Ionic's event wiring only works in jsdom with the browser build of its packages.
+  resolve: mode === 'test' ? { conditions: ['browser', 'development|production'] } : undefined,
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/] } },
+  },
+}));

@@ -1,0 +1,44 @@
+/** Date keys ("2025-03-07") and times of day ("09:05"), the forms every date takes on the wire. */
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The date key of a calendar date given as year, month (1–12) and day. */
+export function dateKeyOf(year: number, month: number, day: number): string {
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Splits a date key into its numbers; null when the text is not a real calendar date. */
+export function parseDateKey(key: string): { year: number; month: number; day: number } | null {
+  const m = DATE_KEY.exec(key);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1) return null;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day > daysInMonth) return null;
+  return { year, month, day };
+}
+
+export function isDateKey(text: string): boolean {
+  return parseDateKey(text) !== null;
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+export function isTimeOfDay(text: string): boolean {
+  return TIME_OF_DAY.test(text);
+}
+
+/** "HH:mm" of hours and minutes. */
+export function timeOfDay(hours: number, minutes: number): string {
+  return `${pad2(hours)}:${pad2(minutes)}`;
+}
+
+/** Minutes since midnight of an "HH:mm" text, or null when malformed. */
+export function minutesOfTimeOfDay(text: string): number | null {
+  const m = TIME_OF_DAY.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
