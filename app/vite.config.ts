@@ -7,11 +7,18 @@ const ionicSideEffectFree = /@ionic\/(react\/dist|core\/components)\/.*\.js$/;
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
+// The browser tests also load small harness pages; the shipped build leaves them out.
+const withHarness = process.env.BRILLORA_HARNESS === '1';
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
     rolldownOptions: {
+      input: {
+        main: 'index.html',
+        ...(withHarness ? { toast: 'harness/toast.html' } : {}),
+      } satisfies Record<string, string>,
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
       },

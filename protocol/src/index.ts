@@ -1,3 +1,4 @@
 export * from './endpoints';
 export * from './dates';
 export * from './types';
+export * from './correction';

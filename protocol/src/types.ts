@@ -25,3 +25,82 @@ export const AlignerBrands = ['invisalign', 'ormco', 'angelalign', 'smartee', 'o
 /** What the app tells the backend about itself at login and at device registration. */
 export const LOGIN_PROGRAM = 'kivro';
 export const CLIENT_PLATFORM = 'android';
+
+/** The header that carries the login token (also answered as `tokenName` at login). */
+export const TOKEN_HEADER = 'X-Brillora-Token';
+
+/** Mail domains whose addresses can be verified; compared in lower case, no subdomains. */
+export const ACCEPTED_EMAIL_DOMAINS: readonly string[] = [
+  '163.com',
+  'sina.com',
+  'qq.com',
+  'icloud.com',
+  'outlook.com',
+  'gmail.com',
+];
+
+export const GENDERS = [0, 1, 2] as const;
+
+/** `data` of `/wx/appLogin`. */
+export interface LoginAnswer {
+  tokenName: string;
+  tokenValue: string;
+}
+
+/** `data` of `/api/user/info`. */
+export interface UserInfoAnswer {
+  uid: number;
+  userName: string;
+  avatar: string;
+  /** "YYYY-MM-DD HH:mm" in the user's time zone. */
+  createTimeStr: string;
+  email: string | null;
+  isEmailVerified: boolean;
+  gender: number;
+  language: LanguageCode | null;
+  timezone: string;
+  timezoneOffsetMinutes: number;
+  userMode: UserMode | null;
+}
+
+/** Body of `/api/user/settings`: any non-empty subset. */
+export interface UserSettingsBody {
+  language?: LanguageCode;
+  timezone?: string;
+  gender?: (typeof GENDERS)[number];
+}
+
+/** One entry of `/api/user/timezones`. */
+export interface TimezoneOption {
+  value: string;
+  label: string;
+  labelEn: string;
+  labelJa: string;
+  labelKo: string;
+  /** "+08:00", "-03:30": the offset at the moment of the request. */
+  offset: string;
+}
+
+/** `data` of `/api/user/reminder/get`; switches are 1 (on) or 0 (off). */
+export interface ReminderSettings {
+  reminderMinutes: number;
+  alignerWearReminder: 0 | 1;
+  alignerChangeReminder: 0 | 1;
+  toothbrushChangeReminder: 0 | 1;
+  teethCleaningReminder: 0 | 1;
+}
+
+export type ReminderSwitch = Exclude<keyof ReminderSettings, 'reminderMinutes'>;
+
+/** Body of `/api/device/register`. */
+export interface DeviceRegisterBody {
+  platform: string;
+  pushToken: string;
+  deviceInfo: string;
+}
+
+/** `data` of `GET /dev/outbox` (development only). */
+export interface DevOutbox {
+  mail: { to: string; subject: string; text: string; sentAt: number }[];
+  push: { pushTokens: string[]; title: string; content: string; sentAt: number }[];
+}

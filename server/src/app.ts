@@ -1,20 +1,129 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { Endpoints } from '@brillora/protocol';
+import rateLimit from '@fastify/rate-limit';
+import { ResultCode } from '@brillora/protocol';
 import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { migrateToLatest, openDatabase } from './db/database';
+import { ApiError, fail, installErrorHandler } from './http/envelope';
+import { coreText } from './http/messages';
+import { outboxMailer, smtpMailer, type Mailer } from './outside/mailer';
+import { DevOutbox } from './outside/outbox';
+import { outboxPushSender, restPushSender, type PushSender } from './outside/push';
+import { weChatOAuth, type WeChatAuth } from './outside/wechat';
+import { correctionRoutes } from './routes/correction';
+import { deviceRoutes } from './routes/device';
+import { emailRoutes } from './routes/email';
+import { notificationRoutes } from './routes/notification';
+import { systemRoutes } from './routes/system';
+import { userRoutes } from './routes/user';
+import { wearRoutes } from './routes/wear';
+import { wxRoutes } from './routes/wx';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: { level: process.env.LOG_LEVEL ?? 'info' },
-    ajv: { customOptions: { removeAdditional: false } },
+/** Replacements for the clock and the outside services, for tests. */
+export interface AppOverrides {
+  now?: () => number;
+  wechat?: WeChatAuth | null;
+  mailer?: Mailer;
+  push?: PushSender;
+}
+
+type RoutePlugin = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
+
+const ROUTES: RoutePlugin[] = [
+  systemRoutes,
+  wxRoutes,
+  userRoutes,
+  emailRoutes,
+  deviceRoutes,
+  notificationRoutes,
+  correctionRoutes,
+  wearRoutes,
+];
+
+// Paths that belong to the backend; any other GET is a client-side route of the app.
+const BACKEND_PREFIXES = ['/api/', '/wx/', '/dev/', '/files/'];
+
+function createContext(config: ServerConfig, overrides: AppOverrides): AppContext {
+  const now = overrides.now ?? Date.now;
+  const outbox = new DevOutbox();
+  return {
+    db: openDatabase(config.dataDir),
+    config,
+    now,
+    outbox,
+    wechat: overrides.wechat !== undefined ? overrides.wechat : config.wechat && weChatOAuth(config.wechat),
+    mailer:
+      overrides.mailer ??
+      (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(outbox, now)),
+    push: overrides.push ?? (config.push ? restPushSender(config.push) : outboxPushSender(outbox, now)),
+  };
+}
+
+/** An empty JSON body counts as no body: the app posts bodiless actions with the JSON content type. */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
   });
+}
 
-  app.get(Endpoints.health, async () => ({ code: 200, msg: null, data: { status: 'ok' } }));
+async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
+  const hasApp = staticDir !== null && fs.existsSync(staticDir);
+  if (hasApp) await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isBackend = BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (hasApp && !isBackend && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html');
+    }
+    const body = fail(ResultCode.notFound, coreText(request.user?.language, 'notFound'));
+    return reply.code(isBackend ? 200 : 404).send(body);
+  });
+}
 
-  if (config.staticDir && fs.existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, index: ['index.html'] });
+export async function createApp(
+  config: ServerConfig,
+  overrides: AppOverrides = {},
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    ajv: { customOptions: { removeAdditional: false } },
+    bodyLimit: config.bodyLimit,
+  });
+  const ctx = createContext(config, overrides);
+  app.addHook('onClose', async () => ctx.db.destroy());
+  await migrateToLatest(ctx.db);
+
+  if (config.devLogin) {
+    app.log.warn(
+      '!!! DEV_LOGIN=1: development login codes are accepted and /dev/outbox shows mail and push. ' +
+        'Never run a public server like this. !!!',
+    );
   }
 
-  return app;
+  app.decorateRequest('user', null);
+  installErrorHandler(app);
+  acceptEmptyJson(app);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (request) =>
+      new ApiError(ResultCode.rateLimited, coreText(request.user?.language, 'rateLimited')),
+  });
+  for (const routes of ROUTES) {
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+  await serveApp(app, config.staticDir);
+  return { app, ctx };
+}
+
+export async function buildApp(config: ServerConfig, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  return (await createApp(config, overrides)).app;
 }

@@ -1,25 +1,94 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ACCEPTED_EMAIL_DOMAINS } from '@brillora/protocol';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface WeChatSettings {
+  apiBase: string;
+  appId: string;
+  appSecret: string;
+}
+
+export interface PushSettings {
+  apiBase: string;
+  appKey: string;
+  masterSecret: string;
+}
 
 export interface ServerConfig {
   host: string;
   port: number;
-  /** Where the SQLite file and uploads live. */
+  /** Where the SQLite file and uploads live; ':memory:' keeps the database in memory. */
   dataDir: string;
   /** The built app, served at "/". Null serves no app (API only). */
   staticDir: string | null;
   /** Accepts the development WeChat bridge's codes and exposes the outboxes. */
   devLogin: boolean;
+  /** Null when the app id or secret is missing: no real WeChat login then. */
+  wechat: WeChatSettings | null;
+  /** Null sends mail into the development outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Null sends push messages into the development outbox. */
+  push: PushSettings | null;
+  /** Lower-case mail domains whose addresses may be verified. */
+  emailDomains: readonly string[];
+  /** Largest request body in bytes. */
+  bodyLimit: number;
+  /** pino level: 'info' by default, 'silent' in tests. */
+  logLevel: string;
+  /** Requests per minute and client address on the login and e-mail endpoints. */
+  loginRateLimitPerMinute: number;
+  emailRateLimitPerMinute: number;
+}
+
+const text = (value: string | undefined): string | null =>
+  value === undefined || value === '' ? null : value;
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (text(value) === null) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got "${value}"`);
+  return n;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const appId = text(env.WECHAT_APP_ID);
+  const appSecret = text(env.WECHAT_APP_SECRET);
+  const pushKey = text(env.PUSH_APP_KEY);
+  const pushSecret = text(env.PUSH_MASTER_SECRET);
+  const domains = text(env.EMAIL_DOMAINS);
   return {
     host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
-    dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
+    port: positiveInt(env.PORT, 8080, 'PORT'),
+    dataDir:
+      env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(env.STATIC_DIR ?? path.join(repoRoot, 'app/dist')),
     devLogin: env.DEV_LOGIN === '1',
+    wechat:
+      appId && appSecret
+        ? { apiBase: text(env.WECHAT_API_BASE) ?? 'https://api.weixin.qq.com', appId, appSecret }
+        : null,
+    smtpUrl: text(env.SMTP_URL),
+    mailFrom: text(env.MAIL_FROM) ?? 'Brillora <no-reply@brillora.local>',
+    push:
+      pushKey && pushSecret
+        ? {
+            apiBase: text(env.PUSH_API_BASE) ?? 'https://api.jpush.cn',
+            appKey: pushKey,
+            masterSecret: pushSecret,
+          }
+        : null,
+    emailDomains: domains
+      ? domains
+          .split(',')
+          .map((d) => d.trim().toLowerCase())
+          .filter((d) => d !== '')
+      : ACCEPTED_EMAIL_DOMAINS,
+    bodyLimit: positiveInt(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
+    logLevel: text(env.LOG_LEVEL) ?? 'info',
+    loginRateLimitPerMinute: positiveInt(env.LOGIN_RATE_LIMIT, 60, 'LOGIN_RATE_LIMIT'),
+    emailRateLimitPerMinute: positiveInt(env.EMAIL_RATE_LIMIT, 30, 'EMAIL_RATE_LIMIT'),
   };
 }

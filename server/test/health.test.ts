@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { get, startApp, type TestApp } from './helpers';
 
 describe('health', () => {
-  it('answers the envelope', async () => {
-    const app = await buildApp({ ...loadConfig({}), staticDir: null });
-    const res = await app.inject({ method: 'GET', url: '/api/health' });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ code: 200, msg: null, data: { status: 'ok' } });
-    await app.close();
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startApp();
+  });
+  afterEach(async () => t.close());
+
+  it('answers the envelope without a token', async () => {
+    expect(await get(t, '/api/health')).toEqual({
+      status: 200,
+      code: 200,
+      msg: null,
+      data: { status: 'ok' },
+    });
   });
 });

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { debugLog, errorText } from './lib/debugLog';
+import { exitApp } from './platform/lifecycle';
+import { useAppServices } from './appServices';
+import { useUserProvider } from './providers/hooks';
+import { StorageKeys, StorageService } from './services/storageService';
+import { HomePage } from './pages/HomePage';
+import { ModeSelectPage } from './pages/ModeSelectPage';
+import { PrivacyConsentDialog } from './widgets/PrivacyConsentDialog';
+import { Splash } from './widgets/Splash';
+import './AppEntry.css';
+
+function logFailure(prefix: string, error: unknown): void {
+  debugLog(prefix, error);
+  debugLog('堆栈: ', error instanceof Error ? (error.stack ?? '') : '');
+}
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? String(error) : errorText(error);
+}
+
+/** The first screen: splash, the one-time consent, session start, then the screen the mode calls for. */
+export function AppEntry() {
+  const { user, language, initThirdPartySDKs } = useAppServices();
+  const [initialised, setInitialised] = useState(false);
+  const [consentPending, setConsentPending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _initApp = useCallback(async () => {
+    try {
+      const agreed = StorageService.getBool(StorageKeys.privacyConsentAgreed) === true;
+      if (!agreed) {
+        await language.init();
+        if (mounted.current) setConsentPending(true);
+        return;
+      }
+      await language.init();
+      await user.init();
+      if (mounted.current) setInitialised(true);
+    } catch (e) {
+      logFailure('初始化失败: ', e);
+      if (mounted.current) {
+        setError(textOf(e));
+        setInitialised(true);
+      }
+    }
+  }, [language, user]);
+
+  // After the first frame, so the splash is always drawn before any work starts.
+  const [runToken, setRunToken] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void _initApp());
+    return () => cancelAnimationFrame(frame);
+  }, [_initApp, runToken]);
+
+  const _onPrivacyAgree = async () => {
+    await StorageService.setBool(StorageKeys.privacyConsentAgreed, true);
+    await initThirdPartySDKs();
+    if (!mounted.current) return;
+    setConsentPending(false);
+    try {
+      await user.init();
+      if (mounted.current) setInitialised(true);
+    } catch (e) {
+      if (mounted.current) {
+        setError(textOf(e));
+        setInitialised(true);
+      }
+    }
+  };
+
+  const _onPrivacyDisagree = () => {
+    void exitApp();
+  };
+
+  const retry = () => {
+    setError(null);
+    setInitialised(false);
+    setRunToken((n) => n + 1);
+  };
+
+  if (error !== null) {
+    return (
+      <div className="entry-error" role="alert">
+        <IonIcon icon={alertCircle} className="entry-error-icon" aria-hidden="true" />
+        <h1 className="entry-error-title">初始化失败</h1>
+        <p className="entry-error-text">{error}</p>
+        <IonButton onClick={retry}>重试</IonButton>
+      </div>
+    );
+  }
+  if (consentPending) {
+    return (
+      <>
+        <Splash />
+        <PrivacyConsentDialog onAgree={() => void _onPrivacyAgree()} onDisagree={_onPrivacyDisagree} />
+      </>
+    );
+  }
+  if (initialised) return <SessionRoute />;
+  return <Splash />;
+}
+
+/** Follows the session: no mode chosen → mode selection; a mode → the main screen. */
+function SessionRoute() {
+  const user = useUserProvider();
+  return user.userMode === '' ? <ModeSelectPage fromSettings={false} /> : <HomePage />;
+}

@@ -1,0 +1,29 @@
+/** Build-time settings, read once from Vite's environment. Every default is the development value. */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Scheme and host of the backend, no trailing slash; empty means the page's own origin. */
+  apiBaseUrl: text(env.VITE_API_BASE_URL, '').replace(/\/+$/, ''),
+  /** WeChat application id: 18 characters beginning with "wx". */
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  /** Push application key; empty lets the platform configuration supply it. */
+  pushAppKey: text(env.VITE_PUSH_APP_KEY, ''),
+  /** Mail domains the e-mail verification accepts, in display order. */
+  emailDomains: text(env.VITE_EMAIL_DOMAINS, '163.com,sina.com,qq.com,icloud.com,outlook.com,gmail.com')
+    .split(',')
+    .map((d) => d.trim().toLowerCase())
+    .filter((d) => d !== ''),
+  supportEmail: text(env.VITE_SUPPORT_EMAIL, 'support@brillora.app'),
+  publisherNoticeZh: text(env.VITE_PUBLISHER_NOTICE_ZH, '布丽洛科技有限公司 版权所有'),
+  publisherNoticeOther: text(env.VITE_PUBLISHER_NOTICE, '© Brillora Technology Co., Ltd.'),
+  /** The development WeChat bridge (a sheet in the page) instead of the native SDK. */
+  devWeChat: text(env.VITE_DEV_WECHAT, '1') === '1',
+  /** Development only: make the bridge answer that WeChat is not installed. */
+  devWeChatNotInstalled: text(env.VITE_DEV_WECHAT_NOT_INSTALLED, '0') === '1',
+  /** Development push client: seconds until it knows its registration id. */
+  devPushDelaySeconds: Number(text(env.VITE_DEV_PUSH_DELAY_SECONDS, '3')),
+} as const;

@@ -1,0 +1,24 @@
+import { de } from './de';
+import { en } from './en';
+import type { TextKey } from './en';
+import { fr } from './fr';
+import { ja } from './ja';
+import { ko } from './ko';
+import { zh } from './zh';
+
+/** The interface languages, in the order the language picker lists them. */
+export const LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'fr', 'de'] as const;
+
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+export type TextMap = Readonly<Record<TextKey, string>>;
+
+export const texts: Readonly<Record<LanguageCode, TextMap>> = { zh, en, ja, ko, fr, de };
+
+export function isLanguageCode(code: string): code is LanguageCode {
+  return (LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+export function isTextKey(key: string): key is TextKey {
+  return Object.hasOwn(en, key);
+}

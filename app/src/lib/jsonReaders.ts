@@ -1,0 +1,53 @@
+/**
+ * Typed readers for records built from server JSON, key by key: absent or null gives the
+ * default, a present value of another JSON type throws a TypeError that names the key.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mismatch(key: string, expected: string, value: unknown): TypeError {
+  const actual = Array.isArray(value) ? 'array' : typeof value;
+  return new TypeError(`"${key}" should be ${expected} but is ${actual}`);
+}
+
+export function readText(json: JsonObject, key: string, fallback: string): string;
+export function readText(json: JsonObject, key: string, fallback: null): string | null;
+export function readText(json: JsonObject, key: string, fallback: string | null): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw mismatch(key, 'text', value);
+  return value;
+}
+
+export function readInt(json: JsonObject, key: string, fallback: number): number;
+export function readInt(json: JsonObject, key: string, fallback: null): number | null;
+export function readInt(json: JsonObject, key: string, fallback: number | null): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(key, 'an integer', value);
+  return value;
+}
+
+export function readNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw mismatch(key, 'a number', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw mismatch(key, 'a boolean', value);
+  return value;
+}
+
+/** Any JSON value in its text form: numbers as written, texts unchanged. */
+export function readAsText(json: JsonObject, key: string, fallback: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

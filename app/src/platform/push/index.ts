@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../../config';
+import { DevPushClient } from './devPushClient';
+import { NativePushClient } from './nativePushClient';
+import type { PushClient } from './pushClient';
+
+export type { PushClient, PushEventHandlers, PushSetup } from './pushClient';
+
+export function createPushClient(): PushClient {
+  return Capacitor.isNativePlatform()
+    ? new NativePushClient()
+    : new DevPushClient(config.devPushDelaySeconds * 1000);
+}

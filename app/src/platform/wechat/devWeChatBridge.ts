@@ -1,0 +1,70 @@
+import { ResponseChannel, type WeChatAuthRequest, type WeChatBridge } from './weChatBridge';
+
+export interface DevAuthPrompt {
+  request: WeChatAuthRequest;
+  /** The account name the developer typed, or null for a refusal. */
+  answer(name: string | null): void;
+}
+
+type PromptListener = (prompt: DevAuthPrompt | null) => void;
+
+const promptListeners = new Set<PromptListener>();
+let pendingPrompt: DevAuthPrompt | null = null;
+
+function showPrompt(prompt: DevAuthPrompt | null): void {
+  pendingPrompt = prompt;
+  for (const listener of [...promptListeners]) listener(prompt);
+}
+
+/** The in-page sheet that plays WeChat's part subscribes here (DevWeChatSheet). */
+export function onDevAuthPrompt(listener: PromptListener): () => void {
+  promptListeners.add(listener);
+  listener(pendingPrompt);
+  return () => promptListeners.delete(listener);
+}
+
+function nonce(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Stands in for WeChat during development and in browser tests: an approval produces the code
+ * "dev:<name>:<nonce>", which a backend started with development login accepts once.
+ */
+export class DevWeChatBridge implements WeChatBridge {
+  private static readonly channel = new ResponseChannel();
+
+  constructor(private readonly installed: boolean) {}
+
+  async registerApp(): Promise<void> {}
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    let answered = false;
+    showPrompt({
+      request,
+      answer: (name) => {
+        if (answered) return;
+        answered = true;
+        showPrompt(null);
+        const trimmed = name?.trim() ?? '';
+        DevWeChatBridge.channel.emit({
+          kind: 'auth',
+          code: trimmed === '' ? null : `dev:${trimmed}:${nonce()}`,
+          state: request.state,
+          errCode: trimmed === '' ? -2 : 0,
+          errStr: null,
+        });
+      },
+    });
+  }
+
+  listen(listener: Parameters<WeChatBridge['listen']>[0]) {
+    return DevWeChatBridge.channel.listen(listener);
+  }
+}

@@ -1,0 +1,89 @@
+import { debugLog } from '../lib/debugLog';
+import { Observable } from '../lib/observable';
+import { ApiService } from '../services/apiService';
+import { StorageService } from '../services/storageService';
+
+export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE'] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
+
+const localeOfCode: Record<string, SupportedLocale> = {
+  zh: 'zh-CN',
+  en: 'en-US',
+  ja: 'ja-JP',
+  ko: 'ko-KR',
+  fr: 'fr-FR',
+  de: 'de-DE',
+};
+
+const nativeNames: Record<string, string> = {
+  zh: '中文',
+  en: 'English',
+  ja: '日本語',
+  ko: '한국어',
+  fr: 'Français',
+  de: 'Deutsch',
+};
+
+const SERVER_WAIT_MS = 10_000;
+
+/** The interface language of the whole app. */
+export class LanguageProvider extends Observable {
+  locale: SupportedLocale = 'zh-CN';
+
+  get languageCode(): string {
+    return this.locale.slice(0, 2);
+  }
+
+  get languageName(): string {
+    return nativeNames[this.languageCode] ?? '中文';
+  }
+
+  _getLocaleFromCode(code: string): SupportedLocale {
+    return Object.hasOwn(localeOfCode, code) ? (localeOfCode[code] ?? 'zh-CN') : 'zh-CN';
+  }
+
+  async init(): Promise<void> {
+    const stored = StorageService.getLanguage();
+    this.locale = stored === null ? 'zh-CN' : this._getLocaleFromCode(stored);
+    this.notifyListeners();
+    if (!StorageService.isLoggedIn()) return;
+    // The limit only ends the wait; a later answer is still applied by loadFromServer itself.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), SERVER_WAIT_MS);
+    });
+    try {
+      await Promise.race([this.loadFromServer(), timeout]);
+    } catch (e) {
+      debugLog('加载服务器语言设置超时或失败: ', e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async loadFromServer(): Promise<void> {
+    if (!StorageService.isLoggedIn()) return;
+    try {
+      const response = await ApiService.getUserInfo();
+      const language = response.data?.['language'];
+      if (response.success && typeof language === 'string' && language !== '') {
+        await this.setLanguage(language, false);
+      }
+    } catch (e) {
+      debugLog('从服务器加载语言设置失败: ', e);
+    }
+  }
+
+  async setLanguage(code: string, syncToServer = true): Promise<void> {
+    this.locale = this._getLocaleFromCode(code);
+    await StorageService.saveLanguage(code);
+    if (syncToServer && StorageService.isLoggedIn()) {
+      try {
+        await ApiService.updateLanguage(code);
+      } catch (e) {
+        debugLog('同步语言设置失败: ', e);
+      }
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,99 @@
+import { debugLog } from '../lib/debugLog';
+import { isJsonObject, type JsonObject } from '../lib/jsonReaders';
+import { Observable } from '../lib/observable';
+import { ApiService } from '../services/apiService';
+import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
+import { PushService } from '../services/pushService';
+import { StorageService } from '../services/storageService';
+
+const DEFAULT_OFFSET_MINUTES = 480;
+
+/** The session: login, usage mode, whether the mode has data, the user's offset and profile. */
+export class UserProvider extends Observable {
+  isLoggedIn = false;
+  userMode = '';
+  hasPlan = false;
+  timezoneOffsetMinutes = DEFAULT_OFFSET_MINUTES;
+  userInfo: JsonObject | null = null;
+
+  private authSubscription: { cancel(): void } | null = null;
+
+  async init(): Promise<void> {
+    this.isLoggedIn = StorageService.isLoggedIn();
+    this.userMode = StorageService.getUserMode() ?? '';
+    this.authSubscription?.cancel();
+    this.authSubscription = AuthEventService.instance.stream.listen((event) => this.onAuthEvent(event));
+    if (this.isLoggedIn) await this.loadUserInfo();
+    this.notifyListeners();
+  }
+
+  async loadUserInfo(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    try {
+      const response = await ApiService.getUserInfo();
+      const data = response.data;
+      if (!response.success || !isJsonObject(data)) return;
+      const offset = data['timezoneOffsetMinutes'];
+      if (
+        offset !== undefined &&
+        offset !== null &&
+        !(typeof offset === 'number' && Number.isInteger(offset))
+      ) {
+        throw new TypeError('"timezoneOffsetMinutes" should be an integer');
+      }
+      this.userInfo = data;
+      if (typeof offset === 'number') this.timezoneOffsetMinutes = offset;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog('加载用户信息失败: ', e);
+    }
+  }
+
+  async onLoginSuccess(): Promise<void> {
+    this.isLoggedIn = true;
+    this.notifyListeners();
+    await this.loadUserInfo();
+    void PushService.reportRegistrationId();
+  }
+
+  async logout(): Promise<void> {
+    await PushService.unregister();
+    await ApiService.logout();
+    this.isLoggedIn = false;
+    this.userMode = '';
+    this.hasPlan = false;
+    this.userInfo = null;
+    this.notifyListeners();
+  }
+
+  async setUserMode(mode: string): Promise<void> {
+    this.userMode = mode;
+    await StorageService.saveUserMode(mode);
+    this.notifyListeners();
+  }
+
+  setHasPlan(hasPlan: boolean): void {
+    this.hasPlan = hasPlan;
+    this.notifyListeners();
+  }
+
+  setTimezoneOffsetMinutes(minutes: number): void {
+    if (minutes === this.timezoneOffsetMinutes) return;
+    this.timezoneOffsetMinutes = minutes;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.authSubscription?.cancel();
+    this.authSubscription = null;
+  }
+
+  private onAuthEvent(event: AuthEvent): void {
+    if (event.type !== AuthEventType.tokenExpired) return;
+    debugLog('收到Token失效事件: ', event.msg ?? '');
+    // Mode and plan stay: the user remains on the same main screen, in its logged-out form.
+    this.isLoggedIn = false;
+    this.userInfo = null;
+    this.notifyListeners();
+  }
+}

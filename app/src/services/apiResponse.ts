@@ -1,0 +1,60 @@
+import { errorText } from '../lib/debugLog';
+import { isJsonObject, readInt, readText, type JsonObject } from '../lib/jsonReaders';
+
+/** Checks the shape of an envelope's `data` and returns it typed; throws when it does not fit. */
+export type JsonHook<T> = (raw: unknown) => T;
+
+function shapeError(expected: string, raw: unknown): TypeError {
+  const actual = raw === null ? 'null' : Array.isArray(raw) ? 'array' : typeof raw;
+  return new TypeError(`"data" should be ${expected} but is ${actual}`);
+}
+
+export const asObject: JsonHook<JsonObject> = (raw) => {
+  if (!isJsonObject(raw)) throw shapeError('an object', raw);
+  return raw;
+};
+
+export const asArray: JsonHook<unknown[]> = (raw) => {
+  if (!Array.isArray(raw)) throw shapeError('an array', raw);
+  return raw;
+};
+
+export const asBoolean: JsonHook<boolean> = (raw) => {
+  if (typeof raw !== 'boolean') throw shapeError('a boolean', raw);
+  return raw;
+};
+
+export const REQUEST_FAILED = '请求失败';
+export const NETWORK_ERROR_PREFIX = '网络错误: ';
+
+/** What every backend call answers, whatever happened on the way. */
+export class ApiResponse<T> {
+  constructor(
+    readonly code: number,
+    readonly msg: string | null,
+    readonly data: T | null = null,
+  ) {}
+
+  get success(): boolean {
+    return this.code === 200;
+  }
+
+  static fromJson<T>(json: JsonObject, fromJson: JsonHook<T>): ApiResponse<T>;
+  static fromJson(json: JsonObject, fromJson?: JsonHook<unknown>): ApiResponse<unknown>;
+  static fromJson(json: JsonObject, fromJson?: JsonHook<unknown>): ApiResponse<unknown> {
+    const code = readInt(json, 'code', -1);
+    const msg = readText(json, 'msg', null);
+    const raw = json['data'] ?? null;
+    return new ApiResponse(code, msg, raw === null || !fromJson ? raw : fromJson(raw));
+  }
+
+  /** No answer could be read: the connection failed, or the answer was not the envelope we expect. */
+  static networkError(error: unknown): ApiResponse<never> {
+    return new ApiResponse<never>(-1, NETWORK_ERROR_PREFIX + errorText(error));
+  }
+
+  /** The server answered with a non-2xx status; its body is deliberately left unread. */
+  static httpError(status: number, msg: string = REQUEST_FAILED): ApiResponse<never> {
+    return new ApiResponse<never>(status, msg);
+  }
+}

@@ -1,0 +1,483 @@
+import { CLIENT_PLATFORM, Endpoints, LOGIN_PROGRAM } from '@brillora/protocol';
+import { config } from '../config';
+import { debugLog } from '../lib/debugLog';
+import { isJsonObject, readText, type JsonObject } from '../lib/jsonReaders';
+import { ApiResponse, asArray, asBoolean, asObject, type JsonHook } from './apiResponse';
+import { AuthEventService } from './authEventService';
+import { StorageService } from './storageService';
+
+export type QueryValue = string | number | boolean;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+export interface CorrectionPlanBody {
+  brand: string;
+  totalAligners: number;
+  daysPerAligner: number;
+  targetHoursPerDay: number;
+  currentAligner: number;
+  currentWornDays: number;
+  /** Date key. */
+  startDate: string;
+}
+
+/** One removal period of a day. */
+export interface WearRecordBody {
+  /** Date key. */
+  recordDate: string;
+  /** HH:mm. */
+  startTime: string;
+  /** HH:mm. */
+  endTime: string;
+  durationMinutes: number;
+}
+
+export type WearStatsMode = 'daily' | 'weekly' | 'monthly';
+
+/** The same call creates a record and, with `id`, updates it. */
+export interface ToothbrushBody {
+  id?: number;
+  /** Date key. */
+  changeDate: string;
+  brushName: string;
+  /** Replacement cycle, 1–12 months. */
+  reminderMonths: number;
+  remark: string;
+}
+
+/** The same call creates a visit and, with `id`, updates it. */
+export interface TeethCleaningBody {
+  id?: number;
+  /** Date key. */
+  cleaningDate: string;
+  clinicName: string;
+  /** 1–12 for months, 1–3 for years. */
+  reminderValue: number;
+  reminderUnit: 'month' | 'year';
+  remark: string;
+}
+
+export interface ExpenseBody {
+  amount: number;
+  /** A category value or a name the user typed. */
+  category: string;
+  /** Date key. */
+  expenseDate: string;
+  /** The remark, "" when there is none. */
+  description: string;
+  /** Currency code such as "CNY". */
+  currency: string;
+}
+
+/** 1 is on, 0 is off; each screen switches its own pair together. */
+export type ReminderSwitch = 0 | 1;
+export type ReminderSubscription =
+  | { alignerWearReminder: ReminderSwitch; alignerChangeReminder: ReminderSwitch }
+  | { toothbrushChangeReminder: ReminderSwitch; teethCleaningReminder: ReminderSwitch };
+
+/** The profile fields a screen changes; it sends only those it means to change. */
+export interface UserSettingsUpdate {
+  language?: string;
+  timezone?: string;
+  gender?: number;
+}
+
+export interface DeviceRegistrationBody {
+  platform: string;
+  pushToken: string;
+  deviceInfo: string;
+}
+
+export interface DeviceUnregistrationBody {
+  platform: string;
+}
+
+const SESSION_EXPIRED = 'Session expired, please login again';
+const LOGIN_FAILED = '登录失败';
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** An empty base URL keeps the path relative, so the page's own origin serves the API. */
+function endpointUrl(path: string): string {
+  return config.apiBaseUrl + path;
+}
+
+/** Parameters replace the path's own query; without any, a query written into the path stays. */
+function withQuery(url: string, params: QueryParams | undefined): string {
+  const entries = Object.entries(params ?? {});
+  if (entries.length === 0) return url;
+  const query = entries
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  const queryStart = url.indexOf('?');
+  return `${queryStart === -1 ? url : url.slice(0, queryStart)}?${query}`;
+}
+
+function charsetOf(contentType: string | null): string {
+  return /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
+}
+
+/** The body of a 2xx answer, which must be a JSON object in the charset the answer names. */
+async function readJsonObject(response: Response): Promise<JsonObject> {
+  const decoder = new TextDecoder(charsetOf(response.headers.get('Content-Type')), { fatal: true });
+  const json: unknown = JSON.parse(decoder.decode(await response.arrayBuffer()));
+  if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
+  return json;
+}
+
+/** The session is over: forget the token and tell whoever shows the session. */
+function expireSession(msg: string | null): void {
+  // Not awaited: the caller gets its answer at once, and a store failure must not surface as one.
+  StorageService.clearToken().catch((e: unknown) => debugLog('清除登录令牌失败: ', e));
+  AuthEventService.instance.notifyTokenExpired(msg);
+}
+
+async function request(
+  send: () => Promise<Response>,
+  fromJson?: JsonHook<unknown>,
+): Promise<ApiResponse<unknown>> {
+  try {
+    return await ApiService._handleResponse(await send(), fromJson);
+  } catch (e) {
+    return ApiResponse.networkError(e);
+  }
+}
+
+/**
+ * The one way to the backend. No method throws: every failure comes back as an answer whose
+ * `success` is false.
+ */
+export class ApiService {
+  private constructor() {}
+
+  static _getHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    const name = StorageService.getTokenName();
+    const value = StorageService.getTokenValue();
+    if (name) headers[name] = value;
+    return headers;
+  }
+
+  static get<T>(
+    path: string,
+    params: QueryParams | undefined,
+    fromJson: JsonHook<T>,
+  ): Promise<ApiResponse<T>>;
+  static get(path: string, params?: QueryParams, fromJson?: JsonHook<unknown>): Promise<ApiResponse<unknown>>;
+  static get(
+    path: string,
+    params?: QueryParams,
+    fromJson?: JsonHook<unknown>,
+  ): Promise<ApiResponse<unknown>> {
+    return request(
+      () => fetch(withQuery(endpointUrl(path), params), { method: 'GET', headers: ApiService._getHeaders() }),
+      fromJson,
+    );
+  }
+
+  static post<T>(path: string, data: object | undefined, fromJson: JsonHook<T>): Promise<ApiResponse<T>>;
+  static post(path: string, data?: object, fromJson?: JsonHook<unknown>): Promise<ApiResponse<unknown>>;
+  static post(path: string, data?: object, fromJson?: JsonHook<unknown>): Promise<ApiResponse<unknown>> {
+    return request(
+      () =>
+        fetch(endpointUrl(path), {
+          method: 'POST',
+          headers: ApiService._getHeaders(),
+          body: data === undefined ? undefined : JSON.stringify(data),
+        }),
+      fromJson,
+    );
+  }
+
+  /** Throws when a 2xx answer cannot be read; `get` and `post` turn that into the network-error answer. */
+  static _handleResponse<T>(response: Response, fromJson: JsonHook<T>): Promise<ApiResponse<T>>;
+  static _handleResponse(response: Response, fromJson?: JsonHook<unknown>): Promise<ApiResponse<unknown>>;
+  static async _handleResponse(
+    response: Response,
+    fromJson?: JsonHook<unknown>,
+  ): Promise<ApiResponse<unknown>> {
+    if (response.ok) {
+      const envelope = ApiResponse.fromJson(await readJsonObject(response), fromJson);
+      if (envelope.code === 401) expireSession(envelope.msg);
+      return envelope;
+    }
+    if (response.status === 401) expireSession(SESSION_EXPIRED);
+    return ApiResponse.httpError(response.status);
+  }
+
+  // Treatment plan and wear
+
+  static getCorrectionPlan(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.correctionPlanGet, undefined, asObject);
+  }
+
+  static getCorrectionStages(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.correctionStages, undefined, asArray);
+  }
+
+  static saveCorrectionPlan(plan: CorrectionPlanBody): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.correctionPlanSave, plan);
+  }
+
+  static deleteCorrectionPlan(): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.correctionPlanDelete);
+  }
+
+  static completeCorrectionPlan(): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.correctionPlanComplete);
+  }
+
+  /** A new aligner starts its wear count afresh. */
+  static updateAligner(currentAligner: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.correctionPlanUpdateAligner, { currentAligner, currentWornDays: 0 });
+  }
+
+  static adjustAlignerStages(
+    alignerNumber: number,
+    newDaysPerAligner: number,
+    applyToFollowing: boolean,
+  ): Promise<ApiResponse<unknown[]>> {
+    return ApiService.post(
+      Endpoints.correctionStagesAdjust,
+      { alignerNumber, newDaysPerAligner, applyToFollowing },
+      asArray,
+    );
+  }
+
+  static getWearState(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.wearStateGet, undefined, asObject);
+  }
+
+  /** `removeStartTime` (milliseconds since the epoch) goes along only when the aligner comes out. */
+  static toggleWearing(isWearing: boolean, removeStartTime?: number): Promise<ApiResponse<JsonObject>> {
+    return ApiService.post(
+      Endpoints.wearStateSave,
+      { isWearing, ...(removeStartTime === undefined ? {} : { removeStartTime }) },
+      asObject,
+    );
+  }
+
+  static getWearRecordsByDate(recordDate: string): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.wearRecordGetByDate, { recordDate }, asArray);
+  }
+
+  static saveWearRecord(record: WearRecordBody): Promise<ApiResponse<JsonObject>> {
+    return ApiService.post(Endpoints.wearRecordSave, record, asObject);
+  }
+
+  static deleteWearRecord(recordId: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.wearRecordDelete + String(recordId));
+  }
+
+  static getWearStats(mode: WearStatsMode): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.wearStats, { mode }, asObject);
+  }
+
+  static getRubberBandStatus(summaryDate: string): Promise<ApiResponse<boolean>> {
+    return ApiService.get(Endpoints.rubberBandGet, { summaryDate }, asBoolean);
+  }
+
+  static toggleRubberBand(summaryDate: string): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.rubberBandToggle, { summaryDate }, asBoolean);
+  }
+
+  // Oral care
+
+  static getLatestToothbrush(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.toothbrushLatest, undefined, asObject);
+  }
+
+  static getToothbrushList(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.toothbrushList, undefined, asArray);
+  }
+
+  static saveToothbrush(record: ToothbrushBody): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.toothbrushSave, record);
+  }
+
+  static deleteToothbrush(id: number): Promise<ApiResponse<unknown>> {
+    return ApiService.get(Endpoints.toothbrushDelete + String(id));
+  }
+
+  static getToothbrushStats(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.toothbrushStats, undefined, asObject);
+  }
+
+  static getLatestTeethCleaning(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.teethCleaningLatest, undefined, asObject);
+  }
+
+  static getTeethCleaningList(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.teethCleaningList, undefined, asArray);
+  }
+
+  static saveTeethCleaning(record: TeethCleaningBody): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.teethCleaningSave, record);
+  }
+
+  static deleteTeethCleaning(id: number): Promise<ApiResponse<unknown>> {
+    return ApiService.get(Endpoints.teethCleaningDelete + String(id));
+  }
+
+  static getTeethCleaningStats(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.teethCleaningStats, undefined, asObject);
+  }
+
+  // Expenses
+
+  static getExpenseList(page: number, pageSize: number, year?: number): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(
+      Endpoints.expenseList,
+      { p: page, ps: pageSize, ...(year === undefined ? {} : { year }) },
+      asObject,
+    );
+  }
+
+  static getExpenseYears(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.expenseYears, undefined, asArray);
+  }
+
+  static getExpenseStats(year?: number, period?: string): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(
+      Endpoints.expenseStats,
+      { ...(year === undefined ? {} : { year }), ...(period === undefined ? {} : { period }) },
+      asObject,
+    );
+  }
+
+  static addExpense(expense: ExpenseBody): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.expenseAdd, expense);
+  }
+
+  static updateExpense(id: number, expense: ExpenseBody): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.expenseUpdate, { id, ...expense });
+  }
+
+  static deleteExpenseById(expenseId: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.expenseDelete + String(expenseId));
+  }
+
+  // Progress photos
+
+  /** Always 20 photos a page. */
+  static getSnapshots(page: number, year?: number): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(
+      Endpoints.snapshotList,
+      { p: page, ps: 20, ...(year === undefined ? {} : { year }) },
+      asObject,
+    );
+  }
+
+  static getSnapshotYears(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.snapshotYears, undefined, asArray);
+  }
+
+  static deleteSnapshot(snapshotId: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.snapshotDelete + String(snapshotId));
+  }
+
+  // Messages, reminders and push
+
+  static getMessages(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.messageList, undefined, asArray);
+  }
+
+  static deleteMessage(id: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.messageDelete, { id });
+  }
+
+  static markAllMessagesRead(): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.messageReadAll);
+  }
+
+  static getEmailNotification(): Promise<ApiResponse<boolean>> {
+    return ApiService.get(Endpoints.emailNotificationGet, undefined, asBoolean);
+  }
+
+  static updateEmailNotification(enabled: boolean): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.emailNotificationSet, { enabled });
+  }
+
+  static getReminderSettings(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.reminderGet, undefined, asObject);
+  }
+
+  static saveReminderMinutes(reminderMinutes: number): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.reminderSave, { reminderMinutes });
+  }
+
+  static updateReminderSubscription(switches: ReminderSubscription): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.reminderSubscription, switches);
+  }
+
+  static registerDevice(device: DeviceRegistrationBody): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.deviceRegister, device, asBoolean);
+  }
+
+  static unregisterDevice(device: DeviceUnregistrationBody): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.deviceUnregister, device, asBoolean);
+  }
+
+  // Account, settings and preferences
+
+  /**
+   * Exchanges a WeChat authorization code for a token and stores it. Outside the request core: no
+   * token goes along, and a refusal here is a failed login, not an expired session.
+   */
+  static async wxAppLogin(code: string): Promise<ApiResponse<JsonObject>> {
+    try {
+      const response = await fetch(endpointUrl(Endpoints.wxAppLogin), {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ code, program: LOGIN_PROGRAM, platform: CLIENT_PLATFORM }),
+      });
+      if (!response.ok) return ApiResponse.httpError(response.status, LOGIN_FAILED);
+      const envelope = ApiResponse.fromJson(await readJsonObject(response), asObject);
+      if (envelope.success && envelope.data) {
+        const tokenName = readText(envelope.data, 'tokenName', null);
+        const tokenValue = readText(envelope.data, 'tokenValue', null);
+        if (tokenName !== null && tokenValue !== null) await StorageService.saveToken(tokenName, tokenValue);
+      }
+      return envelope;
+    } catch (e) {
+      return ApiResponse.networkError(e);
+    }
+  }
+
+  static getUserInfo(): Promise<ApiResponse<JsonObject>> {
+    return ApiService.get(Endpoints.userInfo, undefined, asObject);
+  }
+
+  /** The backend cannot stop a logout; only a failing device store can. */
+  static async logout(): Promise<void> {
+    await ApiService.post(Endpoints.logout);
+    await StorageService.clearToken();
+    await StorageService.clearUserMode();
+  }
+
+  static deactivateAccount(): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.userDeactivate, undefined, asBoolean);
+  }
+
+  static sendEmailVerifyCode(email: string): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.emailSendVerifyCode, { email }, asBoolean);
+  }
+
+  static verifyEmail(email: string, code: string): Promise<ApiResponse<boolean>> {
+    return ApiService.post(Endpoints.emailVerify, { email, code }, asBoolean);
+  }
+
+  static updateUserSettings(settings: UserSettingsUpdate): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.userSettings, settings);
+  }
+
+  static updateLanguage(language: string): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.userLanguage, { language });
+  }
+
+  static getTimezones(): Promise<ApiResponse<unknown[]>> {
+    return ApiService.get(Endpoints.userTimezones, undefined, asArray);
+  }
+
+  static saveUserMode(mode: string): Promise<ApiResponse<unknown>> {
+    return ApiService.post(Endpoints.userModeSave + encodeURIComponent(mode));
+  }
+}

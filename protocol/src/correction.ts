@@ -1,0 +1,73 @@
+/** Records of the aligner treatment: the plan, its stages, the wear state, removals and statistics. */
+
+export const PlanStatus = { active: 0, completed: 1, paused: 2 } as const;
+export type PlanStatusValue = (typeof PlanStatus)[keyof typeof PlanStatus];
+
+/** A run of aligners that share their wearing days; `endAligner` is inclusive. */
+export interface CorrectionStage {
+  startAligner: number;
+  endAligner: number;
+  daysPerAligner: number;
+}
+
+/** The seven values the plan wizard sends. */
+export interface CorrectionPlanBody {
+  brand: string;
+  totalAligners: number;
+  daysPerAligner: number;
+  targetHoursPerDay: number;
+  currentAligner: number;
+  currentWornDays: number;
+  startDate: string;
+}
+
+export interface CorrectionPlanRecord extends CorrectionPlanBody {
+  /** The day the current aligner went in; `currentWornDays` counts from it to the user's today. */
+  currentAlignerStartDate: string;
+  status: PlanStatusValue;
+  stages: CorrectionStage[];
+}
+
+export interface UpdateAlignerBody {
+  currentAligner: number;
+  currentWornDays: number;
+}
+
+export interface AdjustStagesBody {
+  alignerNumber: number;
+  newDaysPerAligner: number;
+  applyToFollowing: boolean;
+}
+
+export interface WearState {
+  isWearing: boolean;
+  /** Milliseconds since the epoch when the aligner came out; null while it is in. */
+  removeStartTime: number | null;
+}
+
+export interface RemovalRecord {
+  id: number;
+  recordDate: string;
+  startTime: string;
+  endTime: string;
+  durationMinutes: number;
+}
+
+export type RemovalRecordBody = Omit<RemovalRecord, 'id'>;
+
+export const WearStatsModes = ['daily', 'weekly', 'monthly'] as const;
+export type WearStatsMode = (typeof WearStatsModes)[number];
+
+export interface ChartPoint {
+  label: string;
+  /** Hours worn. */
+  value: number;
+  /** The value as a fraction of a whole day, 0–1. */
+  height: number;
+}
+
+export interface WearStats {
+  chartData: ChartPoint[];
+  avg7Day: number;
+  avg30Day: number;
+}

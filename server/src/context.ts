@@ -1,0 +1,21 @@
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import type { Mailer } from './outside/mailer';
+import type { DevOutbox } from './outside/outbox';
+import type { PushSender } from './outside/push';
+import type { WeChatAuth } from './outside/wechat';
+
+/** What every route plugin receives: the database, the settings, the clock and the outside services. */
+export interface AppContext {
+  db: Kysely<Database>;
+  config: ServerConfig;
+  /** Milliseconds since the epoch; tests replace it to move time. */
+  now: () => number;
+  mailer: Mailer;
+  push: PushSender;
+  /** Null when WeChat login is not configured. */
+  wechat: WeChatAuth | null;
+  /** Development copies of mail and push, answered by GET /dev/outbox. */
+  outbox: DevOutbox;
+}

@@ -1,0 +1,98 @@
+import { dateKeyOf, timeOfDay } from '@brillora/protocol';
+
+/** The time zone of a user who has not chosen one. */
+export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
+
+const MINUTE_MS = 60_000;
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timezone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timezone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: timezone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timezone, formatter);
+  }
+  return formatter;
+}
+
+/** The wall clock in `timezone` at an instant; throws RangeError for an unknown zone. */
+export function wallClockAt(timezone: string, instantMs: number): WallClock {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(timezone).formatToParts(instantMs)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const get = (type: string): number => parts[type] ?? 0;
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  };
+}
+
+/** Minutes east of UTC in `timezone` at an instant, daylight saving included. */
+export function offsetMinutesAt(timezone: string, instantMs: number): number {
+  const w = wallClockAt(timezone, instantMs);
+  const wallAsUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  const wholeSecond = Math.floor(instantMs / 1000) * 1000;
+  return Math.round((wallAsUtc - wholeSecond) / MINUTE_MS);
+}
+
+/** "+08:00", "-03:30", "+00:00". */
+export function formatOffset(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${sign}${timeOfDay(Math.floor(abs / 60), abs % 60)}`;
+}
+
+/** The user's calendar date at an instant, as a date key. */
+export function userToday(timezone: string, nowMs: number): string {
+  const w = wallClockAt(timezone, nowMs);
+  return dateKeyOf(w.year, w.month, w.day);
+}
+
+/** "YYYY-MM-DD HH:mm" of an instant in `timezone`. */
+export function formatDateTime(timezone: string, instantMs: number): string {
+  const w = wallClockAt(timezone, instantMs);
+  return `${dateKeyOf(w.year, w.month, w.day)} ${timeOfDay(w.hour, w.minute)}`;
+}
+
+// Region/City names and UTC; offsets such as "+08:00" are not identifiers.
+const ZONE_NAME = /^(?:[A-Za-z][A-Za-z0-9_+-]*)(?:\/[A-Za-z0-9_+-]+){0,2}$/;
+
+/** The zone's identifier as Intl spells it, or null when it is not an IANA time zone. */
+export function canonicalTimeZone(timezone: string): string | null {
+  if (!ZONE_NAME.test(timezone)) return null;
+  try {
+    const resolved = new Intl.DateTimeFormat('en-US', { timeZone: timezone }).resolvedOptions().timeZone;
+    // Keep the caller's spelling (Asia/Kolkata stays Asia/Kolkata) and only fix its case.
+    return resolved.toLowerCase() === timezone.toLowerCase() ? resolved : timezone;
+  } catch {
+    return null;
+  }
+}
+
+export function isValidTimeZone(timezone: string): boolean {
+  return canonicalTimeZone(timezone) !== null;
+}

@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { ResultCode, TOKEN_HEADER } from '@brillora/protocol';
+import type { AppContext } from '../context';
+import { DEFAULT_TIMEZONE } from '../domain/time';
+import { ApiError } from './envelope';
+import { coreText } from './messages';
+
+/** The user a request acts for, read from its token. */
+export interface AuthUser {
+  id: number;
+  sessionId: number;
+  timezone: string;
+  language: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// Writing last use on every request would double the writes; a minute's precision is plenty for 30 days.
+const TOUCH_INTERVAL_MS = 60_000;
+
+const TOKEN_FORMAT = /^[0-9a-f]{64}$/;
+
+/** A fresh 256-bit token as hex. */
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+const unauthorized = (): ApiError => new ApiError(ResultCode.unauthorized, coreText(null, 'unauthorized'));
+
+/**
+ * An onRequest hook that sets `request.user` from the token header or answers code 401. It runs
+ * before body validation, so a caller without a valid session learns that first.
+ */
+export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
+  return async (request) => {
+    const token = request.headers[TOKEN_HEADER.toLowerCase()];
+    if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) throw unauthorized();
+    const row = await ctx.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'sessions.id as sessionId',
+        'sessions.last_used_at',
+        'users.id',
+        'users.timezone',
+        'users.language',
+      ])
+      .where('sessions.token_hash', '=', hashToken(token))
+      .executeTakeFirst();
+    if (!row) throw unauthorized();
+    const now = ctx.now();
+    if (now - row.last_used_at >= SESSION_IDLE_MS) {
+      await ctx.db.deleteFrom('sessions').where('id', '=', row.sessionId).execute();
+      throw unauthorized();
+    }
+    if (now - row.last_used_at >= TOUCH_INTERVAL_MS) {
+      await ctx.db
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('id', '=', row.sessionId)
+        .execute();
+    }
+    request.user = {
+      id: row.id,
+      sessionId: row.sessionId,
+      timezone: row.timezone ?? DEFAULT_TIMEZONE,
+      language: row.language,
+    };
+  };
+}
+
+/** The authenticated user of a request behind `authenticate`. */
+export function userOf(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

@@ -1,0 +1,95 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ResultCode, type Envelope } from '@brillora/protocol';
+import { coreText } from './messages';
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: ResultCode.ok, msg: null, data };
+}
+
+export function fail(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null };
+}
+
+/** Thrown by routes; the error handler answers it as an envelope with HTTP 200. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** The language of the asking user, when the request carried a valid token. */
+const languageOfRequest = (request: FastifyRequest): string | null => request.user?.language ?? null;
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const stringParam = (params: Record<string, unknown>, key: string): string =>
+  typeof params[key] === 'string' ? params[key] : '';
+
+/** One clear sentence for the first schema violation: which key is missing, unknown or wrong. */
+function describeValidation(
+  language: string | null,
+  issue: ValidationIssue | undefined,
+  context: string,
+): string {
+  if (!issue) return coreText(language, 'invalidInput', context);
+  const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  let detail: string;
+  if (issue.keyword === 'required') {
+    detail = coreText(language, 'missingField', stringParam(issue.params, 'missingProperty'));
+  } else if (issue.keyword === 'additionalProperties') {
+    detail = coreText(language, 'unknownField', stringParam(issue.params, 'additionalProperty'));
+  } else if (path === '' && (issue.keyword === 'type' || issue.keyword === 'minProperties')) {
+    detail = coreText(language, 'emptyBody');
+  } else {
+    detail = coreText(language, 'invalidField', path || context);
+  }
+  return coreText(language, 'invalidInput', detail);
+}
+
+/** What Fastify and its plugins attach to the errors they raise. */
+type RaisedError = Error & Partial<Pick<FastifyError, 'statusCode' | 'validation' | 'validationContext'>>;
+
+/**
+ * Turns every failure into the envelope: the app reads `code` and shows `msg`, so both must be
+ * meaningful; faults keep their details in the log only.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const language = languageOfRequest(request);
+    if (error instanceof ApiError) {
+      return reply.code(200).send(fail(error.code, error.message));
+    }
+    const fault = () => {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(200).send(fail(ResultCode.fault, coreText(language, 'serverError')));
+    };
+    if (!(error instanceof Error)) return fault();
+    const raised: RaisedError = error;
+    if (raised.validation) {
+      const first = raised.validation[0];
+      const issue = first && { ...first, params: { ...first.params } };
+      return reply
+        .code(200)
+        .send(
+          fail(ResultCode.invalid, describeValidation(language, issue, raised.validationContext ?? 'body')),
+        );
+    }
+    const status = raised.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send(fail(413, coreText(language, 'tooLarge')));
+    }
+    if (status >= 400 && status < 500) {
+      const detail = error instanceof SyntaxError ? coreText(language, 'badJson') : error.message;
+      return reply.code(200).send(fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)));
+    }
+    return fault();
+  });
+}

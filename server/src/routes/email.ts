@@ -1,0 +1,167 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Endpoints, ResultCode } from '@brillora/protocol';
+import type { AppContext } from '../context';
+import {
+  CODE_VALIDITY_MS,
+  checkSend,
+  emailKey,
+  hashVerifyCode,
+  isAcceptedEmail,
+  newSalt,
+  newVerifyCode,
+  verifyCode,
+} from '../domain/emailCode';
+import { authenticate, userOf } from '../http/auth';
+import { ApiError, ok } from '../http/envelope';
+import { coreText, type CoreTextKey } from '../http/messages';
+
+const HOUR_MS = 60 * 60_000;
+
+const Email = Type.String({ minLength: 1, maxLength: 254 });
+const SendBody = Type.Object({ email: Email }, { additionalProperties: false });
+const VerifyBody = Type.Object(
+  { email: Email, code: Type.String({ minLength: 1, maxLength: 16 }) },
+  { additionalProperties: false },
+);
+
+/** Binding an e-mail address to the account with a mailed six-digit code. */
+export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', authenticate(ctx));
+  const rateLimit = { max: ctx.config.emailRateLimitPerMinute, timeWindow: 60_000 };
+
+  r.post(
+    Endpoints.emailSendVerifyCode,
+    { schema: { body: SendBody }, config: { rateLimit } },
+    async (request) => {
+      const user = userOf(request);
+      const refuse = (key: CoreTextKey, code: number = ResultCode.invalid, ...args: number[]) =>
+        new ApiError(code, coreText(user.language, key, ...args));
+      const email = request.body.email.trim();
+      if (!isAcceptedEmail(email, ctx.config.emailDomains)) throw refuse('emailNotAccepted');
+      const key = emailKey(email);
+      const code = newVerifyCode();
+      const now = ctx.now();
+
+      // Check and record in one transaction so two quick requests cannot both pass the limits.
+      const codeId = await ctx.db.transaction().execute(async (trx) => {
+        const last = await trx
+          .selectFrom('email_codes')
+          .select((eb) => eb.fn.max('created_at').as('at'))
+          .where('email_key', '=', key)
+          .executeTakeFirst();
+        const sends = await trx
+          .selectFrom('email_codes')
+          .select('created_at')
+          .where('user_id', '=', user.id)
+          .where('created_at', '>', now - HOUR_MS)
+          .execute();
+        const check = checkSend(
+          now,
+          last?.at ?? null,
+          sends.map((s) => s.created_at),
+        );
+        if (!check.allowed) {
+          throw check.reason === 'cooldown'
+            ? refuse('emailTooSoon', ResultCode.rateLimited, check.retryAfterSeconds)
+            : refuse('emailHourlyLimit', ResultCode.rateLimited);
+        }
+        // Only the newest code of an address counts.
+        await trx
+          .updateTable('email_codes')
+          .set({ consumed_at: now })
+          .where('user_id', '=', user.id)
+          .where('email_key', '=', key)
+          .where('consumed_at', 'is', null)
+          .execute();
+        const salt = newSalt();
+        const inserted = await trx
+          .insertInto('email_codes')
+          .values({
+            user_id: user.id,
+            email,
+            email_key: key,
+            salt,
+            code_hash: hashVerifyCode(code, salt),
+            created_at: now,
+            expires_at: now + CODE_VALIDITY_MS,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return inserted.id;
+      });
+
+      try {
+        await ctx.mailer.send({
+          to: email,
+          subject: coreText(user.language, 'verifyMailSubject'),
+          text: coreText(user.language, 'verifyMailBody', code, CODE_VALIDITY_MS / 60_000),
+        });
+      } catch (error) {
+        // A code that never arrived must not hold back the next attempt.
+        await ctx.db.deleteFrom('email_codes').where('id', '=', codeId).execute();
+        request.log.error({ err: error }, 'verification mail not sent');
+        throw refuse('emailSendFailed', ResultCode.fault);
+      }
+      return ok(true);
+    },
+  );
+
+  r.post(Endpoints.emailVerify, { schema: { body: VerifyBody }, config: { rateLimit } }, async (request) => {
+    const user = userOf(request);
+    const email = request.body.email.trim();
+    const now = ctx.now();
+    const outcome = await ctx.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('email_codes')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('email_key', '=', emailKey(email))
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      const result = verifyCode(
+        row && {
+          salt: row.salt,
+          codeHash: row.code_hash,
+          expiresAt: row.expires_at,
+          failedAttempts: row.failed_attempts,
+          consumedAt: row.consumed_at,
+        },
+        request.body.code.trim(),
+        now,
+      );
+      if (!row) return result;
+      if (result.result === 'wrong') {
+        await trx
+          .updateTable('email_codes')
+          .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+          .where('id', '=', row.id)
+          .execute();
+      } else if (result.result === 'ok') {
+        await trx.updateTable('email_codes').set({ consumed_at: now }).where('id', '=', row.id).execute();
+        await trx
+          .updateTable('users')
+          .set({ email: row.email, email_verified: 1 })
+          .where('id', '=', user.id)
+          .execute();
+      }
+      return result;
+    });
+    switch (outcome.result) {
+      case 'ok':
+        return ok(true);
+      case 'wrong':
+        throw new ApiError(
+          ResultCode.invalid,
+          coreText(user.language, outcome.triesLeft > 0 ? 'emailCodeWrong' : 'emailCodeTooManyTries'),
+        );
+      case 'expired':
+        throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeExpired'));
+      case 'tooManyTries':
+        throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeTooManyTries'));
+    }
+  });
+}
