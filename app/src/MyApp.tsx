@@ -12,6 +12,7 @@ import { UserProvider } from './providers/UserProvider';
 import { config } from './config';
 import { ToastHost } from './widgets/Toast';
 import { ClosedAppScreen } from './widgets/ClosedAppScreen';
+import { LoginSheetHost } from './widgets/LoginBottomSheet';
 
 interface Props {
   initThirdPartySDKs: () => Promise<void>;
@@ -61,6 +62,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
           <AppEntry />
           <NavigationHost />
           {config.devWeChat && <DevWeChatSheet />}
+          <LoginSheetHost />
         </IonApp>
         <ToastHost />
       </AppServicesContext.Provider>

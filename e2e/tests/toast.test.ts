@@ -1,9 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
+
+/** Opens the harness with the page's clock stopped, so only runFor moves time. */
+async function openHarness(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-01T08:00:00') });
+  await page.goto('/harness/toast.html');
+  await page.clock.pauseAt(new Date('2026-03-01T08:00:10'));
+}
 
 test.describe('toast', () => {
   test('shows over the screen, lets taps through and leaves after 2 s', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/harness/toast.html');
+    await openHarness(page);
     await page.getByRole('button', { name: 'show success' }).click();
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('第一条消息');
@@ -22,8 +29,7 @@ test.describe('toast', () => {
   });
 
   test('a second toast replaces the first at once and keeps its own 2 s', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/harness/toast.html');
+    await openHarness(page);
     await page.getByRole('button', { name: 'show success' }).click();
     await page.clock.runFor(1500);
     await page.getByRole('button', { name: 'show error' }).click();

@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
 import { ApiError, fail, installErrorHandler } from './http/envelope';
 import { coreText } from './http/messages';
+import { installValidation } from './http/validation';
 import { outboxMailer, smtpMailer, type Mailer } from './outside/mailer';
 import { DevOutbox } from './outside/outbox';
 import { outboxPushSender, restPushSender, type PushSender } from './outside/push';
@@ -27,6 +28,8 @@ export interface AppOverrides {
   wechat?: WeChatAuth | null;
   mailer?: Mailer;
   push?: PushSender;
+  /** Where log lines go instead of stdout. */
+  logStream?: { write(line: string): void };
 }
 
 type RoutePlugin = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
@@ -94,7 +97,7 @@ export async function createApp(
   overrides: AppOverrides = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, ...(overrides.logStream ? { stream: overrides.logStream } : {}) },
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: config.bodyLimit,
   });
@@ -111,6 +114,7 @@ export async function createApp(
 
   app.decorateRequest('user', null);
   installErrorHandler(app);
+  installValidation(app);
   acceptEmptyJson(app);
   await app.register(rateLimit, {
     global: false,

@@ -1,12 +1,225 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
+import type { AccessorKey } from '../l10n/AppLocalizations';
+import { debugLog } from '../lib/debugLog';
+import { DEFAULT_TIMEZONE, _getTimezoneLabel, defaultTimezoneOf } from '../lib/timezones';
+import { useNavigation } from '../navigation/NavigationHost';
+import { useL10n, useLanguageProvider, useUserProvider } from '../providers/hooks';
+import { ApiService } from '../services/apiService';
+import { StorageService } from '../services/storageService';
+import { LanguagePickerSheet } from '../widgets/LanguagePickerSheet';
+import { TimezonePickerSheet } from '../widgets/TimezonePickerSheet';
+import { Toast } from '../widgets/Toast';
+import { AssetImage } from './home/AssetImage';
+import './ModeSelectPage.css';
 
-/** Stands for the mode and time-zone selection until that screen is built. */
+interface ModeCard {
+  mode: 'normal' | 'correction';
+  asset: string;
+  accent: string;
+  fallbackIcon: string;
+  name: AccessorKey;
+  description: AccessorKey;
+  features: readonly AccessorKey[];
+}
+
+const MODE_CARDS: readonly ModeCard[] = [
+  {
+    mode: 'normal',
+    asset: 'icons/toothpaste_toothbrush.png',
+    accent: '#4CAF50',
+    fallbackIcon: brush,
+    name: 'normalMode',
+    description: 'normalModeDesc',
+    features: ['normalFeature1', 'normalFeature2', 'normalFeature3'],
+  },
+  {
+    mode: 'correction',
+    asset: 'icons/invisalign.png',
+    accent: '#2196F3',
+    fallbackIcon: happy,
+    name: 'correctionMode',
+    description: 'correctionModeDesc',
+    features: ['correctionFeature1', 'correctionFeature2', 'correctionFeature3'],
+  },
+];
+
+function storedTimezone(): string {
+  const stored = StorageService.getTimezone();
+  return stored !== null && stored !== '' ? stored : DEFAULT_TIMEZONE;
+}
+
+/**
+ * The choice of usage mode. At first run (and after logout) it also offers the language and the time zone and
+ * gives way to the main screen by itself once a mode is set; from the settings it changes the mode and closes.
+ */
 export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
+  const l10n = useL10n();
+  const language = useLanguageProvider();
+  const user = useUserProvider();
+  const { pop } = useNavigation();
+  const [selectedMode, setSelectedMode] = useState(() => (fromSettings ? user.userMode : ''));
+  const [saving, setSaving] = useState(false);
+  const [selectedTimezone, setSelectedTimezone] = useState(storedTimezone);
+  const [picker, setPicker] = useState<'language' | 'timezone' | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** A zone chosen on this page is kept at once; the write is not waited for and may fail unseen. */
+  function keepTimezone(zone: string): void {
+    setSelectedTimezone(zone);
+    StorageService.saveTimezone(zone).catch((e: unknown) => debugLog('保存时区失败: ', e));
+  }
+
+  // The sheet has already switched the language (on the device only); each choice resets the zone.
+  const _onLanguageSelected = (code: string) => keepTimezone(defaultTimezoneOf(code));
+
+  const _confirmMode = async (): Promise<void> => {
+    if (selectedMode === '') {
+      Toast.warning(l10n.pleaseSelectMode);
+      return;
+    }
+    setSaving(true);
+    try {
+      if (user.isLoggedIn) {
+        const response = await ApiService.saveUserMode(selectedMode);
+        if (!response.success) {
+          if (shown.current) Toast.error(response.msg || l10n.saveFailed);
+          return;
+        }
+        await ApiService.updateUserSettings({ language: language.languageCode, timezone: selectedTimezone });
+      }
+      // At first run this switches the start-up gate to the main screen; nothing is navigated here.
+      await user.setUserMode(selectedMode);
+      await StorageService.saveTimezone(selectedTimezone);
+      if (shown.current && fromSettings) pop(true);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const confirm = () => {
+    _confirmMode().catch((e: unknown) => debugLog('保存使用模式失败: ', e));
+  };
+
+  const canConfirm = selectedMode !== '' && !saving;
+
   return (
     <IonPage data-testid="mode-select-page" data-from-settings={fromSettings}>
-      <IonContent className="ion-padding">
-        <h1>ModeSelectPage</h1>
-        <p>选择使用模式（此页面尚在建设中）</p>
+      <IonContent className="mode-select-content">
+        <div className="mode-select-circle mode-select-circle-1" aria-hidden="true" />
+        <div className="mode-select-circle mode-select-circle-2" aria-hidden="true" />
+        <div className="mode-select-circle mode-select-circle-3" aria-hidden="true" />
+        <div className="mode-select">
+          <h1 className="mode-select-title">{l10n.selectMode}</h1>
+          <p className="mode-select-subtitle">{l10n.canChangeInSettings}</p>
+
+          <div className="mode-select-cards">
+            {MODE_CARDS.map((card) => {
+              const selected = card.mode === selectedMode;
+              return (
+                <button
+                  key={card.mode}
+                  type="button"
+                  className={`mode-card${selected ? ' mode-card-selected' : ''}`}
+                  aria-pressed={selected}
+                  data-mode={card.mode}
+                  onClick={() => setSelectedMode(card.mode)}
+                >
+                  <span className="mode-card-tile" style={{ backgroundColor: `${card.accent}1A` }}>
+                    <AssetImage
+                      asset={card.asset}
+                      size={36}
+                      fallback={
+                        <IonIcon
+                          icon={card.fallbackIcon}
+                          className="mode-card-fallback"
+                          style={{ color: card.accent }}
+                        />
+                      }
+                    />
+                  </span>
+                  <span className="mode-card-body">
+                    <span className="mode-card-name">{l10n[card.name]}</span>
+                    <span className="mode-card-description">{l10n[card.description]}</span>
+                    {card.features.map((feature) => (
+                      <span key={feature} className="mode-card-feature">
+                        {`•  ${l10n[feature]}`}
+                      </span>
+                    ))}
+                  </span>
+                  {selected && (
+                    <span className="mode-card-badge" aria-hidden="true">
+                      <IonIcon icon={checkmark} />
+                    </span>
+                  )}
+                </button>
+              );
+            })}
+          </div>
+
+          {!fromSettings && (
+            <div className="mode-select-prefs">
+              <button
+                type="button"
+                className="mode-select-pref"
+                data-testid="language-choice"
+                onClick={() => setPicker('language')}
+              >
+                <IonIcon icon={globeOutline} className="mode-select-pref-icon" aria-hidden="true" />
+                <span className="mode-select-pref-text">{language.languageName}</span>
+                <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
+              </button>
+              <span className="mode-select-prefs-divider" aria-hidden="true" />
+              <button
+                type="button"
+                className="mode-select-pref"
+                data-testid="timezone-choice"
+                onClick={() => setPicker('timezone')}
+              >
+                <IonIcon icon={timeOutline} className="mode-select-pref-icon" aria-hidden="true" />
+                <span className="mode-select-pref-text">
+                  {_getTimezoneLabel(selectedTimezone, language.languageCode)}
+                </span>
+                <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
+              </button>
+            </div>
+          )}
+
+          <button
+            type="button"
+            className="mode-select-start"
+            disabled={!canConfirm}
+            aria-busy={saving}
+            onClick={confirm}
+          >
+            {saving ? <IonSpinner name="crescent" className="mode-select-spinner" /> : l10n.startUsing}
+          </button>
+        </div>
+
+        {!fromSettings && (
+          <>
+            <LanguagePickerSheet
+              variant="firstRun"
+              isOpen={picker === 'language'}
+              onClose={() => setPicker(null)}
+              onChosen={_onLanguageSelected}
+            />
+            <TimezonePickerSheet
+              isOpen={picker === 'timezone'}
+              selected={selectedTimezone}
+              onClose={() => setPicker(null)}
+              onSelect={keepTimezone}
+            />
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -152,7 +152,7 @@ export class ApiService {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     const name = StorageService.getTokenName();
     const value = StorageService.getTokenValue();
-    if (name) headers[name] = value;
+    if (name && value) headers[name] = value;
     return headers;
   }
 

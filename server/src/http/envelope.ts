@@ -55,7 +55,11 @@ function describeValidation(
 }
 
 /** What Fastify and its plugins attach to the errors they raise. */
-type RaisedError = Error & Partial<Pick<FastifyError, 'statusCode' | 'validation' | 'validationContext'>>;
+type RaisedError = Error &
+  Partial<Pick<FastifyError, 'code' | 'statusCode' | 'validation' | 'validationContext'>>;
+
+const isBadJson = (error: RaisedError): boolean =>
+  error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
 
 /**
  * Turns every failure into the envelope: the app reads `code` and shows `msg`, so both must be
@@ -87,7 +91,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(413).send(fail(413, coreText(language, 'tooLarge')));
     }
     if (status >= 400 && status < 500) {
-      const detail = error instanceof SyntaxError ? coreText(language, 'badJson') : error.message;
+      const detail = isBadJson(raised) ? coreText(language, 'badJson') : error.message;
       return reply.code(200).send(fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)));
     }
     return fault();

@@ -22,7 +22,7 @@ import { ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
 
 /** A real calendar date as a date key. */
-export const DateKey = Type.String({ format: 'date', pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+export const DateKey = Type.String({ format: 'date' });
 
 // Bounds that keep a plan within what a treatment can be; the wizard asks for far less.
 const MAX_ALIGNERS = 999;
@@ -127,7 +127,7 @@ async function recordAlignerStart(db: Db, plan: PlanRow, now: number): Promise<v
     .execute();
 }
 
-/** The user's plan with its children; nothing is left when there was none. */
+/** Deletes the user's plan with its stages and history; nothing happens without one. */
 async function removePlan(db: Db, userId: number): Promise<void> {
   // Children first and by owner, so this holds without relying on foreign-key cascades.
   await db.deleteFrom('correction_stages').where('user_id', '=', userId).execute();

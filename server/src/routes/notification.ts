@@ -51,7 +51,9 @@ export async function notificationSettingsOf(
   return row ?? DEFAULTS;
 }
 
-async function saveSettings(db: Kysely<Database>, userId: number, change: SettingsChange): Promise<void> {
+async function saveSettings(db: Kysely<Database>, userId: number, requested: SettingsChange): Promise<void> {
+  // Keys left out of the request keep their value; an undefined must not overwrite a default.
+  const change = Object.fromEntries(Object.entries(requested).filter(([, value]) => value !== undefined));
   await db
     .insertInto('notification_settings')
     .values({ ...DEFAULTS, ...change, user_id: userId })

@@ -1,0 +1,258 @@
+/**
+ * The login sheet: WeChat (the working path) and Apple (reports that it is unavailable), behind the agreement
+ * to the privacy policy and the terms of service.
+ *
+ * `LoginBottomSheet.show()` works from anywhere, without React context: it asks the one `LoginSheetHost`
+ * (mounted at the root, inside the providers) to open a fresh sheet. It returns at once; callers learn of a
+ * login only through `UserProvider`.
+ */
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { close as closeIcon, logoApple, logoWechat } from 'ionicons/icons';
+import { useNavigation } from '../navigation/NavigationHost';
+import { PrivacyPolicyPage } from '../pages/PrivacyPolicyPage';
+import { TermsOfServicePage } from '../pages/TermsOfServicePage';
+import { createWeChatBridge, type WeChatBridge } from '../platform/wechat';
+import { useL10n, useLanguageProvider, useUserProvider } from '../providers/hooks';
+import { ApiService } from '../services/apiService';
+import { Toast } from './Toast';
+import './LoginBottomSheet.css';
+
+const AUTH_REQUEST = { scope: 'snsapi_userinfo', state: 'wx_login_kivro', nonAutomatic: false } as const;
+
+const openRequests = new Set<() => void>();
+
+export const LoginBottomSheet = {
+  /** Opens the login sheet over the current screen; does nothing while one is already open. */
+  show(): void {
+    for (const request of [...openRequests]) request();
+  },
+};
+
+interface OpenSheet {
+  key: number;
+  isOpen: boolean;
+}
+
+/** Renders the sheet `LoginBottomSheet.show()` asks for. Mount exactly once, inside the app's providers. */
+export function LoginSheetHost() {
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const nextKey = useRef(1);
+
+  useEffect(() => {
+    const request = () =>
+      // A sheet that is still sliding away is replaced: every opening starts unticked and idle.
+      setSheet((current) => (current?.isOpen ? current : { key: nextKey.current++, isOpen: true }));
+    openRequests.add(request);
+    return () => {
+      openRequests.delete(request);
+    };
+  }, []);
+
+  if (!sheet) return null;
+  return (
+    <LoginSheet
+      key={sheet.key}
+      isOpen={sheet.isOpen}
+      onClose={() => setSheet((current) => (current?.key === sheet.key ? { ...current, isOpen: false } : current))}
+      onDismissed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
+    />
+  );
+}
+
+interface SheetProps {
+  isOpen: boolean;
+  /** The sheet is closing (close button, success, swipe, backdrop): the host sets `isOpen` to false. */
+  onClose: () => void;
+  /** The closing animation has ended: the host unmounts the sheet. */
+  onDismissed: () => void;
+}
+
+function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const language = useLanguageProvider();
+  const { push } = useNavigation();
+  const [bridge] = useState<WeChatBridge>(() => createWeChatBridge());
+  const [busy, setBusy] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [pageOver, setPageOver] = useState(false);
+  const busyRef = useRef(false);
+  const closedRef = useRef(false);
+  const subscriptionRef = useRef<{ cancel(): void } | null>(null);
+
+  function setBusyFlag(value: boolean): void {
+    busyRef.current = value;
+    setBusy(value);
+  }
+
+  function close(): void {
+    if (closedRef.current) return;
+    closedRef.current = true;
+    // A WeChat answer that arrives from now on is dropped.
+    subscriptionRef.current?.cancel();
+    onClose();
+  }
+
+  async function onAuthResponse(code: string | null): Promise<void> {
+    if (code === null || code === '') {
+      setBusyFlag(false);
+      Toast.error(l10n.loginFailed);
+      return;
+    }
+    try {
+      const response = await ApiService.wxAppLogin(code);
+      if (closedRef.current) return;
+      if (response.success) {
+        await user.onLoginSuccess();
+        const serverLanguage = user.userInfo?.['language'];
+        if (typeof serverLanguage === 'string' && serverLanguage !== '') {
+          await language.setLanguage(serverLanguage, false);
+        }
+        close();
+      } else {
+        Toast.error(response.msg !== null && response.msg !== '' ? response.msg : l10n.loginFailed);
+      }
+    } catch {
+      Toast.error(l10n.loginFailed);
+    } finally {
+      if (!closedRef.current) setBusyFlag(false);
+    }
+  }
+
+  // The latest render's handler, so a response is judged with the current texts and state.
+  const onAuthResponseRef = useRef(onAuthResponse);
+  useEffect(() => {
+    onAuthResponseRef.current = onAuthResponse;
+  });
+
+  useEffect(() => {
+    const subscription = bridge.listen((response) => {
+      if (response.kind === 'auth') void onAuthResponseRef.current(response.code);
+    });
+    subscriptionRef.current = subscription;
+    return () => subscription.cancel();
+  }, [bridge]);
+
+  async function handleWeChatLogin(): Promise<void> {
+    if (busyRef.current) return;
+    if (!agreed) {
+      Toast.warning(l10n.pleaseAgreeToTerms);
+      return;
+    }
+    try {
+      if (!(await bridge.isWeChatInstalled())) {
+        Toast.error('请先安装微信');
+        return;
+      }
+      if (closedRef.current || busyRef.current) return;
+      setBusyFlag(true);
+      await bridge.sendAuth(AUTH_REQUEST);
+    } catch {
+      // WeChat could not be reached at all: no response will come, so the button must not stay inert.
+      if (!closedRef.current) setBusyFlag(false);
+      Toast.error(l10n.loginFailed);
+    }
+  }
+
+  async function openDocument(page: ReactElement): Promise<void> {
+    setPageOver(true);
+    await push(page);
+    setPageOver(false);
+  }
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      focusTrap={!pageOver}
+      className={pageOver ? 'login-sheet login-sheet-under-page' : 'login-sheet'}
+      onWillDismiss={close}
+      onDidDismiss={onDismissed}
+    >
+      <div className="login-sheet-body" data-testid="login-sheet">
+        <div className="login-sheet-handle" aria-hidden="true" />
+        <div className="login-sheet-close-row">
+          <button type="button" className="login-sheet-close" aria-label="关闭" onClick={close}>
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        </div>
+        <h2 className="login-sheet-title">{l10n.welcomeLogin}</h2>
+        <p className="login-sheet-subtitle">{l10n.loginProHint}</p>
+
+        <button
+          type="button"
+          className="login-sheet-button login-sheet-apple"
+          onClick={() => Toast.warning(l10n.appleLoginUnavailable)}
+        >
+          <Logo src="/assets/icons/d_apple.png" fallback={logoApple} />
+          <span>{l10n.appleLogin}</span>
+        </button>
+
+        <button
+          type="button"
+          className="login-sheet-button login-sheet-wechat"
+          aria-busy={busy}
+          aria-label={busy ? l10n.wechatLogin : undefined}
+          onClick={() => void handleWeChatLogin()}
+        >
+          {busy ? (
+            <IonSpinner name="crescent" className="login-sheet-spinner" />
+          ) : (
+            <>
+              <Logo src="/assets/icons/d_wechat.png" fallback={logoWechat} />
+              <span>{l10n.wechatLogin}</span>
+            </>
+          )}
+        </button>
+
+        <div className="login-sheet-agreement">
+          <input
+            type="checkbox"
+            id="login-sheet-agree"
+            className="login-sheet-checkbox"
+            aria-labelledby="login-sheet-agreement-text"
+            checked={agreed}
+            onChange={(e) => setAgreed(e.target.checked)}
+          />
+          <span id="login-sheet-agreement-text" className="login-sheet-agreement-text">
+            {l10n.agreeToTerms1 !== '' && `${l10n.agreeToTerms1} `}
+            <DocumentLink onOpen={() => void openDocument(<PrivacyPolicyPage />)}>{l10n.privacyPolicy}</DocumentLink>
+            {` ${l10n.agreeToTerms2} `}
+            <DocumentLink onOpen={() => void openDocument(<TermsOfServicePage />)}>
+              {l10n.termsOfService}
+            </DocumentLink>
+            {l10n.agreeToTerms3 !== '' && ` ${l10n.agreeToTerms3}`}
+          </span>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A packaged logo; the toolkit's own symbol stands in when the picture cannot be loaded. */
+function Logo({ src, fallback }: { src: string; fallback: string }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <IonIcon icon={fallback} className="login-sheet-logo" aria-hidden="true" />
+  ) : (
+    <img src={src} alt="" className="login-sheet-logo" onError={() => setFailed(true)} />
+  );
+}
+
+function DocumentLink({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
+  return (
+    <a
+      href="#"
+      className="login-sheet-link"
+      onClick={(e) => {
+        e.preventDefault();
+        onOpen();
+      }}
+    >
+      {children}
+    </a>
+  );
+}

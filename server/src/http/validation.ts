@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { FormatRegistry, TypeGuard, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
+import { isDateKey } from '@brillora/protocol';
+import { isRecord } from '../outside/json';
+
+// Date fields travel as date keys; "date" checks that the day exists.
+if (!FormatRegistry.Has('date')) FormatRegistry.Set('date', isDateKey);
+
+const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
+
+/** A schema violation in the form Fastify hands to the error handler. */
+function toIssue(error: ValueError): FastifySchemaValidationError {
+  const base = { schemaPath: '', message: error.message };
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return {
+        ...base,
+        keyword: 'required',
+        instancePath: parentOf(error.path),
+        params: { missingProperty: lastSegment(error.path) },
+      };
+    case ValueErrorType.ObjectAdditionalProperties:
+      return {
+        ...base,
+        keyword: 'additionalProperties',
+        instancePath: parentOf(error.path),
+        params: { additionalProperty: lastSegment(error.path) },
+      };
+    case ValueErrorType.ObjectMinProperties:
+      return { ...base, keyword: 'minProperties', instancePath: error.path, params: {} };
+    case ValueErrorType.Object:
+      return { ...base, keyword: 'type', instancePath: error.path, params: {} };
+    default:
+      return { ...base, keyword: 'invalid', instancePath: error.path, params: {} };
+  }
+}
+
+// Plain decimal numbers only: "1.5" must stay 1.5 (and fail an integer check), never become 1.
+const NUMERIC_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/;
+
+function convertText(schema: TSchema, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  if ((TypeGuard.IsInteger(schema) || TypeGuard.IsNumber(schema)) && NUMERIC_TEXT.test(value))
+    return Number(value);
+  if (TypeGuard.IsBoolean(schema) && (value === 'true' || value === 'false')) return value === 'true';
+  return value;
+}
+
+/** Query strings are flat: each known key's text becomes the number or boolean its schema asks for. */
+function convertQuery(schema: TSchema, data: unknown): unknown {
+  if (!TypeGuard.IsObject(schema) || !isRecord(data)) return data;
+  const converted: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    const property = schema.properties[key];
+    converted[key] = property ? convertText(property, value) : value;
+  }
+  return converted;
+}
+
+/**
+ * Bodies are checked as sent: a JSON "1" is not the integer 1. Query strings and path parameters
+ * are text by nature and are converted to the schema's types first.
+ */
+export function installValidation(app: FastifyInstance): void {
+  app.setValidatorCompiler(({ schema, httpPart }) => {
+    if (!TypeGuard.IsSchema(schema))
+      throw new Error(`route schemas are TypeBox schemas; got ${JSON.stringify(schema)}`);
+    const typed = schema;
+    const check = TypeCompiler.Compile(typed);
+    const convert = httpPart !== 'body';
+    return (data: unknown) => {
+      const value = convert ? convertQuery(typed, data) : data;
+      if (check.Check(value)) return { value };
+      const first = check.Errors(value).First();
+      return { error: first ? [toIssue(first)] : [] };
+    };
+  });
+}

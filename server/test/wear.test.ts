@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Endpoints } from '@brillora/protocol';
+import {
+  call,
+  DEFAULT_NOW,
+  get,
+  login,
+  post,
+  rowsOfUser,
+  startApp,
+  userIdOf,
+  type AuthHeaders,
+  type TestApp,
+} from './helpers';
+
+const MINUTE = 60_000;
+// DEFAULT_NOW is 2025-03-07 12:00 in Shanghai, the default zone of a new account.
+const TODAY = '2025-03-07';
+
+let t: TestApp;
+let alice: AuthHeaders;
+
+beforeEach(async () => {
+  t = await startApp();
+  alice = await login(t, 'alice');
+});
+afterEach(async () => t.close());
+
+const removal = (recordDate: string, startTime: string, endTime: string, durationMinutes: number) => ({
+  recordDate,
+  startTime,
+  endTime,
+  durationMinutes,
+});
+
+async function saveRecord(auth: AuthHeaders, body: ReturnType<typeof removal>) {
+  const answer = await post(t, Endpoints.wearRecordSave, auth, body);
+  expect(answer.code).toBe(200);
+  return answer.data;
+}
+
+const recordsOf = async (auth: AuthHeaders, date: string) =>
+  (await get(t, `${Endpoints.wearRecordGetByDate}?recordDate=${date}`, auth)).data;
+
+describe('wear state', () => {
+  it('counts the aligner as in until the first toggle', async () => {
+    expect(await get(t, Endpoints.wearStateGet, alice)).toMatchObject({
+      code: 200,
+      data: { isWearing: true, removeStartTime: null },
+    });
+  });
+
+  it('keeps the removal start while the aligner is out and drops it when it goes back in', async () => {
+    const out = DEFAULT_NOW - 5 * MINUTE;
+    const taken = await post(t, Endpoints.wearStateSave, alice, { isWearing: false, removeStartTime: out });
+    expect(taken).toMatchObject({ code: 200, data: { isWearing: false, removeStartTime: out } });
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: false,
+      removeStartTime: out,
+    });
+
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: true });
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: true,
+      removeStartTime: null,
+    });
+  });
+
+  it('starts a removal sent without its start at the server’s now', async () => {
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: false });
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: false,
+      removeStartTime: DEFAULT_NOW,
+    });
+  });
+});
+
+describe('removal records', () => {
+  it('lists the records of a day in start order with the fields the calendar reads', async () => {
+    const late = await saveRecord(alice, removal(TODAY, '18:30', '19:00', 30));
+    // An automatic record that began the evening before: filed under the day it ended, its duration whole.
+    const overnight = await saveRecord(alice, removal(TODAY, '23:40', '00:10', 30));
+    const early = await saveRecord(alice, removal(TODAY, '07:05', '07:05', 0));
+    await saveRecord(alice, removal('2025-03-06', '12:00', '12:45', 45));
+
+    expect(late).toEqual({ id: expect.any(Number), ...removal(TODAY, '18:30', '19:00', 30) });
+    expect(await recordsOf(alice, TODAY)).toEqual([early, late, overnight]);
+    expect(await recordsOf(alice, '2025-03-05')).toEqual([]);
+  });
+
+  it('deletes a record by its id once', async () => {
+    const saved = await saveRecord(alice, removal(TODAY, '08:00', '08:20', 20));
+    const kept = await saveRecord(alice, removal(TODAY, '09:00', '09:20', 20));
+    const id = Number((saved as { id: number }).id);
+    expect((await post(t, `${Endpoints.wearRecordDelete}${id}`, alice)).code).toBe(200);
+    expect(await recordsOf(alice, TODAY)).toEqual([kept]);
+    expect((await post(t, `${Endpoints.wearRecordDelete}${id}`, alice)).code).toBe(404);
+  });
+});
+
+describe('statistics', () => {
+  beforeEach(async () => {
+    const plan = {
+      brand: 'other',
+      totalAligners: 20,
+      daysPerAligner: 14,
+      targetHoursPerDay: 22,
+      currentAligner: 1,
+      currentWornDays: 2,
+      startDate: '2025-03-05',
+    };
+    expect((await post(t, Endpoints.correctionPlanSave, alice, plan)).code).toBe(200);
+    await saveRecord(alice, removal('2025-03-04', '08:00', '18:00', 600));
+    await saveRecord(alice, removal('2025-03-06', '08:00', '09:00', 60));
+    await saveRecord(alice, removal('2025-03-06', '20:00', '20:30', 30));
+    await saveRecord(alice, removal(TODAY, '08:00', '09:00', 60));
+  });
+
+  it('daily: the last seven days of the user, 0 before the plan, today up to now', async () => {
+    // Out since 11:30: at 12:00 today has 12 h − 1 h recorded − 0.5 h ongoing.
+    await post(t, Endpoints.wearStateSave, alice, {
+      isWearing: false,
+      removeStartTime: DEFAULT_NOW - 30 * MINUTE,
+    });
+    const answer = await get(t, `${Endpoints.wearStats}?mode=daily`, alice);
+    expect(answer.code).toBe(200);
+    expect(answer.data).toEqual({
+      chartData: [
+        { label: '3/1', value: 0, height: 0 },
+        { label: '3/2', value: 0, height: 0 },
+        { label: '3/3', value: 0, height: 0 },
+        { label: '3/4', value: 0, height: 0 },
+        { label: '3/5', value: 24, height: 1 },
+        { label: '3/6', value: 22.5, height: 0.938 },
+        { label: '3/7', value: 10.5, height: 0.438 },
+      ],
+      avg7Day: 19,
+      avg30Day: 19,
+    });
+  });
+
+  it.each([
+    // 3/5 24 h, 3/6 22.5 h, today 13 h − 1 h.
+    ['weekly', 8, '3/3', 19.5],
+    ['monthly', 6, '2025/3', 19.5],
+  ])('%s answers %i points ending with %s', async (mode, points, lastLabel, lastValue) => {
+    t.clock.now += 60 * MINUTE;
+    const answer = await get(t, `${Endpoints.wearStats}?mode=${mode}`, alice);
+    expect(answer.code).toBe(200);
+    const { chartData } = answer.data as { chartData: { label: string; value: number }[] };
+    expect(chartData).toHaveLength(points);
+    expect(chartData.at(-1)).toMatchObject({ label: lastLabel, value: lastValue });
+    expect(chartData.slice(0, -1).every((p) => p.value === 0)).toBe(true);
+  });
+
+  it('answers zeros without a plan', async () => {
+    await post(t, Endpoints.correctionPlanDelete, alice);
+    const answer = await get(t, `${Endpoints.wearStats}?mode=daily`, alice);
+    expect(answer.data).toMatchObject({ avg7Day: 0, avg30Day: 0 });
+  });
+});
+
+describe('rubber band', () => {
+  const markOf = async (auth: AuthHeaders, date: string) =>
+    (await get(t, `${Endpoints.rubberBandGet}?summaryDate=${date}`, auth)).data;
+
+  it('toggles one mark per date and answers the new mark', async () => {
+    expect(await markOf(alice, TODAY)).toBe(false);
+    expect((await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: TODAY })).data).toBe(true);
+    expect(await markOf(alice, TODAY)).toBe(true);
+    expect(await markOf(alice, '2025-03-06')).toBe(false);
+    expect((await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: TODAY })).data).toBe(false);
+    expect(await markOf(alice, TODAY)).toBe(false);
+  });
+});
+
+describe('refusals', () => {
+  const record = removal(TODAY, '08:00', '08:30', 30);
+  const { durationMinutes: _omitted, ...withoutDuration } = record;
+
+  it.each([
+    ['state: missing flag', Endpoints.wearStateSave, { removeStartTime: DEFAULT_NOW }],
+    ['state: flag as number', Endpoints.wearStateSave, { isWearing: 0 }],
+    ['state: start as text', Endpoints.wearStateSave, { isWearing: false, removeStartTime: 'soon' }],
+    ['state: extra key', Endpoints.wearStateSave, { isWearing: true, reminder: 5 }],
+    ['record: missing duration', Endpoints.wearRecordSave, withoutDuration],
+    ['record: negative duration', Endpoints.wearRecordSave, { ...record, durationMinutes: -1 }],
+    ['record: fractional duration', Endpoints.wearRecordSave, { ...record, durationMinutes: 1.5 }],
+    ['record: duration as text', Endpoints.wearRecordSave, { ...record, durationMinutes: '30' }],
+    ['record: hour 24', Endpoints.wearRecordSave, { ...record, endTime: '24:00' }],
+    ['record: unpadded time', Endpoints.wearRecordSave, { ...record, startTime: '8:00' }],
+    ['record: not a date', Endpoints.wearRecordSave, { ...record, recordDate: '2025-02-29' }],
+    ['record: extra key', Endpoints.wearRecordSave, { ...record, id: 3 }],
+    ['rubber band: missing date', Endpoints.rubberBandToggle, {}],
+    ['rubber band: date as number', Endpoints.rubberBandToggle, { summaryDate: 20250307 }],
+    ['rubber band: extra key', Endpoints.rubberBandToggle, { summaryDate: TODAY, marked: true }],
+  ])('%s answers 400 and stores nothing', async (_name, url, body) => {
+    const id = await userIdOf(t, alice);
+    const before = await rowsOfUser(t, id);
+    const answer = await post(t, url, alice, body);
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toEqual(expect.any(String));
+    expect(await rowsOfUser(t, id)).toEqual(before);
+  });
+
+  it.each([
+    `${Endpoints.wearRecordGetByDate}`,
+    `${Endpoints.wearRecordGetByDate}?recordDate=07.03.2025`,
+    `${Endpoints.wearRecordGetByDate}?recordDate=${TODAY}&userId=1`,
+    `${Endpoints.wearStats}`,
+    `${Endpoints.wearStats}?mode=yearly`,
+    `${Endpoints.rubberBandGet}?summaryDate=2025-13-01`,
+  ])('GET %s answers 400', async (url) => {
+    expect((await get(t, url, alice)).code).toBe(400);
+  });
+
+  it.each(['', 'abc', '0', '1.5'])('delete with recordId=%j answers 400', async (id) => {
+    expect((await post(t, `${Endpoints.wearRecordDelete}${id}`, alice)).code).toBe(400);
+  });
+
+  const everyEndpoint = [
+    ['GET', Endpoints.wearStateGet, undefined],
+    ['POST', Endpoints.wearStateSave, { isWearing: false, removeStartTime: DEFAULT_NOW }],
+    ['GET', `${Endpoints.wearRecordGetByDate}?recordDate=${TODAY}`, undefined],
+    ['POST', Endpoints.wearRecordSave, record],
+    ['POST', `${Endpoints.wearRecordDelete}1`, undefined],
+    ['GET', `${Endpoints.wearStats}?mode=daily`, undefined],
+    ['GET', `${Endpoints.rubberBandGet}?summaryDate=${TODAY}`, undefined],
+    ['POST', Endpoints.rubberBandToggle, { summaryDate: TODAY }],
+  ] as const;
+
+  it.each(everyEndpoint)(
+    '%s %s answers 401 without a valid session and changes nothing',
+    async (method, url, body) => {
+      await saveRecord(alice, record);
+      const id = await userIdOf(t, alice);
+      const revoked = await login(t, 'alice');
+      await post(t, Endpoints.logout, revoked);
+      const before = await rowsOfUser(t, id);
+      const sessions: (AuthHeaders | undefined)[] = [
+        undefined,
+        { 'X-Brillora-Token': 'f'.repeat(64) },
+        revoked,
+      ];
+      for (const auth of sessions) {
+        expect((await call(t, method, url, { auth, body })).code).toBe(401);
+      }
+      expect(await rowsOfUser(t, id)).toEqual(before);
+    },
+  );
+
+  it('keeps one user’s wear data out of another’s reach', async () => {
+    const saved = await saveRecord(alice, record);
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: false, removeStartTime: DEFAULT_NOW });
+    await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: TODAY });
+    const bob = await login(t, 'bob');
+
+    expect((await post(t, `${Endpoints.wearRecordDelete}${(saved as { id: number }).id}`, bob)).code).toBe(
+      404,
+    );
+    expect(await recordsOf(bob, TODAY)).toEqual([]);
+    expect((await get(t, Endpoints.wearStateGet, bob)).data).toEqual({
+      isWearing: true,
+      removeStartTime: null,
+    });
+    expect((await get(t, `${Endpoints.rubberBandGet}?summaryDate=${TODAY}`, bob)).data).toBe(false);
+    expect((await post(t, Endpoints.rubberBandToggle, bob, { summaryDate: TODAY })).data).toBe(true);
+
+    expect(await recordsOf(alice, TODAY)).toEqual([saved]);
+    expect((await get(t, `${Endpoints.rubberBandGet}?summaryDate=${TODAY}`, alice)).data).toBe(true);
+  });
+});
+
+describe('account deactivation', () => {
+  it('removes every plan and wear row of the user and leaves others alone', async () => {
+    const bob = await login(t, 'bob');
+    for (const auth of [alice, bob]) {
+      await post(t, Endpoints.correctionPlanSave, auth, {
+        brand: 'ormco',
+        totalAligners: 10,
+        daysPerAligner: 10,
+        targetHoursPerDay: 20,
+        currentAligner: 2,
+        currentWornDays: 1,
+        startDate: '2025-02-01',
+      });
+      await post(t, Endpoints.correctionStagesAdjust, auth, {
+        alignerNumber: 3,
+        newDaysPerAligner: 7,
+        applyToFollowing: false,
+      });
+      await post(t, Endpoints.correctionPlanUpdateAligner, auth, { currentAligner: 3, currentWornDays: 0 });
+      await post(t, Endpoints.wearStateSave, auth, { isWearing: false, removeStartTime: DEFAULT_NOW });
+      await saveRecord(auth, removal(TODAY, '08:00', '08:30', 30));
+      await post(t, Endpoints.rubberBandToggle, auth, { summaryDate: TODAY });
+    }
+    const [aliceId, bobId] = [await userIdOf(t, alice), await userIdOf(t, bob)];
+    const mine = [
+      'correction_plans',
+      'correction_stages',
+      'correction_aligner_changes',
+      'wear_states',
+      'wear_records',
+      'rubber_band_marks',
+    ];
+    const bobBefore = await rowsOfUser(t, bobId);
+    for (const table of mine) expect(bobBefore[table], table).toBeGreaterThan(0);
+
+    expect((await post(t, Endpoints.userDeactivate, alice)).data).toBe(true);
+    const left = await rowsOfUser(t, aliceId);
+    for (const table of mine) expect(left[table], table).toBe(0);
+    expect(await rowsOfUser(t, bobId)).toEqual(bobBefore);
+  });
+});
