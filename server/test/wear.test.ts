@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@brillora/protocol';
+import { Endpoints, TOKEN_HEADER } from '@brillora/protocol';
 import {
   call,
   DEFAULT_NOW,
@@ -237,11 +237,7 @@ describe('refusals', () => {
       const revoked = await login(t, 'alice');
       await post(t, Endpoints.logout, revoked);
       const before = await rowsOfUser(t, id);
-      const sessions: (AuthHeaders | undefined)[] = [
-        undefined,
-        { 'X-Brillora-Token': 'f'.repeat(64) },
-        revoked,
-      ];
+      const sessions: (AuthHeaders | undefined)[] = [undefined, { [TOKEN_HEADER]: 'f'.repeat(64) }, revoked];
       for (const auth of sessions) {
         expect((await call(t, method, url, { auth, body })).code).toBe(401);
       }

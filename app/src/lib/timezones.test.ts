@@ -65,7 +65,11 @@ describe('_getTimezoneLabel', () => {
 
 describe('_getLocalizedLabel', () => {
   it('falls back to the Chinese label when the language has no text of its own', () => {
-    const entry: TimezoneEntry = { value: 'Asia/Bangkok', label: '泰国时间 (UTC+7)', labelEn: 'Thailand (UTC+7)' };
+    const entry: TimezoneEntry = {
+      value: 'Asia/Bangkok',
+      label: '泰国时间 (UTC+7)',
+      labelEn: 'Thailand (UTC+7)',
+    };
     expect(_getLocalizedLabel(entry, 'en')).toBe('Thailand (UTC+7)');
     expect(_getLocalizedLabel(entry, 'fr')).toBe('泰国时间 (UTC+7)');
     expect(_getLocalizedLabel(entry, 'de')).toBe('泰国时间 (UTC+7)');

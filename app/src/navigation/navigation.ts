@@ -78,12 +78,35 @@ export function addBackGuard(): () => void {
   };
 }
 
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+
+interface DismissableOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The sheet or dialog shown on top of everything, if any: Back closes it before any page. */
+function topOverlay(): DismissableOverlay | null {
+  const shown = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && 'dismiss' in el,
+  );
+  shown.sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
+  const top = shown[shown.length - 1];
+  return top ? (top as DismissableOverlay) : null;
+}
+
 function onPopState(): void {
   if (ownBacks > 0) {
     ownBacks--;
     return;
   }
+  const overlay = topOverlay();
   const top = layers[layers.length - 1];
+  if (overlay) {
+    // The browser took away the entry of the page underneath; the page stays, so put it back.
+    if (top) pushHistory(top.kind === 'page' ? top.entry.id : top.id);
+    void overlay.dismiss(undefined, 'backdrop');
+    return;
+  }
   if (!top) return;
   if (top.kind === 'guard') {
     // Refused: put back the entry the browser just took away.
@@ -103,9 +126,10 @@ export function installBackHandling(): void {
   installed = true;
   window.addEventListener('popstate', onPopState);
   // Ionic turns the phone's Back key into this event; history.back() routes it like the browser's.
+  // Below Ionic's own overlay priority (100), so an open sheet or dialog closes first.
   document.addEventListener('ionBackButton', (ev) => {
     const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
-    detail.register(100, () => window.history.back());
+    detail.register(50, () => window.history.back());
   });
 }
 

@@ -1,17 +1,102 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useUserProvider } from '../providers/hooks';
+import type { ReactNode } from 'react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useL10n, useUserProvider } from '../providers/hooks';
+import { CorrectionGuideView } from '../views/correction/CorrectionGuideView';
+import { NormalGuideView } from '../views/normal/NormalGuideView';
+import { ProfileView } from '../views/ProfileView';
+import { LoginBottomSheet } from '../widgets/LoginBottomSheet';
+import { HomeBottomBar, TAB_ITEMS } from './home/HomeBottomBar';
+import { PendingView } from './home/PendingPage';
+import { useCorrectionDashboard } from './home/useCorrectionDashboard';
+import { useHomeSession } from './home/useHomeSession';
+import { PROFILE_TAB, useHomeTabs } from './home/useHomeTabs';
+import { useNormalModeData } from './home/useNormalModeData';
+import './HomePage.css';
 
-/** Stands for the five-tab main screen until it is built. */
+const openLogin = () => LoginBottomSheet.show();
+
+/** The views of tabs 0–2 once there is data to show, by mode. */
+const DATA_VIEWS: Readonly<Record<'correction' | 'normal', readonly string[]>> = {
+  correction: ['CorrectionTimerView', 'CorrectionCalendarView', 'CorrectionStatsView'],
+  normal: ['NormalTimerView', 'NormalCalendarView', 'NormalStatsView'],
+};
+
+/**
+ * The main screen: five tabs under one bottom bar. It owns the data of the active mode, reloads it when the
+ * session, the user's offset or the foreground calls for it, and decides per tab between the data view and
+ * the guide.
+ */
 export function HomePage() {
+  const l10n = useL10n();
   const user = useUserProvider();
+  const correction = useCorrectionDashboard();
+  const normal = useNormalModeData();
+  const session = useHomeSession({
+    loadNormalModeData: normal.loadNormalModeData,
+    loadCorrectionModeData: correction.loadCorrectionModeData,
+  });
+  const { currentTab, selectTab } = useHomeTabs({
+    loadCorrectionModeData: correction.loadCorrectionModeData,
+    loadSelectedDateWearData: correction.loadSelectedDateWearData,
+    loadCorrectionStats: correction.loadCorrectionStats,
+    loadNormalStats: normal.loadNormalStats,
+    correctionSelectedDate: session.correctionSelectedDate,
+  });
+
+  const reloadCorrection = () => void correction.loadCorrectionModeData();
+  const reloadNormal = () => void normal.loadNormalModeData();
+
+  function tabBody(tab: number): ReactNode {
+    if (tab === PROFILE_TAB) {
+      return (
+        <ProfileView
+          userInfo={session.userInfo}
+          onReloadNormalData={reloadNormal}
+          onReloadCorrectionData={reloadCorrection}
+        />
+      );
+    }
+    const mode = user.userMode === 'correction' || user.userMode === 'normal' ? user.userMode : null;
+    if (tab === 3) {
+      if (user.isLoggedIn) return <PendingView name="ExpenseStatsView" />;
+      // Logged out, the expenses tab invites to log in with the guide of the mode.
+      return mode === 'correction' ? (
+        <CorrectionGuideView isLoggedIn={false} onLogin={openLogin} />
+      ) : (
+        <NormalGuideView isLoggedIn={false} onLogin={openLogin} onRefresh={reloadNormal} />
+      );
+    }
+    if (mode === null) return <p className="home-no-mode">{l10n.pleaseSelectMode}</p>;
+    if (mode === 'correction' && (!user.isLoggedIn || !user.hasPlan)) {
+      return (
+        <CorrectionGuideView
+          isLoggedIn={user.isLoggedIn}
+          onLogin={openLogin}
+          onPlanCreated={reloadCorrection}
+        />
+      );
+    }
+    if (mode === 'normal' && !user.hasPlan) {
+      return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
+    }
+    return <PendingView name={DATA_VIEWS[mode][tab] ?? ''} />;
+  }
+
+  const title = TAB_ITEMS[currentTab]?.title;
+
   return (
     <IonPage data-testid="home-page">
-      <IonContent className="ion-padding">
-        <h1>HomePage</h1>
-        <p>
-          {user.userMode} · {user.isLoggedIn ? 'logged in' : 'logged out'}
-        </p>
-      </IonContent>
+      {currentTab !== PROFILE_TAB && title !== undefined && (
+        <IonHeader className="ion-no-border home-app-bar">
+          <IonToolbar>
+            <IonTitle className="home-app-bar-title">{l10n[title]}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className="home-content">{tabBody(currentTab)}</IonContent>
+      <IonFooter className="home-footer">
+        <HomeBottomBar currentTab={currentTab} onSelect={selectTab} />
+      </IonFooter>
     </IonPage>
   );
 }

@@ -54,7 +54,9 @@ export function LoginSheetHost() {
     <LoginSheet
       key={sheet.key}
       isOpen={sheet.isOpen}
-      onClose={() => setSheet((current) => (current?.key === sheet.key ? { ...current, isOpen: false } : current))}
+      onClose={() =>
+        setSheet((current) => (current?.key === sheet.key ? { ...current, isOpen: false } : current))
+      }
       onDismissed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
     />
   );
@@ -219,7 +221,9 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
           />
           <span id="login-sheet-agreement-text" className="login-sheet-agreement-text">
             {l10n.agreeToTerms1 !== '' && `${l10n.agreeToTerms1} `}
-            <DocumentLink onOpen={() => void openDocument(<PrivacyPolicyPage />)}>{l10n.privacyPolicy}</DocumentLink>
+            <DocumentLink onOpen={() => void openDocument(<PrivacyPolicyPage />)}>
+              {l10n.privacyPolicy}
+            </DocumentLink>
             {` ${l10n.agreeToTerms2} `}
             <DocumentLink onOpen={() => void openDocument(<TermsOfServicePage />)}>
               {l10n.termsOfService}

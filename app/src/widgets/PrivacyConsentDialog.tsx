@@ -1,10 +1,15 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import { addBackGuard } from '../navigation/navigation';
 import { useNavigation } from '../navigation/NavigationHost';
-import { PrivacyPolicyPage } from '../pages/PrivacyPolicyPage';
-import { TermsOfServicePage } from '../pages/TermsOfServicePage';
 import './PrivacyConsentDialog.css';
 
+// Only a first start needs them, and only if the user asks to read them.
+const PrivacyPolicyPage = lazy(() =>
+  import('../pages/PrivacyPolicyPage').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+const TermsOfServicePage = lazy(() =>
+  import('../pages/TermsOfServicePage').then((m) => ({ default: m.TermsOfServicePage })),
+);
 interface Props {
   onAgree: () => void;
   onDisagree: () => void;

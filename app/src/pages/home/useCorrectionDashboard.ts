@@ -61,5 +61,11 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     if (mounted.current && stats.success && stats.data !== null) setWearStats(stats.data);
   }, [mounted]);
 
-  return { loadCorrectionModeData, loadSelectedDateWearData, loadCorrectionStats, selectedDayRecords, wearStats };
+  return {
+    loadCorrectionModeData,
+    loadSelectedDateWearData,
+    loadCorrectionStats,
+    selectedDayRecords,
+    wearStats,
+  };
 }

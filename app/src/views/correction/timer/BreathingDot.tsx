@@ -6,5 +6,7 @@ import './timer.css';
  * 1.25 times its size and back over 1600 ms, forever. The animation ends with the element.
  */
 export function _BreathingDot({ color }: { color: string }) {
-  return <span className="breathing-dot" style={{ '--dot-color': color } as CSSProperties} aria-hidden="true" />;
+  return (
+    <span className="breathing-dot" style={{ '--dot-color': color } as CSSProperties} aria-hidden="true" />
+  );
 }

@@ -6,17 +6,26 @@ interface Props {
   onStartNewPlan: () => void;
 }
 
+// Twelve points around the seal's edge.
+const SEAL_POINTS = Array.from({ length: 24 }, (_, i) => {
+  const radius = i % 2 === 0 ? 40 : 34;
+  const angle = (Math.PI * i) / 12 - Math.PI / 2;
+  return `${(40 + radius * Math.cos(angle)).toFixed(2)},${(40 + radius * Math.sin(angle)).toFixed(2)}`;
+}).join(' ');
+
 /** A seal with a check mark, the treatment's end. */
 function VerifiedSeal() {
-  const points = Array.from({ length: 24 }, (_, i) => {
-    const radius = i % 2 === 0 ? 40 : 34;
-    const angle = (Math.PI * i) / 12 - Math.PI / 2;
-    return `${(40 + radius * Math.cos(angle)).toFixed(2)},${(40 + radius * Math.sin(angle)).toFixed(2)}`;
-  }).join(' ');
   return (
     <svg className="completion-seal" width={80} height={80} viewBox="0 0 80 80" aria-hidden="true">
-      <polygon points={points} fill="#5FBDAC" strokeLinejoin="round" />
-      <path d="M25 41l10 10 20-21" fill="none" stroke="#fff" strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
+      <polygon points={SEAL_POINTS} fill="#5FBDAC" strokeLinejoin="round" />
+      <path
+        d="M25 41l10 10 20-21"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={7}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -27,7 +27,11 @@ function FittedTime({ text }: { text: string }) {
   }, [text]);
   return (
     <span className="wear-ring-time-box">
-      <span ref={ref} className="wear-ring-time" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+      <span
+        ref={ref}
+        className="wear-ring-time"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
         {text}
       </span>
     </span>

@@ -35,7 +35,9 @@ export function initialTimerState(inputs: TimerInputs, now: number): TimerState 
 }
 
 export function sameInputs(a: TimerInputs, b: TimerInputs): boolean {
-  return a.isWearing === b.isWearing && a.wearSeconds === b.wearSeconds && a.removeStartTime === b.removeStartTime;
+  return (
+    a.isWearing === b.isWearing && a.wearSeconds === b.wearSeconds && a.removeStartTime === b.removeStartTime
+  );
 }
 
 /** New inputs from a load or a toggle: the counters jump to them, otherwise they run on. */
