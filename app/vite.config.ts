@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: {
         main: 'index.html',
-        ...(withHarness ? { toast: 'harness/toast.html' } : {}),
+        ...(withHarness ? { toast: 'harness/toast.html', braces: 'harness/braces.html' } : {}),
       } satisfies Record<string, string>,
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),

@@ -84,10 +84,16 @@ interface DismissableOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+/** The page layers' z-index (NavigationHost.css). A sheet that opens a page steps below it meanwhile. */
+const PAGE_LAYER_Z_INDEX = 20000;
+
 /** The sheet or dialog shown on top of everything, if any: Back closes it before any page. */
 function topOverlay(): DismissableOverlay | null {
   const shown = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && 'dismiss' in el,
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      'dismiss' in el &&
+      Number(getComputedStyle(el).zIndex) > PAGE_LAYER_Z_INDEX,
   );
   shown.sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
   const top = shown[shown.length - 1];

@@ -8,13 +8,12 @@
  *   true    false    editPlan      yes             no
  *   false   true     resetPlan     no              yes
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, medkit } from 'ionicons/icons';
 import type { AccessorKey } from '../l10n/AppLocalizations';
-import { useIonicLocale } from '../l10n/ionicLocale';
 import { debugLog } from '../lib/debugLog';
-import { addDays, dateKey, parseIsoDate } from '../lib/dates';
+import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/jsonReaders';
 import { useNavigation } from '../navigation/NavigationHost';
 import { useL10n } from '../providers/hooks';
@@ -39,9 +38,8 @@ import './BracesSetupPage.css';
 const STEP_COUNT = 7;
 const LAST_STEP = STEP_COUNT - 1;
 const ACCENT = '#52B69A';
-const EARLIEST_START = '2020-01-01';
-/** The picker's latest date: 31 536 000 seconds from now. */
-const LATEST_START_DAYS = 365;
+
+const BracesStartDatePicker = lazy(() => import('./BracesStartDatePicker'));
 
 const NUMBER_STEPS: ReadonlyArray<{ field: NumberField; title: AccessorKey; hint: AccessorKey }> = [
   { field: 'totalAligners', title: 'totalAligners', hint: 'inputTotalAligners' },
@@ -80,13 +78,14 @@ function Step({ title, current, children }: { title: string; current: boolean; c
 export function BracesSetupPage(props: BracesSetupPageProps) {
   const { isEdit, isReset } = props;
   const l10n = useL10n();
-  const locale = useIonicLocale();
   const { pop } = useNavigation();
   const [form, setForm] = useState<PlanForm>(() => initialForm(dateKey(new Date())));
   const [texts, setTexts] = useState<Record<NumberField, string>>(() => fieldTexts(form));
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
   const [picking, setPicking] = useState(false);
+  // Mounted from the first opening on, so that it can animate away when closed.
+  const [pickerLoaded, setPickerLoaded] = useState(false);
   // Completion must ignore a second tap before the first one's re-render lands.
   const savingRef = useRef(false);
   const shown = useRef(true);
@@ -152,9 +151,6 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
     else void _onComplete();
   }
 
-  const now = new Date();
-  const pickerValue = dateKey(parseIsoDate(form.startDate) ?? now);
-
   return (
     <PageScaffold title={l10n[titleKey(props)]}>
       <div className="braces-setup">
@@ -201,7 +197,14 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
               </Step>
             ))}
             <Step title={l10n.correctionStartDate} current={step === LAST_STEP}>
-              <button type="button" className="braces-date-box" onClick={() => setPicking(true)}>
+              <button
+                type="button"
+                className="braces-date-box"
+                onClick={() => {
+                  setPickerLoaded(true);
+                  setPicking(true);
+                }}
+              >
                 {form.startDate === '' ? (
                   <span className="braces-date-empty">{l10n.selectDate}</span>
                 ) : (
@@ -243,24 +246,16 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
           </button>
         </div>
       </div>
-      <IonModal isOpen={picking} className="braces-date-modal" onDidDismiss={() => setPicking(false)}>
-        <IonDatetime
-          className="braces-date-picker"
-          presentation="date"
-          locale={locale}
-          value={pickerValue}
-          min={EARLIEST_START}
-          max={dateKey(addDays(now, LATEST_START_DAYS))}
-          showDefaultButtons
-          cancelText={l10n.cancel}
-          doneText={l10n.confirm}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const chosen = typeof value === 'string' ? parseIsoDate(value) : null;
-            if (chosen) setForm((current) => ({ ...current, startDate: dateKey(chosen) }));
-          }}
-        />
-      </IonModal>
+      {pickerLoaded && (
+        <Suspense fallback={null}>
+          <BracesStartDatePicker
+            isOpen={picking}
+            startDate={form.startDate}
+            onChosen={(chosen) => setForm((current) => ({ ...current, startDate: chosen }))}
+            onClose={() => setPicking(false)}
+          />
+        </Suspense>
+      )}
     </PageScaffold>
   );
 }

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../test/memoryStore';
 import { envelope, seen, startMockBackend } from '../../test/msw';
 import { NavigationHost } from '../navigation/NavigationHost';
-import { resetStack } from '../navigation/navigation';
+import { pop, resetStack, stackPages } from '../navigation/navigation';
 import { AppStateContext } from '../providers/hooks';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { UserProvider } from '../providers/UserProvider';
@@ -48,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetStack();
+  act(() => resetStack());
 });
 
 function providers({ children }: { children: ReactNode }) {
@@ -128,9 +128,13 @@ describe('HomePage logged out', () => {
   it('a tab picture that cannot be loaded gives way to a stock icon, green only when selected', async () => {
     await user.setUserMode('correction');
     renderHome();
-    for (const img of document.querySelectorAll('.home-tab img')) img.dispatchEvent(new Event('error'));
+    act(() => {
+      for (const img of document.querySelectorAll('.home-tab img')) img.dispatchEvent(new Event('error'));
+    });
     await waitFor(() => expect(document.querySelectorAll('.home-tab-fallback')).toHaveLength(5));
-    const colours = [...document.querySelectorAll<HTMLElement>('.home-tab-fallback')].map((i) => i.style.color);
+    const colours = [...document.querySelectorAll<HTMLElement>('.home-tab-fallback')].map(
+      (i) => i.style.color,
+    );
     expect(colours).toEqual([
       'rgb(76, 175, 80)',
       'rgb(158, 158, 158)',
@@ -176,28 +180,35 @@ describe('HomePage logged in', () => {
 
     const loads = () => requests.filter((r) => r === 'GET /api/correction/plan/get').length;
     await userEvent.click(within(guide).getByRole('button', { name: 'Next' }));
-    const wizard = await screen.findByText('BracesSetupPage', { selector: 'h2' });
-    expect(wizard.closest('.nav-layer')).not.toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    const wizard = await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title' });
+    expect(wizard).toBeVisible();
+    const back = document.querySelector<HTMLElement>('.nav-layer ion-buttons ion-button');
+    if (!back) throw new Error('the wizard has no back arrow');
+    await userEvent.click(back);
     await waitFor(() => expect(document.querySelectorAll('.nav-layer')).toHaveLength(0));
     expect(loads()).toBe(1);
 
     await userEvent.click(within(guide).getByRole('button', { name: /Correction Start Date/ }));
-    await screen.findByText('BracesSetupPage', { selector: 'h2' });
+    await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title' });
     answer('/api/correction/plan/get', { startDate: '2025-03-01' });
-    act(() => window.history.back());
-    await waitFor(() => expect(document.querySelectorAll('.nav-layer')).toHaveLength(0));
-    expect(loads()).toBe(1);
+    const [wizardEntry] = stackPages();
+    act(() => pop(wizardEntry?.id ?? -1, true));
+    await waitFor(() => expect(pendingView()).toBe('CorrectionTimerView'));
+    expect(loads()).toBe(2);
   });
 
   it.each([
     ['correction', 'Timer', ['GET /api/correction/plan/get']],
-    ['correction', 'Calendar', [expect.stringMatching(/^GET \/api\/wear\/record\/getByDate\?recordDate=\d{4}-\d\d-\d\d$/)]],
+    [
+      'correction',
+      'Calendar',
+      [expect.stringMatching(/^GET \/api\/wear\/record\/getByDate\?recordDate=\d{4}-\d\d-\d\d$/)],
+    ],
     ['correction', 'Stats', ['GET /api/wear/stats?mode=daily']],
     ['correction', 'Expense', []],
     ['correction', 'Me', []],
     ['normal', 'Timer', []],
-    ['normal', 'Stats', ['GET /api/toothbrush/stats', 'GET /api/teethcleaning/stats']],
+    ['normal', 'Stats', ['GET /api/teethcleaning/stats', 'GET /api/toothbrush/stats']],
   ])('%s mode: tapping %s (twice) loads what it shows each time', async (mode, name, expected) => {
     await user.setUserMode(mode);
     renderHome();
@@ -223,30 +234,35 @@ describe('HomePage logged in', () => {
         'GET /api/toothbrush/list',
       ],
     ],
-  ])('%s mode: returning to the foreground reloads the mode, going to the background does not', async (mode, expected) => {
-    await user.setUserMode(mode);
-    renderHome();
-    await waitFor(() => expect(requests.length).toBeGreaterThan(1));
-    await new Promise((r) => setTimeout(r, 20));
-
-    const visibility = async (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      requests.length = 0;
-      document.dispatchEvent(new Event('visibilitychange'));
+  ])(
+    '%s mode: returning to the foreground reloads the mode, going to the background does not',
+    async (mode, expected) => {
+      await user.setUserMode(mode);
+      renderHome();
+      await waitFor(() => expect(requests.length).toBeGreaterThan(1));
       await new Promise((r) => setTimeout(r, 20));
-    };
-    await visibility(true);
-    expect(requests).toEqual([]);
-    await visibility(false);
-    expect([...requests].sort()).toEqual(expected);
 
-    act(() => {
-      user.isLoggedIn = false;
-      user.setHasPlan(false);
-    });
-    await visibility(false);
-    expect(requests).toEqual([]);
-  });
+      const visibility = async (hidden: boolean) => {
+        Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+        requests.length = 0;
+        await act(async () => {
+          document.dispatchEvent(new Event('visibilitychange'));
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      };
+      await visibility(true);
+      expect(requests).toEqual([]);
+      await visibility(false);
+      expect([...requests].sort()).toEqual(expected);
+
+      act(() => {
+        user.isLoggedIn = false;
+        user.setHasPlan(false);
+      });
+      await visibility(false);
+      expect(requests).toEqual([]);
+    },
+  );
 
   it('a change of the user offset logs it and reloads the correction data', async () => {
     await user.setUserMode('correction');
@@ -303,10 +319,10 @@ describe('useNormalModeData', () => {
   beforeEach(logIn);
 
   it.each([
-    ['nothing recorded', { changeDate: '' }, null, false],
-    ['only a cleaning', null, { cleaningDate: '2025-01-10' }, true],
-    ['only a toothbrush', { changeDate: '2025-02-01' }, { cleaningDate: '' }, true],
-  ])('%s: hasPlan is %s', async (_, toothbrush, cleaning, hasPlan) => {
+    ['nothing recorded', false, { changeDate: '' }, null],
+    ['only a cleaning', true, null, { cleaningDate: '2025-01-10' }],
+    ['only a toothbrush', true, { changeDate: '2025-02-01' }, { cleaningDate: '' }],
+  ])('%s: hasPlan %s', async (_, hasPlan, toothbrush, cleaning) => {
     answer('/api/toothbrush/latest', toothbrush);
     answer('/api/teethcleaning/latest', cleaning);
     user.hasPlan = !hasPlan;

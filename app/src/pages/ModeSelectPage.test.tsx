@@ -36,7 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  resetStack();
+  act(() => resetStack());
 });
 
 function renderPage(page: ReactElement) {

@@ -114,9 +114,11 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
   return (
     <IonPage data-testid="mode-select-page" data-from-settings={fromSettings}>
       <IonContent className="mode-select-content">
-        <div className="mode-select-circle mode-select-circle-1" aria-hidden="true" />
-        <div className="mode-select-circle mode-select-circle-2" aria-hidden="true" />
-        <div className="mode-select-circle mode-select-circle-3" aria-hidden="true" />
+        <div className="mode-select-decor" aria-hidden="true">
+          <div className="mode-select-circle mode-select-circle-1" />
+          <div className="mode-select-circle mode-select-circle-2" />
+          <div className="mode-select-circle mode-select-circle-3" />
+        </div>
         <div className="mode-select">
           <h1 className="mode-select-title">{l10n.selectMode}</h1>
           <p className="mode-select-subtitle">{l10n.canChangeInSettings}</p>

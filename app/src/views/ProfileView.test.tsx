@@ -251,9 +251,9 @@ describe('logged in menu', () => {
     });
     expect(alert).toHaveTextContent('Hint');
     expect(alert).toHaveTextContent('This feature is for correction mode only!');
-    const buttons = [...alert.querySelectorAll('button.alert-button')];
+    const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Confirm']);
-    await userEvent.click(buttons[0] as HTMLElement);
+    await userEvent.click(buttons[0] ?? alert);
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
 
     expect(document.querySelector('.nav-layer')).toBeNull();

@@ -169,7 +169,9 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
+      // While a legal page lies over the sheet, the keyboard, Escape and the phone's Back belong to the page.
       focusTrap={!pageOver}
+      backdropDismiss={!pageOver}
       className={pageOver ? 'login-sheet login-sheet-under-page' : 'login-sheet'}
       onWillDismiss={close}
       onDidDismiss={onDismissed}

@@ -1,10 +1,14 @@
+import { lazy } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../pages/home/AssetImage';
-import { PendingPage } from '../../pages/home/PendingPage';
 import { useL10n } from '../../providers/hooks';
 import './CorrectionGuideView.css';
+
+const BracesSetupPage = lazy(() =>
+  import('../../pages/BracesSetupPage').then((m) => ({ default: m.BracesSetupPage })),
+);
 
 interface Props {
   isLoggedIn: boolean;
@@ -25,7 +29,7 @@ export function CorrectionGuideView({ isLoggedIn, onLogin, onPlanCreated }: Prop
       onLogin();
       return;
     }
-    const saved = await push<boolean>(<PendingPage name="BracesSetupPage" />);
+    const saved = await push<boolean>(<BracesSetupPage isEdit={false} isReset={false} />);
     if (saved === true) onPlanCreated?.();
   }
 

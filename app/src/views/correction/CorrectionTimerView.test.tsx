@@ -51,7 +51,8 @@ function showTimer(overrides: Partial<CorrectionTimerViewProps> = {}) {
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
 const timeText = () => document.querySelector('.wear-ring-time')?.textContent;
 const ring = () => screen.getByRole('button', { name: /Wearing Aligner|Aligner Removed|Time to change/ });
-const imageOf = (label: string) => screen.getByText(label).closest('.hexagon-button')?.getAttribute('data-image');
+const imageOf = (label: string) =>
+  screen.getByText(label).closest('.hexagon-button')?.getAttribute('data-image');
 
 describe('CorrectionTimerView', () => {
   beforeEach(async () => {
@@ -135,7 +136,12 @@ describe('CorrectionTimerView', () => {
 
   it('shows the aligner, its days left and the days to the end; the card opens the picker', () => {
     showTimer({
-      plan: new CorrectionPlan({ currentAligner: 2, totalAligners: 3, currentWornDays: 4, brand: 'angelalign' }),
+      plan: new CorrectionPlan({
+        currentAligner: 2,
+        totalAligners: 3,
+        currentWornDays: 4,
+        brand: 'angelalign',
+      }),
     });
     expect(screen.getByText('#2')).toBeInTheDocument();
     expect(screen.getByText('10 days left')).toBeInTheDocument();
@@ -151,7 +157,10 @@ describe('CorrectionTimerView', () => {
     ['the current aligner', false, true],
     ['another aligner', true, false],
   ])('a change due on %s: Overdue; banner and red ring only for the current one', (_, viewingOther, due) => {
-    showTimer({ plan: new CorrectionPlan({ currentAligner: 5, currentWornDays: 14 }), viewingOtherAligner: viewingOther });
+    showTimer({
+      plan: new CorrectionPlan({ currentAligner: 5, currentWornDays: 14 }),
+      viewingOtherAligner: viewingOther,
+    });
     expect(screen.getByText('Overdue')).toHaveClass('timer-card-overdue');
     expect(screen.queryByText('Time to switch to aligner #6') !== null).toBe(due);
     expect(ring().classList.contains('wear-ring-alert')).toBe(due);
