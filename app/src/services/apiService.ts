@@ -1,4 +1,12 @@
-import { CLIENT_PLATFORM, Endpoints, LOGIN_PROGRAM } from '@brillora/protocol';
+import {
+  CLIENT_PLATFORM,
+  Endpoints,
+  LOGIN_PROGRAM,
+  type CorrectionPlanBody,
+  type DeviceRegisterBody,
+  type RemovalRecordBody,
+  type WearStatsMode,
+} from '@brillora/protocol';
 import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { isJsonObject, readText, type JsonObject } from '../lib/jsonReaders';
@@ -9,29 +17,10 @@ import { StorageService } from './storageService';
 export type QueryValue = string | number | boolean;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
-export interface CorrectionPlanBody {
-  brand: string;
-  totalAligners: number;
-  daysPerAligner: number;
-  targetHoursPerDay: number;
-  currentAligner: number;
-  currentWornDays: number;
-  /** Date key. */
-  startDate: string;
-}
-
+// The wire shapes app and server share live in the protocol package.
+export type { CorrectionPlanBody, WearStatsMode } from '@brillora/protocol';
 /** One removal period of a day. */
-export interface WearRecordBody {
-  /** Date key. */
-  recordDate: string;
-  /** HH:mm. */
-  startTime: string;
-  /** HH:mm. */
-  endTime: string;
-  durationMinutes: number;
-}
-
-export type WearStatsMode = 'daily' | 'weekly' | 'monthly';
+export type WearRecordBody = RemovalRecordBody;
 
 /** The same call creates a record and, with `id`, updates it. */
 export interface ToothbrushBody {
@@ -81,11 +70,7 @@ export interface UserSettingsUpdate {
   gender?: number;
 }
 
-export interface DeviceRegistrationBody {
-  platform: string;
-  pushToken: string;
-  deviceInfo: string;
-}
+export type DeviceRegistrationBody = DeviceRegisterBody;
 
 export interface DeviceUnregistrationBody {
   platform: string;

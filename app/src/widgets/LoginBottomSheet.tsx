@@ -6,7 +6,7 @@
  * (mounted at the root, inside the providers) to open a fresh sheet. It returns at once; callers learn of a
  * login only through `UserProvider`.
  */
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close as closeIcon, logoApple, logoWechat } from 'ionicons/icons';
 import { useNavigation } from '../navigation/NavigationHost';
@@ -15,6 +15,7 @@ import { TermsOfServicePage } from '../pages/TermsOfServicePage';
 import { createWeChatBridge, type WeChatBridge } from '../platform/wechat';
 import { useL10n, useLanguageProvider, useUserProvider } from '../providers/hooks';
 import { ApiService } from '../services/apiService';
+import { TextLink } from './TextLink';
 import { Toast } from './Toast';
 import './LoginBottomSheet.css';
 
@@ -223,13 +224,13 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
           />
           <span id="login-sheet-agreement-text" className="login-sheet-agreement-text">
             {l10n.agreeToTerms1 !== '' && `${l10n.agreeToTerms1} `}
-            <DocumentLink onOpen={() => void openDocument(<PrivacyPolicyPage />)}>
+            <TextLink className="login-sheet-link" onOpen={() => void openDocument(<PrivacyPolicyPage />)}>
               {l10n.privacyPolicy}
-            </DocumentLink>
+            </TextLink>
             {` ${l10n.agreeToTerms2} `}
-            <DocumentLink onOpen={() => void openDocument(<TermsOfServicePage />)}>
+            <TextLink className="login-sheet-link" onOpen={() => void openDocument(<TermsOfServicePage />)}>
               {l10n.termsOfService}
-            </DocumentLink>
+            </TextLink>
             {l10n.agreeToTerms3 !== '' && ` ${l10n.agreeToTerms3}`}
           </span>
         </div>
@@ -245,20 +246,5 @@ function Logo({ src, fallback }: { src: string; fallback: string }) {
     <IonIcon icon={fallback} className="login-sheet-logo" aria-hidden="true" />
   ) : (
     <img src={src} alt="" className="login-sheet-logo" onError={() => setFailed(true)} />
-  );
-}
-
-function DocumentLink({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
-  return (
-    <a
-      href="#"
-      className="login-sheet-link"
-      onClick={(e) => {
-        e.preventDefault();
-        onOpen();
-      }}
-    >
-      {children}
-    </a>
   );
 }

@@ -1,6 +1,7 @@
-import { lazy, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect } from 'react';
 import { addBackGuard } from '../navigation/navigation';
 import { useNavigation } from '../navigation/NavigationHost';
+import { TextLink } from './TextLink';
 import './PrivacyConsentDialog.css';
 
 // Only a first start needs them, and only if the user asks to read them.
@@ -13,21 +14,6 @@ const TermsOfServicePage = lazy(() =>
 interface Props {
   onAgree: () => void;
   onDisagree: () => void;
-}
-
-function DocLink({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
-  return (
-    <a
-      href="#"
-      className="consent-link"
-      onClick={(e) => {
-        e.preventDefault();
-        onOpen();
-      }}
-    >
-      {children}
-    </a>
-  );
 }
 
 /**
@@ -48,11 +34,17 @@ export function PrivacyConsentDialog({ onAgree, onDisagree }: Props) {
         <p className="consent-body">
           1. 关于个人设备用户信息的收集和使用说明，详见
           <br />
-          <DocLink onOpen={() => void push(<PrivacyPolicyPage />)}>《隐私政策》</DocLink>。
+          <TextLink className="consent-link" onOpen={() => void push(<PrivacyPolicyPage />)}>
+            《隐私政策》
+          </TextLink>
+          。
           <br />
           2. 关于与第三方SDK类服务商数据共享、相关信息收集和使用说明，详见
           <br />
-          <DocLink onOpen={() => void push(<TermsOfServicePage />)}>《用户服务协议》</DocLink>。
+          <TextLink className="consent-link" onOpen={() => void push(<TermsOfServicePage />)}>
+            《用户服务协议》
+          </TextLink>
+          。
           <br />
           <br />
           阅读完整的《用户服务协议》和《隐私政策》了解详细内容。
