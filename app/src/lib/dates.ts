@@ -2,7 +2,7 @@
  * Date arithmetic of the app. Calendar dates are local dates; a whole day is 86 400 000 ms, and
  * differences of whole days are truncated toward zero. Never format with `toISOString` (that is UTC).
  */
-import { dateKeyOf } from '@brillora/protocol';
+import { dateKeyOf, timeOfDay } from '@brillora/protocol';
 
 export const MS_PER_DAY = 86_400_000;
 
@@ -77,4 +77,9 @@ export function userToday(
     dateKey: dateKeyOf(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate()),
     dayStart: now.getTime() - sinceMidnight,
   };
+}
+
+/** The local time of day of `date` as "HH:mm". */
+export function timeOfDayText(date: Date): string {
+  return timeOfDay(date.getHours(), date.getMinutes());
 }

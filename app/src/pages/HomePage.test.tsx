@@ -77,7 +77,18 @@ function answer(path: string, data: unknown, code = 200): void {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const TAB_NAMES = ['Timer', 'Calendar', 'Stats', 'Expense', 'Me'];
 const appBarTitle = () => document.querySelector('ion-header ion-title')?.textContent ?? null;
-const pendingView = () => screen.queryByTestId('pending-view')?.getAttribute('data-view') ?? null;
+const timerShown = () => document.querySelector('.correction-timer') !== null;
+
+/** The requests of one full correction reload, sorted: the five together, then the day's marks. */
+const CORRECTION_LOAD = [
+  'GET /api/correction/plan/get',
+  'GET /api/correction/stages',
+  expect.stringMatching(/^GET \/api\/daily\/rubberBand\/get\?summaryDate=\d{4}-\d\d-\d\d$/),
+  'GET /api/user/reminder/get',
+  expect.stringMatching(/^GET \/api\/wear\/record\/getByDate\?recordDate=\d{4}-\d\d-\d\d$/),
+  'GET /api/wear/state/get',
+  'GET /api/wear/stats?mode=daily',
+];
 
 describe('HomePage logged out', () => {
   it.each([
@@ -156,8 +167,10 @@ describe('HomePage logged in', () => {
     answer('/api/correction/plan/get', { startDate: '2025-03-01' });
     renderHome();
 
-    await waitFor(() => expect(pendingView()).toBe('CorrectionTimerView'));
-    expect(requests).toEqual(['GET /api/user/info', 'GET /api/correction/plan/get']);
+    await waitFor(() => expect(timerShown()).toBe(true));
+    await waitFor(() => expect(requests).toHaveLength(1 + CORRECTION_LOAD.length));
+    expect(requests[0]).toBe('GET /api/user/info');
+    expect(requests.slice(1).sort()).toEqual(CORRECTION_LOAD);
 
     // A token expiry keeps the screen in its logged-out form; the next login reloads everything.
     act(() => {
@@ -193,12 +206,12 @@ describe('HomePage logged in', () => {
     answer('/api/correction/plan/get', { startDate: '2025-03-01' });
     const [wizardEntry] = stackPages();
     act(() => pop(wizardEntry?.id ?? -1, true));
-    await waitFor(() => expect(pendingView()).toBe('CorrectionTimerView'));
+    await waitFor(() => expect(timerShown()).toBe(true));
     expect(loads()).toBe(2);
   });
 
   it.each([
-    ['correction', 'Timer', ['GET /api/correction/plan/get']],
+    ['correction', 'Timer', CORRECTION_LOAD],
     [
       'correction',
       'Calendar',
@@ -224,7 +237,7 @@ describe('HomePage logged in', () => {
   });
 
   it.each([
-    ['correction', ['GET /api/correction/plan/get']],
+    ['correction', CORRECTION_LOAD],
     [
       'normal',
       [
@@ -272,7 +285,7 @@ describe('HomePage logged in', () => {
     requests.length = 0;
 
     act(() => user.setTimezoneOffsetMinutes(-300));
-    await waitFor(() => expect(requests).toEqual(['GET /api/correction/plan/get']));
+    await waitFor(() => expect([...requests].sort()).toEqual(CORRECTION_LOAD));
     expect(debugLines).toContain('⏰ Timezone changed to: -300 minutes');
   });
 });

@@ -5,6 +5,7 @@ import { CorrectionGuideView } from '../views/correction/CorrectionGuideView';
 import { NormalGuideView } from '../views/normal/NormalGuideView';
 import { ProfileView } from '../views/ProfileView';
 import { LoginBottomSheet } from '../widgets/LoginBottomSheet';
+import { CorrectionModeView } from './home/CorrectionModeView';
 import { HomeBottomBar, TAB_ITEMS } from './home/HomeBottomBar';
 import { PendingView } from './home/PendingPage';
 import { useCorrectionDashboard } from './home/useCorrectionDashboard';
@@ -15,11 +16,8 @@ import './HomePage.css';
 
 const openLogin = () => LoginBottomSheet.show();
 
-/** The views of tabs 0–2 once there is data to show, by mode. */
-const DATA_VIEWS: Readonly<Record<'correction' | 'normal', readonly string[]>> = {
-  correction: ['CorrectionTimerView', 'CorrectionCalendarView', 'CorrectionStatsView'],
-  normal: ['NormalTimerView', 'NormalCalendarView', 'NormalStatsView'],
-};
+/** The views of tabs 0–2 in normal mode once there is data to show. */
+const NORMAL_DATA_VIEWS: readonly string[] = ['NormalTimerView', 'NormalCalendarView', 'NormalStatsView'];
 
 /**
  * The main screen: five tabs under one bottom bar. It owns the data of the active mode, reloads it when the
@@ -67,19 +65,12 @@ export function HomePage() {
       );
     }
     if (mode === null) return <p className="home-no-mode">{l10n.pleaseSelectMode}</p>;
-    if (mode === 'correction' && (!user.isLoggedIn || !user.hasPlan)) {
-      return (
-        <CorrectionGuideView
-          isLoggedIn={user.isLoggedIn}
-          onLogin={openLogin}
-          onPlanCreated={reloadCorrection}
-        />
-      );
-    }
-    if (mode === 'normal' && !user.hasPlan) {
+    if (mode === 'correction')
+      return <CorrectionModeView tab={tab} dashboard={correction} onLogin={openLogin} />;
+    if (!user.hasPlan) {
       return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
     }
-    return <PendingView name={DATA_VIEWS[mode][tab] ?? ''} />;
+    return <PendingView name={NORMAL_DATA_VIEWS[tab] ?? ''} />;
   }
 
   const title = TAB_ITEMS[currentTab]?.title;
