@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { debugLog, errorText } from './lib/debugLog';
+import { debugLogWithStack, errorText } from './lib/debugLog';
 import { exitApp } from './platform/lifecycle';
 import { useAppServices } from './appServices';
 import { useUserProvider } from './providers/hooks';
@@ -11,15 +11,6 @@ import { ModeSelectPage } from './pages/ModeSelectPage';
 import { PrivacyConsentDialog } from './widgets/PrivacyConsentDialog';
 import { Splash } from './widgets/Splash';
 import './AppEntry.css';
-
-function logFailure(prefix: string, error: unknown): void {
-  debugLog(prefix, error);
-  debugLog('堆栈: ', error instanceof Error ? (error.stack ?? '') : '');
-}
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? String(error) : errorText(error);
-}
 
 /** The first screen: splash, the one-time consent, session start, then the screen the mode calls for. */
 export function AppEntry() {
@@ -48,9 +39,9 @@ export function AppEntry() {
       await user.init();
       if (mounted.current) setInitialised(true);
     } catch (e) {
-      logFailure('初始化失败: ', e);
+      debugLogWithStack('初始化失败: ', e);
       if (mounted.current) {
-        setError(textOf(e));
+        setError(errorText(e));
         setInitialised(true);
       }
     }
@@ -73,7 +64,7 @@ export function AppEntry() {
       if (mounted.current) setInitialised(true);
     } catch (e) {
       if (mounted.current) {
-        setError(textOf(e));
+        setError(errorText(e));
         setInitialised(true);
       }
     }

@@ -32,7 +32,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
       language.addListener(onChange);
       return () => language.removeListener(onChange);
     },
-    () => language.locale,
+    () => language.shownLocale,
   );
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { ACCEPTED_EMAIL_DOMAINS } from '@brillora/protocol';
+
 /** Build-time settings, read once from Vite's environment. Every default is the development value. */
 const env = import.meta.env;
 
@@ -13,7 +15,7 @@ export const config = {
   /** Push application key; empty lets the platform configuration supply it. */
   pushAppKey: text(env.VITE_PUSH_APP_KEY, ''),
   /** Mail domains the e-mail verification accepts, in display order. */
-  emailDomains: text(env.VITE_EMAIL_DOMAINS, '163.com,sina.com,qq.com,icloud.com,outlook.com,gmail.com')
+  emailDomains: text(env.VITE_EMAIL_DOMAINS, ACCEPTED_EMAIL_DOMAINS.join(','))
     .split(',')
     .map((d) => d.trim().toLowerCase())
     .filter((d) => d !== ''),

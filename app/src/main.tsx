@@ -5,24 +5,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { debugLog } from './lib/debugLog';
+import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
 import { MyApp } from './MyApp';
 import { StorageKeys, StorageService } from './services/storageService';
 import { initThirdPartySDKs } from './startup';
 
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
-
-function reactError(error: unknown): void {
-  debugLog('React 错误: ', error);
-  debugLog('堆栈: ', stackOf(error));
-}
-
-function uncaught(error: unknown): void {
-  debugLog('未捕获的异步错误: ', error);
-  debugLog('堆栈: ', stackOf(error));
-}
+const reactError = (error: unknown) => debugLogWithStack('React 错误: ', error);
+const uncaught = (error: unknown) => debugLogWithStack('未捕获的异步错误: ', error);
 
 async function _startApp(): Promise<void> {
   const container = document.getElementById('root');
@@ -40,12 +29,11 @@ async function _startApp(): Promise<void> {
     if (StorageService.getBool(StorageKeys.privacyConsentAgreed) === true) await initThirdPartySDKs();
     root.render(<MyApp initThirdPartySDKs={initThirdPartySDKs} />);
   } catch (e) {
-    debugLog('main() 初始化失败: ', e);
-    debugLog('堆栈: ', stackOf(e));
+    debugLogWithStack('main() 初始化失败: ', e);
     document.getElementById('boot-splash')?.remove();
     root.render(
       <div lang="en-US" className="startup-failed">
-        启动失败: {String(e)}
+        启动失败: {errorText(e)}
       </div>,
     );
   }

@@ -218,6 +218,26 @@ test.describe('plan setup wizard', () => {
     });
   });
 
+  test('a date picked and then cancelled leaves the start date as it was', async ({ page, request }) => {
+    const session = await logIn(page, request);
+    await page.goto('/harness/braces.html');
+    await expectStep(page, '牙套品牌');
+    for (let i = 0; i < 6; i++) await next(page);
+    await expectStep(page, '矫正开始日期');
+
+    await currentStep(page).getByRole('button', { name: '2026-03-10' }).click();
+    const picker = page.locator('ion-datetime.braces-date-picker');
+    await expect(picker).toBeVisible();
+    await picker.locator('.calendar-day[data-month="3"][data-day="2"][data-year="2026"]').click();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toBeHidden();
+    await expect(currentStep(page).getByRole('button', { name: '2026-03-10' })).toBeVisible();
+
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByTestId('wizard-result')).toHaveText('true');
+    expect(await planOnBackend(request, session)).toMatchObject({ startDate: '2026-03-10' });
+  });
+
   test('Back closes the wizard without a result and saves nothing', async ({ page, request }) => {
     const session = await logIn(page, request);
     await page.goto('/harness/braces.html');

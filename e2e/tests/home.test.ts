@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
 
@@ -20,6 +20,17 @@ function backendGets(page: Page): string[] {
     if (r.method() === 'GET' && url.pathname.startsWith('/api/')) seen.push(url.pathname);
   });
   return seen;
+}
+
+/** `area` shows `count` pictures, every one loaded (none gave way to its stand-in). */
+async function expectPicturesLoaded(area: Locator, count: number): Promise<void> {
+  const loaded = () =>
+    area.evaluate(
+      (el) =>
+        Array.from(el.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0).length,
+    );
+  await expect.poll(loaded).toBe(count);
+  await expect(area.locator('img')).toHaveCount(count);
 }
 
 /** The page as the platform reports it when the app goes to the background or comes back. */
@@ -73,12 +84,19 @@ test.describe('main screen', () => {
 
     await tab(page, 'Stats').click();
     await expect(appBar(page)).toHaveText('Stats');
-    const pictures = home(page).locator('.home-tab img');
-    await expect(pictures).toHaveCount(5);
-    for (const img of await pictures.all()) {
-      expect(await img.evaluate((i) => i instanceof HTMLImageElement && i.naturalWidth > 0)).toBe(true);
-    }
+    await expectPicturesLoaded(home(page).locator('.home-bottom-bar'), 5);
   });
+
+  for (const [mode, guide, pictures] of [
+    ['correction', 'correction-guide', 1],
+    ['normal', 'normal-guide', 3],
+  ] as const) {
+    test(`the ${mode} guide shows its own pictures`, async ({ page }) => {
+      await device(page, mode);
+      await page.goto('/');
+      await expectPicturesLoaded(page.getByTestId(guide), pictures);
+    });
+  }
 
   for (const [mode, load] of [
     ['correction', '/api/correction/plan/get'],

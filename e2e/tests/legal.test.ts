@@ -68,7 +68,8 @@ async function openFromConsent(page: Page, link: string): Promise<Locator> {
   return layer;
 }
 
-// No screen switches the language yet, so the tests switch it the way a restart would find it: stored.
+// The consent dialog comes before every screen with a language picker, so the language is switched the way a
+// restart finds it: stored.
 async function storeLanguageAndRestart(page: Page, code: string): Promise<void> {
   await page.evaluate(
     (value) => localStorage.setItem('CapacitorStorage.language', JSON.stringify(value)),

@@ -58,6 +58,10 @@ test.describe('login', () => {
     test.setTimeout(60_000);
     await watchSheets(page);
     const debug = collectDebugLines(page);
+    const planLoads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/correction/plan/get') planLoads.push(r.url());
+    });
     const registration = page.waitForResponse(
       (r) => r.url().endsWith('/api/device/register') && r.request().method() === 'POST',
       { timeout: 20_000 },
@@ -73,6 +77,8 @@ test.describe('login', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('点击登录');
     await askWeChat(page, '点击登录', '微信登录');
 
+    // Logged out, nothing of the mode was loaded; the login alone must bring it in.
+    expect(planLoads).toEqual([]);
     await devSheet(page).getByPlaceholder('开发账号').fill('小白');
     await devSheet(page).getByRole('button', { name: '同意授权' }).click();
 
@@ -80,6 +86,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('小白');
     await expect(page.getByTestId('profile-mode')).toHaveText('矫正模式');
     await expect(page.getByTestId('profile-joined')).toContainText('加入于');
+    await expect.poll(() => planLoads.length).toBeGreaterThan(0);
 
     // The development push client knows its id only after a delay; the report retries until then.
     const answer = await registration;
@@ -143,7 +150,7 @@ test.describe('login', () => {
     await askWeChat(page, 'Tap to Login', 'Sign in with WeChat');
 
     // The user leaves WeChat, closes the sheet and only then WeChat answers.
-    await loginSheet(page).getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await loginSheet(page).getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect(loginSheet(page)).toHaveCount(0);
     await devSheet(page).getByPlaceholder('开发账号').fill('late');
     await devSheet(page).getByRole('button', { name: '同意授权' }).click();

@@ -24,7 +24,12 @@ test.describe('toast', () => {
 
     await page.clock.runFor(1900);
     await expect(toast).toBeVisible();
-    await page.clock.runFor(100 + 200);
+    await expect(toast).toHaveCSS('animation-timing-function', 'ease-out');
+    // Leaving plays the appearance backwards, so its curve is the reverse of ease-out.
+    await page.clock.runFor(100);
+    await expect(toast).toHaveCSS('animation-name', 'toast-out');
+    await expect(toast).toHaveCSS('animation-timing-function', 'ease-in');
+    await page.clock.runFor(200);
     await expect(toast).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TOKEN_HEADER } from '@brillora/protocol';
+import { Endpoints, TOKEN_HEADER } from '@brillora/protocol';
+import { routePath } from '../src/http/paths';
 import { call, get, login, post, startApp, type AuthHeaders, type TestApp } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -79,6 +80,25 @@ describe('authentication', () => {
       }
     },
   );
+
+  // The only doors that open without a login; every other endpoint the server knows must ask for one.
+  const OPEN = new Set<string>([
+    Endpoints.health,
+    Endpoints.userTimezones,
+    Endpoints.wxAppLogin,
+    Endpoints.devOutbox,
+  ]);
+
+  it('asks for a login on every endpoint it serves but the open ones', async () => {
+    const served = Object.values(Endpoints)
+      .map(routePath)
+      .flatMap((url) => (['GET', 'POST'] as const).map((method) => ({ method, url })))
+      .filter((route) => !OPEN.has(route.url) && t.app.hasRoute(route));
+    expect(served.length).toBeGreaterThanOrEqual(PROTECTED.length);
+    for (const { method, url } of served) {
+      expect({ method, url, code: (await call(t, method, url)).code }).toEqual({ method, url, code: 401 });
+    }
+  });
 
   it('keeps a session alive while it is used at least once in 30 days', async () => {
     const auth = await login(t, 'alice');

@@ -161,6 +161,29 @@ describe('e-mail verification', () => {
     expect(sent).toEqual(['alice@outlook.com']);
   });
 
+  it('keeps the code already mailed usable when a newer one cannot be sent', async () => {
+    await t.close();
+    let failing = false;
+    t = await startApp({
+      overrides: {
+        mailer: {
+          async send(message) {
+            if (failing) throw new Error('smtp down');
+            t.ctx.outbox.addMail({ ...message, sentAt: t.clock.now });
+          },
+        },
+      },
+    });
+    alice = await login(t, 'alice');
+    await send('alice@outlook.com');
+    const delivered = await codeSentTo('alice@outlook.com');
+    t.clock.now += MINUTE;
+    failing = true;
+    expect((await send('alice@outlook.com')).code).toBe(500);
+    expect((await verify('alice@outlook.com', delivered)).code).toBe(200);
+    expect(await profile()).toMatchObject({ email: 'alice@outlook.com', isEmailVerified: true });
+  });
+
   it('never writes a code or a token to the log', async () => {
     await t.close();
     const lines: string[] = [];

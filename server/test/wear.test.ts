@@ -6,6 +6,7 @@ import {
   get,
   login,
   post,
+  record as objectOf,
   rowsOfUser,
   startApp,
   userIdOf,
@@ -36,7 +37,7 @@ const removal = (recordDate: string, startTime: string, endTime: string, duratio
 async function saveRecord(auth: AuthHeaders, body: ReturnType<typeof removal>) {
   const answer = await post(t, Endpoints.wearRecordSave, auth, body);
   expect(answer.code).toBe(200);
-  return answer.data;
+  return objectOf(answer.data);
 }
 
 const recordsOf = async (auth: AuthHeaders, date: string) =>
@@ -91,7 +92,7 @@ describe('removal records', () => {
   it('deletes a record by its id once', async () => {
     const saved = await saveRecord(alice, removal(TODAY, '08:00', '08:20', 20));
     const kept = await saveRecord(alice, removal(TODAY, '09:00', '09:20', 20));
-    const id = Number((saved as { id: number }).id);
+    const id = Number(saved.id);
     expect((await post(t, `${Endpoints.wearRecordDelete}${id}`, alice)).code).toBe(200);
     expect(await recordsOf(alice, TODAY)).toEqual([kept]);
     expect((await post(t, `${Endpoints.wearRecordDelete}${id}`, alice)).code).toBe(404);
@@ -147,10 +148,11 @@ describe('statistics', () => {
     t.clock.now += 60 * MINUTE;
     const answer = await get(t, `${Endpoints.wearStats}?mode=${mode}`, alice);
     expect(answer.code).toBe(200);
-    const { chartData } = answer.data as { chartData: { label: string; value: number }[] };
+    const { chartData } = objectOf(answer.data);
+    if (!Array.isArray(chartData)) throw new Error('no chart');
     expect(chartData).toHaveLength(points);
     expect(chartData.at(-1)).toMatchObject({ label: lastLabel, value: lastValue });
-    expect(chartData.slice(0, -1).every((p) => p.value === 0)).toBe(true);
+    expect(chartData.slice(0, -1).every((p) => objectOf(p).value === 0)).toBe(true);
   });
 
   it('answers zeros without a plan', async () => {
@@ -251,9 +253,7 @@ describe('refusals', () => {
     await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: TODAY });
     const bob = await login(t, 'bob');
 
-    expect((await post(t, `${Endpoints.wearRecordDelete}${(saved as { id: number }).id}`, bob)).code).toBe(
-      404,
-    );
+    expect((await post(t, `${Endpoints.wearRecordDelete}${Number(saved.id)}`, bob)).code).toBe(404);
     expect(await recordsOf(bob, TODAY)).toEqual([]);
     expect((await get(t, Endpoints.wearStateGet, bob)).data).toEqual({
       isWearing: true,

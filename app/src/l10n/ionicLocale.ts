@@ -6,5 +6,5 @@ import { useLanguageProvider } from '../providers/hooks';
  * sets `document.documentElement.lang` to the same value for the browser's own controls.
  */
 export function useIonicLocale(): string {
-  return useLanguageProvider().locale;
+  return useLanguageProvider().shownLocale;
 }

@@ -235,6 +235,22 @@ describe('BracesSetupPage', () => {
     expect(field()).toHaveValue('30');
   });
 
+  it.each([
+    [{ totalAligners: 0, daysPerAligner: 0, startDate: '' }, 'Please enter total aligners'],
+    [{ daysPerAligner: 0, startDate: '' }, 'Please enter days per aligner'],
+    [{ startDate: '' }, 'Please select start date'],
+  ])('a server plan of %j stops Complete with "%s"', async (plan, text) => {
+    backend({ plan });
+    await openWizard(true, false);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await next(6);
+    await user.click(button('Complete'));
+    const shown = await toast();
+    expect(shown).toHaveTextContent(text);
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(saved()).toEqual([]);
+  });
+
   it('in reset mode deletes the plan before saving the new one', async () => {
     backend();
     const { closed } = await openWizard(false, true);

@@ -10,14 +10,6 @@ export type PlanForm = CorrectionPlanBody;
 export type NumberField =
   'totalAligners' | 'targetHoursPerDay' | 'daysPerAligner' | 'currentAligner' | 'currentWornDays';
 
-export const NUMBER_FIELDS: readonly NumberField[] = [
-  'totalAligners',
-  'targetHoursPerDay',
-  'daysPerAligner',
-  'currentAligner',
-  'currentWornDays',
-];
-
 export function initialForm(today: string): PlanForm {
   return {
     brand: 'invisalign',

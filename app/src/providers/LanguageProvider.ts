@@ -29,6 +29,15 @@ const SERVER_WAIT_MS = 10_000;
 /** The interface language of the whole app. */
 export class LanguageProvider extends Observable {
   locale: SupportedLocale = 'zh-CN';
+  private _shownLocale: SupportedLocale = 'zh-CN';
+
+  /**
+   * The locale the interface is drawn in: `locale` as of the last notification. `setLanguage` changes
+   * `locale` at once but the screens switch only when it notifies, so nothing shows half a switch.
+   */
+  get shownLocale(): SupportedLocale {
+    return this._shownLocale;
+  }
 
   get languageCode(): string {
     return this.locale.slice(0, 2);
@@ -85,5 +94,10 @@ export class LanguageProvider extends Observable {
       }
     }
     this.notifyListeners();
+  }
+
+  protected override notifyListeners(): void {
+    this._shownLocale = this.locale;
+    super.notifyListeners();
   }
 }

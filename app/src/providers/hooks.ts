@@ -61,7 +61,7 @@ const localizations = new Map<string, AppLocalizations>();
 
 /** The texts of the current interface language; the screen re-renders when it changes. */
 export function useL10n(): AppLocalizations {
-  const { locale } = useLanguageProvider();
+  const locale = useLanguageProvider().shownLocale;
   let l10n = localizations.get(locale);
   if (!l10n) {
     l10n = new AppLocalizations(locale);

@@ -1,6 +1,6 @@
 import { CLIENT_PLATFORM } from '@brillora/protocol';
 import { config } from '../config';
-import { debugLog, errorText } from '../lib/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { osVersion } from '../platform/deviceInfo';
 import { createPushClient, type PushClient } from '../platform/push';
 import { ApiService } from './apiService';
@@ -89,7 +89,7 @@ export class PushService {
       await ApiService.unregisterDevice({ platform: CLIENT_PLATFORM });
       debugLog('设备推送 token 注销成功');
     } catch (e) {
-      debugLog('设备推送 token 注销失败: ', errorText(e));
+      debugLog('设备推送 token 注销失败: ', e);
     }
   }
 }

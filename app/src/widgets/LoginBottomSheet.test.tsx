@@ -214,7 +214,7 @@ describe('layout', () => {
     act(() => LoginBottomSheet.show());
     expect(wechat.bridgesCreated).toBe(1);
 
-    await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await sheetGone();
     expect(wechat.listeners.size).toBe(0);
 
@@ -350,7 +350,7 @@ describe('closing the sheet', () => {
     const sheet = await openSheet();
     await tickAndRequest(sheet);
 
-    await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     act(() => wechat.emit(approve('dev:late:1')));
     await sheetGone();
     await settle();
@@ -373,7 +373,7 @@ describe('closing the sheet', () => {
     act(() => wechat.emit(approve('dev:slow:1')));
     await waitFor(() => expect(requests).toHaveLength(1));
 
-    await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     answer(loginAccepted());
     await sheetGone();
     await settle();

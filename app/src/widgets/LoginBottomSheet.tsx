@@ -180,7 +180,7 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
       <div className="login-sheet-body" data-testid="login-sheet">
         <div className="login-sheet-handle" aria-hidden="true" />
         <div className="login-sheet-close-row">
-          <button type="button" className="login-sheet-close" aria-label="关闭" onClick={close}>
+          <button type="button" className="login-sheet-close" aria-label={l10n.close} onClick={close}>
             <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>

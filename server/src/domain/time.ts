@@ -14,10 +14,12 @@ interface WallClock {
   second: number;
 }
 
+/** Keyed case-insensitively, as zone names are: the set of keys stays bounded whatever users type. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timezone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timezone);
+  const key = timezone.toLowerCase();
+  let formatter = formatters.get(key);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: timezone,
@@ -29,7 +31,7 @@ function formatterFor(timezone: string): Intl.DateTimeFormat {
       minute: 'numeric',
       second: 'numeric',
     });
-    formatters.set(timezone, formatter);
+    formatters.set(key, formatter);
   }
   return formatter;
 }
@@ -66,12 +68,6 @@ export function formatOffset(minutes: number): string {
   return `${sign}${timeOfDay(Math.floor(abs / 60), abs % 60)}`;
 }
 
-/** The user's calendar date at an instant, as a date key. */
-export function userToday(timezone: string, nowMs: number): string {
-  const w = wallClockAt(timezone, nowMs);
-  return dateKeyOf(w.year, w.month, w.day);
-}
-
 /** "YYYY-MM-DD HH:mm" of an instant in `timezone`. */
 export function formatDateTime(timezone: string, instantMs: number): string {
   const w = wallClockAt(timezone, instantMs);
@@ -91,8 +87,4 @@ export function canonicalTimeZone(timezone: string): string | null {
   } catch {
     return null;
   }
-}
-
-export function isValidTimeZone(timezone: string): boolean {
-  return canonicalTimeZone(timezone) !== null;
 }

@@ -1,10 +1,7 @@
 import { dateKeyOf } from '@brillora/protocol';
 import { wallClockAt } from './time';
 
-/**
- * The user's calendar date and the instant of its midnight, read from the wall clock in the user's zone
- * (the same reading `userToday` makes).
- */
+/** The user's calendar date and the instant of its midnight, read from the wall clock in the user's zone. */
 export function userDay(timezone: string, nowMs: number): { today: string; dayStartMs: number } {
   const w = wallClockAt(timezone, nowMs);
   const sinceMidnightMs =

@@ -68,14 +68,6 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
             ? refuse('emailTooSoon', ResultCode.rateLimited, check.retryAfterSeconds)
             : refuse('emailHourlyLimit', ResultCode.rateLimited);
         }
-        // Only the newest code of an address counts.
-        await trx
-          .updateTable('email_codes')
-          .set({ consumed_at: now })
-          .where('user_id', '=', user.id)
-          .where('email_key', '=', key)
-          .where('consumed_at', 'is', null)
-          .execute();
         const salt = newSalt();
         const inserted = await trx
           .insertInto('email_codes')
@@ -105,6 +97,16 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
         request.log.error({ err: error }, 'verification mail not sent');
         throw refuse('emailSendFailed', ResultCode.fault);
       }
+      // Only the newest code of an address counts, but an older one stays usable until its successor
+      // has really gone out.
+      await ctx.db
+        .updateTable('email_codes')
+        .set({ consumed_at: now })
+        .where('user_id', '=', user.id)
+        .where('email_key', '=', key)
+        .where('id', '!=', codeId)
+        .where('consumed_at', 'is', null)
+        .execute();
       return ok(true);
     },
   );

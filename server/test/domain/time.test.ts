@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canonicalTimeZone,
-  formatDateTime,
-  formatOffset,
-  isValidTimeZone,
-  offsetMinutesAt,
-  userToday,
-} from '../../src/domain/time';
+import { canonicalTimeZone, formatDateTime, formatOffset, offsetMinutesAt } from '../../src/domain/time';
+import { userDay } from '../../src/domain/userDay';
 
 const JAN = Date.UTC(2025, 0, 15, 12, 0);
 const JUL = Date.UTC(2025, 6, 15, 12, 0);
@@ -49,7 +43,7 @@ describe('formatOffset', () => {
   });
 });
 
-describe('userToday', () => {
+describe('the user’s calendar date', () => {
   it.each([
     // 2025-03-06 15:59:59 UTC is 23:59:59 in Shanghai; one second later it is the 7th there.
     ['Asia/Shanghai', Date.UTC(2025, 2, 6, 15, 59, 59), '2025-03-06'],
@@ -60,7 +54,7 @@ describe('userToday', () => {
     ['UTC', Date.UTC(2024, 11, 31, 23, 59), '2024-12-31'],
     ['Pacific/Auckland', Date.UTC(2024, 11, 31, 11, 0), '2025-01-01'],
   ])('%s at %i is %s', (zone, instant, key) => {
-    expect(userToday(zone, instant)).toBe(key);
+    expect(userDay(zone, instant).today).toBe(key);
   });
 });
 
@@ -77,7 +71,7 @@ describe('time zone identifiers', () => {
   it.each(['Asia/Shanghai', 'UTC', 'America/Argentina/Buenos_Aires', 'Etc/GMT+5', 'Asia/Kolkata'])(
     'accepts %s',
     (zone) => {
-      expect(isValidTimeZone(zone)).toBe(true);
+      expect(canonicalTimeZone(zone)).toBe(zone);
     },
   );
 
@@ -90,7 +84,7 @@ describe('time zone identifiers', () => {
     "Asia/Shanghai'; drop table users",
     'Asia',
   ])('refuses %j', (zone) => {
-    expect(isValidTimeZone(zone)).toBe(false);
+    expect(canonicalTimeZone(zone)).toBeNull();
   });
 
   it("fixes the case of a zone but keeps the caller's alias", () => {

@@ -69,7 +69,10 @@ describe('CorrectionTimerView', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('while worn, the time advances one second per second from the loaded value', () => {
     showTimer({ wearSeconds: 7 * 3600 + 5 * 60 + 9 });
@@ -80,6 +83,16 @@ describe('CorrectionTimerView', () => {
     expect(timeText()).toBe('07:06:10');
     expect(ring()).toHaveTextContent('Wearing Aligner');
     expect(ring()).not.toHaveClass('wear-ring-alert');
+  });
+
+  it('a tick redraws the ring but not the plan cards above it', () => {
+    const totalDays = vi.spyOn(CorrectionPlan.prototype, 'totalDays');
+    showTimer({ wearSeconds: 100 });
+    const drawn = totalDays.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    seconds(3);
+    expect(timeText()).toBe('00:01:43');
+    expect(totalDays).toHaveBeenCalledTimes(drawn);
   });
 
   it('with a 22 h target the flag turns green at exactly 79 200 worn seconds', () => {
