@@ -1,5 +1,6 @@
-// Renders the app's own SVG artwork (app/artwork/**.svg) to the PNGs the app loads
-// (app/public/assets/**.png) with the same Chromium the browser tests use.
+// Renders the app's own SVG artwork (app/artwork/**.svg) to the images the app loads
+// (app/public/assets/**) with the same Chromium the browser tests use: x.svg becomes x.png,
+// x.jpg.svg becomes x.jpg (for the photographs the product names as JPEG).
 // Usage: node scripts/render-artwork.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,9 +29,16 @@ for (const file of svgFiles(sourceDir)) {
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 128);
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = path.join(targetDir, path.relative(sourceDir, file)).replace(/\.svg$/, '.png');
+  const relative = path.relative(sourceDir, file);
+  const jpeg = relative.endsWith('.jpg.svg');
+  const out = path.join(
+    targetDir,
+    jpeg ? relative.replace(/\.svg$/, '') : relative.replace(/\.svg$/, '.png'),
+  );
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  await page
+    .locator('svg')
+    .screenshot(jpeg ? { path: out, type: 'jpeg', quality: 85 } : { path: out, omitBackground: true });
   console.log(path.relative(root, out));
 }
 await browser.close();

@@ -183,7 +183,7 @@ function HeaderBackground() {
   const [failed, setFailed] = useState(false);
   return (
     <div className="profile-header-background" aria-hidden="true">
-      {!failed && <img src="/assets/images/ygg.png" alt="" onError={() => setFailed(true)} />}
+      {!failed && <img src="/assets/images/ygg.jpg" alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }
