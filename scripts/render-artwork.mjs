@@ -31,10 +31,7 @@ for (const file of svgFiles(sourceDir)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const relative = path.relative(sourceDir, file);
   const jpeg = relative.endsWith('.jpg.svg');
-  const out = path.join(
-    targetDir,
-    jpeg ? relative.replace(/\.svg$/, '') : relative.replace(/\.svg$/, '.png'),
-  );
+  const out = path.join(targetDir, relative.replace(/\.svg$/, jpeg ? '' : '.png'));
   fs.mkdirSync(path.dirname(out), { recursive: true });
   await page
     .locator('svg')

@@ -16,10 +16,7 @@ export async function initThirdPartySDKs(): Promise<void> {
   } catch (e) {
     debugLog('微信SDK初始化失败: ', e);
   }
-  try {
-    await PushService.setup();
-    debugLog('JPush 初始化完成');
-  } catch (e) {
-    debugLog('JPush 初始化失败: ', e);
-  }
+  // Never throws: it logs its own failure.
+  await PushService.setup();
+  debugLog('JPush 初始化完成');
 }

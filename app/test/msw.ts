@@ -1,9 +1,9 @@
-import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { http, HttpResponse } from 'msw';
+import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /** Starts a mock backend for the test file; a request no handler expects fails the test. */
-export function startMockBackend(): ReturnType<typeof setupServer> {
+export function startMockBackend(): SetupServer {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
@@ -29,6 +29,18 @@ export async function seen(request: Request): Promise<SeenRequest> {
     headers: request.headers,
     body: request.body === null ? null : await request.text(),
   };
+}
+
+/** Answers every request to `path` (any method; `*` matches the rest) with `answer`; keeps what arrived. */
+export function recordRequests(server: SetupServer, path: string, answer: () => Response): SeenRequest[] {
+  const requests: SeenRequest[] = [];
+  server.use(
+    http.all(path, async ({ request }) => {
+      requests.push(await seen(request));
+      return answer();
+    }),
+  );
+  return requests;
 }
 
 /** The backend's answer envelope in a 200 response. */

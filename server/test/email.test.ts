@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { get, login, post, record, startApp, type AuthHeaders, type TestApp } from './helpers';
+import { codeMailedTo, get, login, post, record, startApp, type AuthHeaders, type TestApp } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -15,26 +15,13 @@ const send = (email: string, auth = alice) => post(t, '/api/email/sendVerifyCode
 const verify = (email: string, code: string, auth = alice) =>
   post(t, '/api/email/verify', auth, { email, code });
 
-/** The code of the newest mail to an address, read from the development outbox. */
-async function codeSentTo(address: string): Promise<string> {
-  const outbox = record((await get(t, '/dev/outbox')).data);
-  if (!Array.isArray(outbox.mail)) throw new Error('no mail list');
-  const mail = outbox.mail
-    .map(record)
-    .filter((m) => m.to === address)
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(String(mail?.text))?.[1];
-  if (!code) throw new Error(`no code mailed to ${address}`);
-  return code;
-}
-
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const profile = async (auth = alice) => record((await get(t, '/api/user/info', auth)).data);
 
 describe('e-mail verification', () => {
   it('mails a six-digit code and makes the address the verified e-mail', async () => {
     expect(await send(' Alice@QQ.com ')).toEqual({ status: 200, code: 200, msg: null, data: true });
-    const code = await codeSentTo('Alice@QQ.com');
+    const code = await codeMailedTo(t, 'Alice@QQ.com');
     expect(await profile()).toMatchObject({ email: null, isEmailVerified: false });
     expect(await verify('alice@qq.com', ` ${code} `)).toEqual({
       status: 200,
@@ -49,7 +36,7 @@ describe('e-mail verification', () => {
 
   it('keeps only a salted hash of the code in the database', async () => {
     await send('alice@qq.com');
-    const code = await codeSentTo('alice@qq.com');
+    const code = await codeMailedTo(t, 'alice@qq.com');
     const rows = await t.ctx.db.selectFrom('email_codes').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(code);
@@ -98,7 +85,7 @@ describe('e-mail verification', () => {
 
   it('voids a code after five wrong tries, even for the right code', async () => {
     await send('alice@gmail.com');
-    const code = await codeSentTo('alice@gmail.com');
+    const code = await codeMailedTo(t, 'alice@gmail.com');
     for (let i = 0; i < 4; i++) {
       expect(await verify('alice@gmail.com', wrongCode(code))).toMatchObject({
         code: 400,
@@ -115,7 +102,7 @@ describe('e-mail verification', () => {
 
   it('refuses a code after ten minutes, and an older code once a newer one was sent', async () => {
     await send('alice@gmail.com');
-    const first = await codeSentTo('alice@gmail.com');
+    const first = await codeMailedTo(t, 'alice@gmail.com');
     t.clock.now += 10 * MINUTE;
     expect(await verify('alice@gmail.com', first)).toMatchObject({
       code: 400,
@@ -123,10 +110,10 @@ describe('e-mail verification', () => {
     });
 
     await send('alice@gmail.com');
-    const second = await codeSentTo('alice@gmail.com');
+    const second = await codeMailedTo(t, 'alice@gmail.com');
     t.clock.now += MINUTE;
     await send('alice@gmail.com');
-    const third = await codeSentTo('alice@gmail.com');
+    const third = await codeMailedTo(t, 'alice@gmail.com');
     if (second !== third) expect((await verify('alice@gmail.com', second)).code).toBe(400);
     expect((await verify('alice@gmail.com', third)).code).toBe(200);
   });
@@ -134,7 +121,7 @@ describe('e-mail verification', () => {
   it("does not let one user verify with another user's code", async () => {
     const bob = await login(t, 'bob');
     await send('alice@icloud.com');
-    const code = await codeSentTo('alice@icloud.com');
+    const code = await codeMailedTo(t, 'alice@icloud.com');
     expect((await verify('alice@icloud.com', code, bob)).code).toBe(400);
     expect(await profile(bob)).toMatchObject({ email: null, isEmailVerified: false });
     expect((await verify('alice@icloud.com', code)).code).toBe(200);
@@ -176,7 +163,7 @@ describe('e-mail verification', () => {
     });
     alice = await login(t, 'alice');
     await send('alice@outlook.com');
-    const delivered = await codeSentTo('alice@outlook.com');
+    const delivered = await codeMailedTo(t, 'alice@outlook.com');
     t.clock.now += MINUTE;
     failing = true;
     expect((await send('alice@outlook.com')).code).toBe(500);
@@ -193,7 +180,7 @@ describe('e-mail verification', () => {
     });
     alice = await login(t, 'alice');
     await send('alice@qq.com');
-    const code = await codeSentTo('alice@qq.com');
+    const code = await codeMailedTo(t, 'alice@qq.com');
     await verify('alice@qq.com', wrongCode(code));
     await verify('alice@qq.com', code);
     const log = lines.join('');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_HEADER } from '@brillora/protocol';
-import { get, post, record, rowsOfUser, startApp, userIdOf, type TestApp } from './helpers';
+import { get, loginBody, post, record, rowsOfUser, startApp, userIdOf, type TestApp } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -14,11 +14,7 @@ describe('a whole account, from first login to deactivation', () => {
 
   it('logs in, keeps a plan and its wear, reads statistics, and leaves nothing behind', async () => {
     // The development bridge's code, with its one-time nonce.
-    const loginAnswer = await post(t, '/wx/appLogin', undefined, {
-      code: 'dev:alice:9d2c41',
-      program: 'kivro',
-      platform: 'android',
-    });
+    const loginAnswer = await post(t, '/wx/appLogin', undefined, loginBody('dev:alice:9d2c41'));
     expect(loginAnswer.code).toBe(200);
     const auth = { [TOKEN_HEADER]: String(record(loginAnswer.data).tokenValue) };
     const userId = await userIdOf(t, auth);

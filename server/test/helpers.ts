@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -52,6 +53,14 @@ export async function startApp(
   };
 }
 
+/** Starts a local stand-in for an outside service on a free port and answers its base URL. */
+export async function listenLocally(server: http.Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the stand-in has no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
 export type AuthHeaders = Record<string, string>;
 
 export interface Answer {
@@ -91,13 +100,30 @@ export const get = (t: TestApp, url: string, auth?: AuthHeaders) => call(t, 'GET
 export const post = (t: TestApp, url: string, auth?: AuthHeaders, body?: unknown) =>
   call(t, 'POST', url, { auth, body });
 
+/** The code of the newest mail to an address, read from the development outbox. */
+export async function codeMailedTo(t: TestApp, address: string): Promise<string> {
+  const outbox = record((await get(t, '/dev/outbox')).data);
+  if (!Array.isArray(outbox.mail)) throw new Error('no mail list');
+  const mail = outbox.mail
+    .map(record)
+    .filter((m) => m.to === address)
+    .at(-1);
+  const code = /\b(\d{6})\b/.exec(String(mail?.text))?.[1];
+  if (!code) throw new Error(`no code mailed to ${address}`);
+  return code;
+}
+
+/** The body the app posts to log in, around a code (of any type, to test refusals). */
+export const loginBody = (code: unknown, extra: Record<string, unknown> = {}) => ({
+  code,
+  program: 'kivro',
+  platform: 'android',
+  ...extra,
+});
+
 /** Logs in with a development code and answers the header that carries the token. */
 export async function login(t: TestApp, name: string): Promise<AuthHeaders> {
-  const answer = await post(t, '/wx/appLogin', undefined, {
-    code: `dev:${name}`,
-    program: 'kivro',
-    platform: 'android',
-  });
+  const answer = await post(t, '/wx/appLogin', undefined, loginBody(`dev:${name}`));
   expect(answer.code).toBe(200);
   const { tokenValue } = record(answer.data);
   if (typeof tokenValue !== 'string') throw new Error('no token');

@@ -2,14 +2,17 @@ import http from 'node:http';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_HEADER } from '@brillora/protocol';
-import { get, login, post, record, startApp, userIdOf, type TestApp } from './helpers';
-
-const body = (code: unknown, extra: Record<string, unknown> = {}) => ({
-  code,
-  program: 'kivro',
-  platform: 'android',
-  ...extra,
-});
+import {
+  get,
+  listenLocally,
+  login,
+  loginBody as body,
+  post,
+  record,
+  startApp,
+  userIdOf,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -148,10 +151,7 @@ describe('WeChat login', () => {
         res.end(JSON.stringify({ errcode: 40001 }));
       }
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('fake WeChat has no port');
-    base = `http://127.0.0.1:${address.port}`;
+    base = await listenLocally(server);
   });
   afterAll(async () => new Promise<void>((resolve) => server.close(() => resolve())));
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { get, login, post, startApp, type AuthHeaders, type TestApp } from './helpers';
+import { codeMailedTo, get, login, post, startApp, type AuthHeaders, type TestApp } from './helpers';
 
 let t: TestApp;
 let alice: AuthHeaders;
@@ -20,8 +20,7 @@ const OFF = {
 
 async function verifyEmail(auth: AuthHeaders, email: string): Promise<void> {
   await post(t, '/api/email/sendVerifyCode', auth, { email });
-  const outbox = await get(t, '/dev/outbox');
-  const code = /\d{6}/.exec(JSON.stringify(outbox.data))?.[0];
+  const code = await codeMailedTo(t, email);
   expect((await post(t, '/api/email/verify', auth, { email, code })).code).toBe(200);
 }
 

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { restPushSender } from '../src/outside/push';
+import { listenLocally } from './helpers';
 
 describe('push through the REST API', () => {
   const received: { url: string; authorization: string; body: unknown }[] = [];
@@ -22,10 +23,7 @@ describe('push through the REST API', () => {
         res.end('{}');
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    base = `http://127.0.0.1:${address.port}`;
+    base = await listenLocally(server);
   });
   afterAll(async () => new Promise<void>((resolve) => server.close(() => resolve())));
 

@@ -1,3 +1,4 @@
+import { LanguageCodes, type LanguageCode } from '@brillora/protocol';
 import { de } from './de';
 import { en } from './en';
 import type { TextKey } from './en';
@@ -6,10 +7,10 @@ import { ja } from './ja';
 import { ko } from './ko';
 import { zh } from './zh';
 
-/** The interface languages, in the order the language picker lists them. */
-export const LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'fr', 'de'] as const;
+/** The interface languages (the codes the backend accepts), in the order the language picker lists them. */
+export const LANGUAGE_CODES = LanguageCodes;
 
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+export type { LanguageCode };
 
 export type TextMap = Readonly<Record<TextKey, string>>;
 

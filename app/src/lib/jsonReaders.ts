@@ -8,9 +8,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON type of a value as error messages name it: "null", "array", "object", "string"… */
+export function jsonTypeName(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
 function mismatch(key: string, expected: string, value: unknown): TypeError {
-  const actual = Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}" should be ${expected} but is ${actual}`);
+  return new TypeError(`"${key}" should be ${expected} but is ${jsonTypeName(value)}`);
 }
 
 export function readText(json: JsonObject, key: string, fallback: string): string;

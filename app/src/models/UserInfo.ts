@@ -1,5 +1,8 @@
 import { readAsText, readInt, readText, type JsonObject } from '../lib/jsonReaders';
 
+/** UTC+8, the offset of a user whose profile has not said otherwise. */
+export const DEFAULT_TIMEZONE_OFFSET_MINUTES = 480;
+
 /** The user's profile as the backend reports it. */
 export class UserInfo {
   constructor(
@@ -24,7 +27,7 @@ export class UserInfo {
       readInt(json, 'gender', null),
       readText(json, 'language', null),
       readText(json, 'timezone', null),
-      readInt(json, 'timezoneOffsetMinutes', 480),
+      readInt(json, 'timezoneOffsetMinutes', DEFAULT_TIMEZONE_OFFSET_MINUTES),
     );
   }
 }

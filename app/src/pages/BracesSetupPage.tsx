@@ -21,6 +21,7 @@ import { ApiService } from '../services/apiService';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Toast } from '../widgets/Toast';
 import { AssetImage } from './home/AssetImage';
+import { useMounted } from './home/useMounted';
 import {
   BRAND_CODES,
   fieldTexts,
@@ -88,15 +89,8 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
   const [pickerLoaded, setPickerLoaded] = useState(false);
   // Completion must ignore a second tap before the first one's re-render lands.
   const savingRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const pager = useSwipePager(step, STEP_COUNT, setStep);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!isEdit || isReset) return;
@@ -111,7 +105,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
         debugLog('加载矫正计划失败: ', e);
       }
     })();
-  }, [isEdit, isReset]);
+  }, [isEdit, isReset, shown]);
 
   function type(field: NumberField, text: string): void {
     setTexts((current) => ({ ...current, [field]: text }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
 import type { AccessorKey } from '../l10n/AppLocalizations';
@@ -12,6 +12,7 @@ import { LanguagePickerSheet } from '../widgets/LanguagePickerSheet';
 import { TimezonePickerSheet } from '../widgets/TimezonePickerSheet';
 import { Toast } from '../widgets/Toast';
 import { AssetImage } from './home/AssetImage';
+import { useMounted } from './home/useMounted';
 import './ModeSelectPage.css';
 
 interface ModeCard {
@@ -50,6 +51,27 @@ function storedTimezone(): string {
   return stored !== null && stored !== '' ? stored : DEFAULT_TIMEZONE;
 }
 
+/** One of the first-run choices under the cards: its symbol, the current value and a drop-down arrow. */
+function PrefButton({
+  testId,
+  icon,
+  text,
+  onClick,
+}: {
+  testId: string;
+  icon: string;
+  text: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="mode-select-pref" data-testid={testId} onClick={onClick}>
+      <IonIcon icon={icon} className="mode-select-pref-icon" aria-hidden="true" />
+      <span className="mode-select-pref-text">{text}</span>
+      <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
 /**
  * The choice of usage mode. At first run (and after logout) it also offers the language and the time zone and
  * gives way to the main screen by itself once a mode is set; from the settings it changes the mode and closes.
@@ -63,14 +85,7 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
   const [saving, setSaving] = useState(false);
   const [selectedTimezone, setSelectedTimezone] = useState(storedTimezone);
   const [picker, setPicker] = useState<'language' | 'timezone' | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   /** A zone chosen on this page is kept at once; the write is not waited for and may fail unseen. */
   function keepTimezone(zone: string): void {
@@ -169,29 +184,19 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
 
           {!fromSettings && (
             <div className="mode-select-prefs">
-              <button
-                type="button"
-                className="mode-select-pref"
-                data-testid="language-choice"
+              <PrefButton
+                testId="language-choice"
+                icon={globeOutline}
+                text={language.languageName}
                 onClick={() => setPicker('language')}
-              >
-                <IonIcon icon={globeOutline} className="mode-select-pref-icon" aria-hidden="true" />
-                <span className="mode-select-pref-text">{language.languageName}</span>
-                <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
-              </button>
+              />
               <span className="mode-select-prefs-divider" aria-hidden="true" />
-              <button
-                type="button"
-                className="mode-select-pref"
-                data-testid="timezone-choice"
+              <PrefButton
+                testId="timezone-choice"
+                icon={timeOutline}
+                text={_getTimezoneLabel(selectedTimezone, language.languageCode)}
                 onClick={() => setPicker('timezone')}
-              >
-                <IonIcon icon={timeOutline} className="mode-select-pref-icon" aria-hidden="true" />
-                <span className="mode-select-pref-text">
-                  {_getTimezoneLabel(selectedTimezone, language.languageCode)}
-                </span>
-                <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
-              </button>
+              />
             </div>
           )}
 

@@ -30,23 +30,3 @@ export async function exitApp(): Promise<void> {
   }
   for (const listener of exitListeners) listener();
 }
-
-/** The system Back key / gesture. Handlers run newest first; one that returns true consumes it. */
-type BackHandler = () => boolean;
-const backHandlers: BackHandler[] = [];
-
-export function onBackButton(handler: BackHandler): () => void {
-  backHandlers.push(handler);
-  return () => {
-    const i = backHandlers.lastIndexOf(handler);
-    if (i >= 0) backHandlers.splice(i, 1);
-  };
-}
-
-export function dispatchBackButton(): boolean {
-  for (let i = backHandlers.length - 1; i >= 0; i--) {
-    const handler = backHandlers[i];
-    if (handler && handler()) return true;
-  }
-  return false;
-}

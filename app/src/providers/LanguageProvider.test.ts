@@ -38,8 +38,10 @@ describe('LanguageProvider', () => {
 
   it('maps only exact codes', () => {
     expect(
-      ['zh', 'en', 'ja', 'ko', 'fr', 'de', 'EN', '', 'en-US'].map((c) => provider._getLocaleFromCode(c)),
-    ).toEqual(['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE', 'zh-CN', 'zh-CN', 'zh-CN']);
+      ['zh', 'en', 'ja', 'ko', 'fr', 'de', 'EN', '', 'en-US', 'constructor'].map((c) =>
+        provider._getLocaleFromCode(c),
+      ),
+    ).toEqual(['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE', 'zh-CN', 'zh-CN', 'zh-CN', 'zh-CN']);
   });
 
   it('logged in: the stored language first, then the server one, even when it answers after 10 s', async () => {

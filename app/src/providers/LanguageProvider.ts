@@ -1,3 +1,4 @@
+import { isLanguageCode, type LanguageCode } from '../l10n/texts';
 import { debugLog } from '../lib/debugLog';
 import { Observable } from '../lib/observable';
 import { ApiService } from '../services/apiService';
@@ -6,7 +7,7 @@ import { StorageService } from '../services/storageService';
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
 
-const localeOfCode: Record<string, SupportedLocale> = {
+const localeOfCode: Readonly<Record<LanguageCode, SupportedLocale>> = {
   zh: 'zh-CN',
   en: 'en-US',
   ja: 'ja-JP',
@@ -48,7 +49,7 @@ export class LanguageProvider extends Observable {
   }
 
   _getLocaleFromCode(code: string): SupportedLocale {
-    return Object.hasOwn(localeOfCode, code) ? (localeOfCode[code] ?? 'zh-CN') : 'zh-CN';
+    return isLanguageCode(code) ? localeOfCode[code] : 'zh-CN';
   }
 
   async init(): Promise<void> {

@@ -1,19 +1,18 @@
 import { debugLog } from '../lib/debugLog';
-import { isJsonObject, type JsonObject } from '../lib/jsonReaders';
+import { readInt, type JsonObject } from '../lib/jsonReaders';
 import { Observable } from '../lib/observable';
+import { DEFAULT_TIMEZONE_OFFSET_MINUTES } from '../models/UserInfo';
 import { ApiService } from '../services/apiService';
 import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
 import { PushService } from '../services/pushService';
 import { StorageService } from '../services/storageService';
-
-const DEFAULT_OFFSET_MINUTES = 480;
 
 /** The session: login, usage mode, whether the mode has data, the user's offset and profile. */
 export class UserProvider extends Observable {
   isLoggedIn = false;
   userMode = '';
   hasPlan = false;
-  timezoneOffsetMinutes = DEFAULT_OFFSET_MINUTES;
+  timezoneOffsetMinutes = DEFAULT_TIMEZONE_OFFSET_MINUTES;
   userInfo: JsonObject | null = null;
 
   private authSubscription: { cancel(): void } | null = null;
@@ -32,17 +31,11 @@ export class UserProvider extends Observable {
     try {
       const response = await ApiService.getUserInfo();
       const data = response.data;
-      if (!response.success || !isJsonObject(data)) return;
-      const offset = data['timezoneOffsetMinutes'];
-      if (
-        offset !== undefined &&
-        offset !== null &&
-        !(typeof offset === 'number' && Number.isInteger(offset))
-      ) {
-        throw new TypeError('"timezoneOffsetMinutes" should be an integer');
-      }
+      if (!response.success || data === null) return;
+      // A mistyped offset throws before anything is kept: the previous profile stays.
+      const offset = readInt(data, 'timezoneOffsetMinutes', null);
       this.userInfo = data;
-      if (typeof offset === 'number') this.timezoneOffsetMinutes = offset;
+      if (offset !== null) this.timezoneOffsetMinutes = offset;
       this.notifyListeners();
     } catch (e) {
       debugLog('加载用户信息失败: ', e);

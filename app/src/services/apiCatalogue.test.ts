@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage, type MemoryDevice } from '../../test/memoryStore';
-import { envelope, seen, startMockBackend, type SeenRequest } from '../../test/msw';
+import { envelope, recordRequests, startMockBackend, type SeenRequest } from '../../test/msw';
 import type { ApiResponse } from './apiResponse';
 import { ApiService, type ExpenseBody } from './apiService';
 import { AuthEventService, type AuthEvent } from './authEventService';
@@ -29,14 +29,7 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 /** Answers every request to the backend with `answer` and keeps what arrived. */
 function backend(answer: () => Response): SeenRequest[] {
-  const requests: SeenRequest[] = [];
-  server.use(
-    http.all(`${BASE}/*`, async ({ request }) => {
-      requests.push(await seen(request));
-      return answer();
-    }),
-  );
-  return requests;
+  return recordRequests(server, `${BASE}/*`, answer);
 }
 
 const plain = (r: ApiResponse<unknown>) => ({ code: r.code, msg: r.msg, data: r.data, success: r.success });

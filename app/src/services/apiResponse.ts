@@ -1,12 +1,11 @@
 import { errorText } from '../lib/debugLog';
-import { isJsonObject, readInt, readText, type JsonObject } from '../lib/jsonReaders';
+import { isJsonObject, jsonTypeName, readInt, readText, type JsonObject } from '../lib/jsonReaders';
 
 /** Checks the shape of an envelope's `data` and returns it typed; throws when it does not fit. */
 export type JsonHook<T> = (raw: unknown) => T;
 
 function shapeError(expected: string, raw: unknown): TypeError {
-  const actual = raw === null ? 'null' : Array.isArray(raw) ? 'array' : typeof raw;
-  return new TypeError(`"data" should be ${expected} but is ${actual}`);
+  return new TypeError(`"data" should be ${expected} but is ${jsonTypeName(raw)}`);
 }
 
 export const asObject: JsonHook<JsonObject> = (raw) => {

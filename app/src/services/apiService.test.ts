@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage, type MemoryDevice } from '../../test/memoryStore';
-import { envelope, seen, startMockBackend, type SeenRequest } from '../../test/msw';
+import { envelope, recordRequests, startMockBackend, type SeenRequest } from '../../test/msw';
 import { ApiResponse, asArray, asBoolean, asObject, type JsonHook } from './apiResponse';
 import { ApiService, type QueryParams } from './apiService';
 import { AuthEventService, AuthEventType, type AuthEvent } from './authEventService';
@@ -31,14 +31,7 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 /** Answers every request to the probe path with `answer` and keeps what arrived. */
 function probe(answer: () => Response = () => envelope(200, 'ok')): SeenRequest[] {
-  const requests: SeenRequest[] = [];
-  server.use(
-    http.all(PROBE, async ({ request }) => {
-      requests.push(await seen(request));
-      return answer();
-    }),
-  );
-  return requests;
+  return recordRequests(server, PROBE, answer);
 }
 
 const plain = (r: ApiResponse<unknown>) => ({ code: r.code, msg: r.msg, data: r.data, success: r.success });
@@ -113,6 +106,13 @@ describe('get', () => {
       '?%E5%90%8D%20%E5%AD%97=%E7%89%99%E5%88%B7%26x%3D1%2B2',
     ],
     ['parameters replace the query of the path', `${PROBE}?old=1`, { p: 2 }, '?p=2'],
+    ['undefined values are left out', PROBE, { p: 1, year: undefined, ps: 20 }, '?p=1&ps=20'],
+    [
+      'only undefined values keep the query of the path',
+      `${PROBE}?recordId=5`,
+      { year: undefined },
+      '?recordId=5',
+    ],
   ])('%s', async (_case, path, params, search) => {
     const requests = probe();
     await ApiService.get(path, params);

@@ -15,7 +15,8 @@ import { AuthEventService } from './authEventService';
 import { StorageService } from './storageService';
 
 export type QueryValue = string | number | boolean;
-export type QueryParams = Readonly<Record<string, QueryValue>>;
+/** An undefined value leaves its parameter out. */
+export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
 
 // The wire shapes app and server share live in the protocol package.
 export type { CorrectionPlanBody, WearStatsMode } from '@brillora/protocol';
@@ -87,7 +88,9 @@ function endpointUrl(path: string): string {
 
 /** Parameters replace the path's own query; without any, a query written into the path stays. */
 function withQuery(url: string, params: QueryParams | undefined): string {
-  const entries = Object.entries(params ?? {});
+  const entries = Object.entries(params ?? {}).filter(
+    (entry): entry is [string, QueryValue] => entry[1] !== undefined,
+  );
   if (entries.length === 0) return url;
   const query = entries
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
@@ -233,11 +236,8 @@ export class ApiService {
 
   /** `removeStartTime` (milliseconds since the epoch) goes along only when the aligner comes out. */
   static toggleWearing(isWearing: boolean, removeStartTime?: number): Promise<ApiResponse<JsonObject>> {
-    return ApiService.post(
-      Endpoints.wearStateSave,
-      { isWearing, ...(removeStartTime === undefined ? {} : { removeStartTime }) },
-      asObject,
-    );
+    // JSON leaves an undefined `removeStartTime` out of the body.
+    return ApiService.post(Endpoints.wearStateSave, { isWearing, removeStartTime }, asObject);
   }
 
   static getWearRecordsByDate(recordDate: string): Promise<ApiResponse<unknown[]>> {
@@ -309,11 +309,7 @@ export class ApiService {
   // Expenses
 
   static getExpenseList(page: number, pageSize: number, year?: number): Promise<ApiResponse<JsonObject>> {
-    return ApiService.get(
-      Endpoints.expenseList,
-      { p: page, ps: pageSize, ...(year === undefined ? {} : { year }) },
-      asObject,
-    );
+    return ApiService.get(Endpoints.expenseList, { p: page, ps: pageSize, year }, asObject);
   }
 
   static getExpenseYears(): Promise<ApiResponse<unknown[]>> {
@@ -321,11 +317,7 @@ export class ApiService {
   }
 
   static getExpenseStats(year?: number, period?: string): Promise<ApiResponse<JsonObject>> {
-    return ApiService.get(
-      Endpoints.expenseStats,
-      { ...(year === undefined ? {} : { year }), ...(period === undefined ? {} : { period }) },
-      asObject,
-    );
+    return ApiService.get(Endpoints.expenseStats, { year, period }, asObject);
   }
 
   static addExpense(expense: ExpenseBody): Promise<ApiResponse<unknown>> {
@@ -344,11 +336,7 @@ export class ApiService {
 
   /** Always 20 photos a page. */
   static getSnapshots(page: number, year?: number): Promise<ApiResponse<JsonObject>> {
-    return ApiService.get(
-      Endpoints.snapshotList,
-      { p: page, ps: 20, ...(year === undefined ? {} : { year }) },
-      asObject,
-    );
+    return ApiService.get(Endpoints.snapshotList, { p: page, ps: 20, year }, asObject);
   }
 
   static getSnapshotYears(): Promise<ApiResponse<unknown[]>> {

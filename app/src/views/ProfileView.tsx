@@ -15,6 +15,7 @@ import type { AccessorKey } from '../l10n/AppLocalizations';
 import type { JsonObject } from '../lib/jsonReaders';
 import { UserInfo } from '../models/UserInfo';
 import { useNavigation } from '../navigation/NavigationHost';
+import { AssetImage } from '../pages/home/AssetImage';
 import { useL10n, useUserProvider } from '../providers/hooks';
 import { LoginBottomSheet } from '../widgets/LoginBottomSheet';
 import { PendingPage } from './profile/PendingPage';
@@ -165,7 +166,12 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
                   onClick={() => onEntry(entry)}
                 >
                   <span className="profile-menu-tile">
-                    <MenuPicture src={`/assets/icons/${entry.icon}.png`} />
+                    <AssetImage
+                      asset={`icons/${entry.icon}.png`}
+                      size={32}
+                      className="profile-menu-picture"
+                      fallback={<span className="profile-menu-picture-fallback" aria-hidden="true" />}
+                    />
                   </span>
                   <span className="profile-menu-label">{l10n[entry.label]}</span>
                 </button>
@@ -202,14 +208,5 @@ function Avatar({ sources }: { sources: string[] }) {
         <img src={src} alt="" onError={() => setIndex((i) => i + 1)} />
       )}
     </div>
-  );
-}
-
-function MenuPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  return failed ? (
-    <span className="profile-menu-picture-fallback" aria-hidden="true" />
-  ) : (
-    <img className="profile-menu-picture" src={src} alt="" onError={() => setFailed(true)} />
   );
 }

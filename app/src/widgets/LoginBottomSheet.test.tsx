@@ -195,7 +195,8 @@ describe('layout', () => {
       if (!found) throw new Error('no page pushed');
       return found;
     });
-    expect(within(layer).getAllByText(title).length).toBeGreaterThan(0);
+    // The page is loaded on first use.
+    expect((await within(layer).findAllByText(title)).length).toBeGreaterThan(0);
     // The stack's layers sit at 20000; the sheet steps below them while the page is shown.
     expect(sheetModal()).toHaveClass('login-sheet-under-page');
 

@@ -10,8 +10,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close as closeIcon, logoApple, logoWechat } from 'ionicons/icons';
 import { useNavigation } from '../navigation/NavigationHost';
-import { PrivacyPolicyPage } from '../pages/PrivacyPolicyPage';
-import { TermsOfServicePage } from '../pages/TermsOfServicePage';
+import { AssetImage } from '../pages/home/AssetImage';
+import { PrivacyPolicyPage, TermsOfServicePage } from '../pages/lazyLegalPages';
 import { createWeChatBridge, type WeChatBridge } from '../platform/wechat';
 import { useL10n, useLanguageProvider, useUserProvider } from '../providers/hooks';
 import { ApiService } from '../services/apiService';
@@ -192,7 +192,7 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
           className="login-sheet-button login-sheet-apple"
           onClick={() => Toast.warning(l10n.appleLoginUnavailable)}
         >
-          <Logo src="/assets/icons/d_apple.png" fallback={logoApple} />
+          <Logo asset="icons/d_apple.png" symbol={logoApple} />
           <span>{l10n.appleLogin}</span>
         </button>
 
@@ -207,7 +207,7 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
             <IonSpinner name="crescent" className="login-sheet-spinner" />
           ) : (
             <>
-              <Logo src="/assets/icons/d_wechat.png" fallback={logoWechat} />
+              <Logo asset="icons/d_wechat.png" symbol={logoWechat} />
               <span>{l10n.wechatLogin}</span>
             </>
           )}
@@ -240,11 +240,13 @@ function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
 }
 
 /** A packaged logo; the toolkit's own symbol stands in when the picture cannot be loaded. */
-function Logo({ src, fallback }: { src: string; fallback: string }) {
-  const [failed, setFailed] = useState(false);
-  return failed ? (
-    <IonIcon icon={fallback} className="login-sheet-logo" aria-hidden="true" />
-  ) : (
-    <img src={src} alt="" className="login-sheet-logo" onError={() => setFailed(true)} />
+function Logo({ asset, symbol }: { asset: string; symbol: string }) {
+  return (
+    <AssetImage
+      asset={asset}
+      size={24}
+      className="login-sheet-logo"
+      fallback={<IonIcon icon={symbol} className="login-sheet-logo" aria-hidden="true" />}
+    />
   );
 }

@@ -1,16 +1,10 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { addBackGuard } from '../navigation/navigation';
 import { useNavigation } from '../navigation/NavigationHost';
+import { PrivacyPolicyPage, TermsOfServicePage } from '../pages/lazyLegalPages';
 import { TextLink } from './TextLink';
 import './PrivacyConsentDialog.css';
 
-// Only a first start needs them, and only if the user asks to read them.
-const PrivacyPolicyPage = lazy(() =>
-  import('../pages/PrivacyPolicyPage').then((m) => ({ default: m.PrivacyPolicyPage })),
-);
-const TermsOfServicePage = lazy(() =>
-  import('../pages/TermsOfServicePage').then((m) => ({ default: m.TermsOfServicePage })),
-);
 interface Props {
   onAgree: () => void;
   onDisagree: () => void;

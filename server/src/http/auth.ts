@@ -32,6 +32,7 @@ export function newToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+/** SHA-256 hex: what is stored of a session token or a spent login code instead of the secret itself. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

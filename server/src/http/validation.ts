@@ -1,12 +1,19 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
-import { FormatRegistry, TypeGuard, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, Type, TypeGuard, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
-import { isDateKey } from '@brillora/protocol';
+import { isDateKey, isTimeOfDay } from '@brillora/protocol';
 import { isRecord } from '../outside/json';
 
-// Date fields travel as date keys; "date" checks that the day exists.
+// Dates and times of day are checked against the wire forms the shared protocol defines; "date" also checks
+// that the day exists.
 if (!FormatRegistry.Has('date')) FormatRegistry.Set('date', isDateKey);
+if (!FormatRegistry.Has('time-of-day')) FormatRegistry.Set('time-of-day', isTimeOfDay);
+
+/** A real calendar date as a date key. */
+export const DateKey = Type.String({ format: 'date' });
+/** "HH:mm", 00:00 to 23:59. */
+export const TimeOfDay = Type.String({ format: 'time-of-day' });
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
@@ -68,11 +75,10 @@ export function installValidation(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) => {
     if (!TypeGuard.IsSchema(schema))
       throw new Error(`route schemas are TypeBox schemas; got ${JSON.stringify(schema)}`);
-    const typed = schema;
-    const check = TypeCompiler.Compile(typed);
+    const check = TypeCompiler.Compile(schema);
     const convert = httpPart !== 'body';
     return (data: unknown) => {
-      const value = convert ? convertQuery(typed, data) : data;
+      const value = convert ? convertQuery(schema, data) : data;
       if (check.Check(value)) return { value };
       const first = check.Errors(value).First();
       return { error: first ? [toIssue(first)] : [] };

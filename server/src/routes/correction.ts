@@ -20,9 +20,7 @@ import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
-
-/** A real calendar date as a date key. */
-export const DateKey = Type.String({ format: 'date' });
+import { DateKey } from '../http/validation';
 
 // Bounds that keep a plan within what a treatment can be; the wizard asks for far less.
 const MAX_ALIGNERS = 999;

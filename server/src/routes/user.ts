@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
@@ -11,6 +12,7 @@ import {
   type UserMode,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import type { UsersTable } from '../db/schema';
 import { canonicalTimeZone, DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
@@ -43,6 +45,10 @@ const oneOf = <T extends string>(values: readonly T[], value: string | null): T 
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
+
+  const updateUser = async (id: number, change: Updateable<UsersTable>): Promise<void> => {
+    await ctx.db.updateTable('users').set(change).where('id', '=', id).execute();
+  };
 
   r.get(Endpoints.userInfo, async (request) => {
     const user = await ctx.db
@@ -94,29 +100,17 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (zone === undefined)
         throw new ApiError(ResultCode.invalid, coreText(user.language, 'invalidTimezone'));
     }
-    await ctx.db
-      .updateTable('users')
-      .set({ language, timezone: zone, gender })
-      .where('id', '=', user.id)
-      .execute();
+    await updateUser(user.id, { language, timezone: zone, gender });
     return ok(true);
   });
 
   r.post(Endpoints.userLanguage, { schema: { body: LanguageBody } }, async (request) => {
-    await ctx.db
-      .updateTable('users')
-      .set({ language: request.body.language })
-      .where('id', '=', userOf(request).id)
-      .execute();
+    await updateUser(userOf(request).id, { language: request.body.language });
     return ok(true);
   });
 
   r.post(routePath(Endpoints.userModeSave), { schema: { querystring: ModeQuery } }, async (request) => {
-    await ctx.db
-      .updateTable('users')
-      .set({ user_mode: request.query.mode })
-      .where('id', '=', userOf(request).id)
-      .execute();
+    await updateUser(userOf(request).id, { user_mode: request.query.mode });
     return ok(true);
   });
 }

@@ -15,9 +15,8 @@ import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
-import { DateKey, findPlan } from './correction';
-
-const TimeOfDay = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
+import { DateKey, TimeOfDay } from '../http/validation';
+import { findPlan } from './correction';
 
 const WearStateBody = Type.Object(
   { isWearing: Type.Boolean(), removeStartTime: Type.Optional(Type.Integer({ minimum: 0 })) },

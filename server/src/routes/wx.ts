@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -40,7 +40,7 @@ async function spendCode(ctx: AppContext, code: string): Promise<boolean> {
     .execute();
   const result = await ctx.db
     .insertInto('used_login_codes')
-    .values({ code_hash: createHash('sha256').update(code).digest('hex'), used_at: now })
+    .values({ code_hash: hashToken(code), used_at: now })
     .onConflict((oc) => oc.column('code_hash').doNothing())
     .executeTakeFirst();
   return result.numInsertedOrUpdatedRows !== BigInt(0);

@@ -82,10 +82,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
   const { wear, applyWear, toggleWearing } = useWearState(userTodayKey);
 
-  // The calendar tab's month grid is rebuilt after every load; it has no grid to rebuild until the calendar
-  // view comes.
-  const _generateCorrectionCalendar = useCallback(() => undefined, []);
-
   const _loadRubberBandStatus = useCallback(async () => {
     try {
       const answer = await ApiService.getRubberBandStatus(userTodayKey());
@@ -127,7 +123,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         setStatistics(statisticsFromJson(statsAnswer.data));
       void _loadRubberBandStatus();
       void loadReminderSettings();
-      _generateCorrectionCalendar();
       setStatistics((current) =>
         current.chartPoints.length === 0
           ? { ...current, chartPoints: placeholderSeries(new Date()) }
@@ -137,15 +132,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
       // A record of the wrong shape: the screen keeps what it showed.
       debugLog('加载矫正模式数据失败: ', e);
     }
-  }, [
-    user,
-    mounted,
-    _getUserTimezoneToday,
-    applyWear,
-    _loadRubberBandStatus,
-    loadReminderSettings,
-    _generateCorrectionCalendar,
-  ]);
+  }, [user, mounted, _getUserTimezoneToday, applyWear, _loadRubberBandStatus, loadReminderSettings]);
 
   const loadSelectedDateWearData = useCallback(
     async (date: string) => {

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dateKey, userToday } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
-import { UserInfo } from '../../models/UserInfo';
+import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../models/UserInfo';
 import { onAppResume } from '../../platform/lifecycle';
 import { useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';
 import { useMounted } from './useMounted';
-
-const DEFAULT_OFFSET_MINUTES = 480;
 
 export interface ModeLoads {
   loadNormalModeData: () => Promise<void>;
@@ -38,7 +36,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
   const user = useUserProvider();
   const mounted = useMounted();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
-  const [screenOffsetMinutes, setScreenOffsetMinutes] = useState(DEFAULT_OFFSET_MINUTES);
+  const [screenOffsetMinutes, setScreenOffsetMinutes] = useState(DEFAULT_TIMEZONE_OFFSET_MINUTES);
   const [normalSelectedDate, setNormalSelectedDate] = useState(() => dateKey(new Date()));
   const [correctionSelectedDate, setCorrectionSelectedDate] = useState(() => dateKey(new Date()));
   const [shown] = useState(() => {
@@ -46,7 +44,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     return { year: now.getFullYear(), month: now.getMonth() + 1 };
   });
   const seenLoggedIn = useRef(false);
-  const lastSeenOffset = useRef(DEFAULT_OFFSET_MINUTES);
+  const lastSeenOffset = useRef(DEFAULT_TIMEZONE_OFFSET_MINUTES);
 
   const moveToUserToday = useCallback((offsetMinutes: number) => {
     setScreenOffsetMinutes(offsetMinutes);

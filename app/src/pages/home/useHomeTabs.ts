@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useUserProvider } from '../../providers/hooks';
 
-export const TAB_COUNT = 5;
 export const PROFILE_TAB = 4;
 
 export interface TabLoads {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { randomHex } from '../../lib/randomHex';
 import type { PushClient, PushEventHandlers } from './pushClient';
 
 const ID_KEY = 'devPushRegistrationId';
@@ -27,9 +28,7 @@ export class DevPushClient implements PushClient {
     if (this.setupAt === null || this.now() - this.setupAt < this.delayMs) return '';
     const stored = (await Preferences.get({ key: ID_KEY })).value;
     if (stored) return stored;
-    const bytes = new Uint8Array(10);
-    crypto.getRandomValues(bytes);
-    const id = 'dev' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    const id = 'dev' + randomHex(10);
     await Preferences.set({ key: ID_KEY, value: id });
     return id;
   }

@@ -1,3 +1,4 @@
+import { randomHex } from '../../lib/randomHex';
 import { ResponseChannel, type WeChatAuthRequest, type WeChatBridge } from './weChatBridge';
 
 export interface DevAuthPrompt {
@@ -21,12 +22,6 @@ export function onDevAuthPrompt(listener: PromptListener): () => void {
   promptListeners.add(listener);
   listener(pendingPrompt);
   return () => promptListeners.delete(listener);
-}
-
-function nonce(): string {
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
@@ -55,7 +50,7 @@ export class DevWeChatBridge implements WeChatBridge {
         const trimmed = name?.trim() ?? '';
         DevWeChatBridge.channel.emit({
           kind: 'auth',
-          code: trimmed === '' ? null : `dev:${trimmed}:${nonce()}`,
+          code: trimmed === '' ? null : `dev:${trimmed}:${randomHex(8)}`,
           state: request.state,
           errCode: trimmed === '' ? -2 : 0,
           errStr: null,
