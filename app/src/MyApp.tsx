@@ -5,7 +5,7 @@ import { AppServicesContext, type AppServices } from './appServices';
 import { NavigationHost } from './navigation/NavigationHost';
 import { installBackHandling } from './navigation/navigation';
 import { onExitRequested } from './platform/lifecycle';
-import { DevWeChatSheet } from './platform/wechat/DevWeChatSheet';
+import { DevWeChatSheetHost } from './platform/wechat/DevWeChatSheetHost';
 import { AppStateContext } from './providers/hooks';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { UserProvider } from './providers/UserProvider';
@@ -61,7 +61,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
         <IonApp>
           <AppEntry />
           <NavigationHost />
-          {config.devWeChat && <DevWeChatSheet />}
+          {config.devWeChat && <DevWeChatSheetHost />}
           <LoginSheetHost />
         </IonApp>
         <ToastHost />

@@ -3,8 +3,17 @@ import { AppLocalizations, FORMAT_KEYS } from './AppLocalizations';
 import type { AccessorKey } from './AppLocalizations';
 import { en } from './en';
 import type { TextKey } from './en';
-import { LANGUAGE_CODES, isTextKey, texts } from './texts';
-import type { LanguageCode } from './texts';
+import { de } from './de';
+import { fr } from './fr';
+import { ja } from './ja';
+import { ko } from './ko';
+import { LANGUAGE_CODES, isTextKey, loadTexts } from './texts';
+import type { LanguageCode, TextMap } from './texts';
+import { zh } from './zh';
+
+const texts: Readonly<Record<LanguageCode, TextMap>> = { zh, en, ja, ko, fr, de };
+
+beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadTexts)));
 
 const LOCALES: Record<LanguageCode, string> = {
   zh: 'zh-CN',

@@ -1,6 +1,6 @@
 import { en } from './en';
 import type { TextKey } from './en';
-import { isLanguageCode, isTextKey, texts } from './texts';
+import { isLanguageCode, isTextKey, textsOf } from './texts';
 import type { TextMap } from './texts';
 
 /** Keys whose text is a pattern: each is reached through the formatting operation of the same name. */
@@ -95,7 +95,7 @@ export class AppLocalizations {
 
   private get map(): TextMap {
     const code = this.languageCode;
-    return isLanguageCode(code) ? texts[code] : en;
+    return isLanguageCode(code) ? textsOf(code) : en;
   }
 
   translate(key: string): string {

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useL10n, useUserProvider } from '../providers/hooks';
 import { CorrectionGuideView } from '../views/correction/CorrectionGuideView';
 import { NormalGuideView } from '../views/normal/NormalGuideView';
-import { ProfileView } from '../views/ProfileView';
 import { LoginBottomSheet } from '../widgets/LoginBottomSheet';
 import { CorrectionModeView } from './home/CorrectionModeView';
 import { HomeBottomBar, TAB_ITEMS } from './home/HomeBottomBar';
@@ -13,6 +12,8 @@ import { useHomeSession } from './home/useHomeSession';
 import { PROFILE_TAB, useHomeTabs } from './home/useHomeTabs';
 import { useNormalModeData } from './home/useNormalModeData';
 import './HomePage.css';
+
+const ProfileView = lazy(() => import('../views/ProfileView').then((m) => ({ default: m.ProfileView })));
 
 const openLogin = () => LoginBottomSheet.show();
 
@@ -47,11 +48,13 @@ export function HomePage() {
   function tabBody(tab: number): ReactNode {
     if (tab === PROFILE_TAB) {
       return (
-        <ProfileView
-          userInfo={session.userInfo}
-          onReloadNormalData={reloadNormal}
-          onReloadCorrectionData={reloadCorrection}
-        />
+        <Suspense fallback={null}>
+          <ProfileView
+            userInfo={session.userInfo}
+            onReloadNormalData={reloadNormal}
+            onReloadCorrectionData={reloadCorrection}
+          />
+        </Suspense>
       );
     }
     const mode = user.userMode === 'correction' || user.userMode === 'normal' ? user.userMode : null;

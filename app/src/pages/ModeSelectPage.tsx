@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
 import type { AccessorKey } from '../l10n/AppLocalizations';
@@ -8,8 +8,6 @@ import { useNavigation } from '../navigation/NavigationHost';
 import { useL10n, useLanguageProvider, useUserProvider } from '../providers/hooks';
 import { ApiService } from '../services/apiService';
 import { StorageService } from '../services/storageService';
-import { LanguagePickerSheet } from '../widgets/LanguagePickerSheet';
-import { TimezonePickerSheet } from '../widgets/TimezonePickerSheet';
 import { Toast } from '../widgets/Toast';
 import { AssetImage } from './home/AssetImage';
 import { useMounted } from './home/useMounted';
@@ -45,6 +43,15 @@ const MODE_CARDS: readonly ModeCard[] = [
     features: ['correctionFeature1', 'correctionFeature2', 'correctionFeature3'],
   },
 ];
+
+const LanguagePickerSheet = lazy(() =>
+  import('../widgets/LanguagePickerSheet').then((m) => ({ default: m.LanguagePickerSheet })),
+);
+const TimezonePickerSheet = lazy(() =>
+  import('../widgets/TimezonePickerSheet').then((m) => ({ default: m.TimezonePickerSheet })),
+);
+
+type Picker = 'language' | 'timezone';
 
 function storedTimezone(): string {
   const stored = StorageService.getTimezone();
@@ -84,7 +91,14 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
   const [selectedMode, setSelectedMode] = useState(() => (fromSettings ? user.userMode : ''));
   const [saving, setSaving] = useState(false);
   const [selectedTimezone, setSelectedTimezone] = useState(storedTimezone);
-  const [picker, setPicker] = useState<'language' | 'timezone' | null>(null);
+  const [picker, setPicker] = useState<Picker | null>(null);
+  // A picker is loaded when first opened and then stays mounted, so it can slide away when closed.
+  const [pickersLoaded, setPickersLoaded] = useState<ReadonlySet<Picker>>(() => new Set());
+
+  function openPicker(kind: Picker): void {
+    setPickersLoaded((loaded) => (loaded.has(kind) ? loaded : new Set([...loaded, kind])));
+    setPicker(kind);
+  }
   const shown = useMounted();
 
   /** A zone chosen on this page is kept at once; the write is not waited for and may fail unseen. */
@@ -188,14 +202,14 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
                 testId="language-choice"
                 icon={globeOutline}
                 text={language.languageName}
-                onClick={() => setPicker('language')}
+                onClick={() => openPicker('language')}
               />
               <span className="mode-select-prefs-divider" aria-hidden="true" />
               <PrefButton
                 testId="timezone-choice"
                 icon={timeOutline}
                 text={_getTimezoneLabel(selectedTimezone, language.languageCode)}
-                onClick={() => setPicker('timezone')}
+                onClick={() => openPicker('timezone')}
               />
             </div>
           )}
@@ -211,21 +225,25 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
           </button>
         </div>
 
-        {!fromSettings && (
-          <>
+        {!fromSettings && pickersLoaded.has('language') && (
+          <Suspense fallback={null}>
             <LanguagePickerSheet
               variant="firstRun"
               isOpen={picker === 'language'}
               onClose={() => setPicker(null)}
               onChosen={_onLanguageSelected}
             />
+          </Suspense>
+        )}
+        {!fromSettings && pickersLoaded.has('timezone') && (
+          <Suspense fallback={null}>
             <TimezonePickerSheet
               isOpen={picker === 'timezone'}
               selected={selectedTimezone}
               onClose={() => setPicker(null)}
               onSelect={keepTimezone}
             />
-          </>
+          </Suspense>
         )}
       </IonContent>
     </IonPage>

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../test/memoryStore';
+import { AppLocalizations } from '../l10n/AppLocalizations';
+import { fr } from '../l10n/fr';
+import { ja } from '../l10n/ja';
+import { ko } from '../l10n/ko';
 import { ApiResponse } from '../services/apiResponse';
 import { ApiService } from '../services/apiService';
 import { StorageService } from '../services/storageService';
@@ -22,6 +26,23 @@ describe('LanguageProvider', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  // First in the file: the other cases load these languages, and a loaded language cannot show the fault.
+  it('shows a language fetched on demand only once its texts are there, at start-up and when switching', async () => {
+    const shown: Array<[string, string]> = [];
+    provider.addListener(() =>
+      shown.push([provider.shownLocale, new AppLocalizations(provider.shownLocale).confirm]),
+    );
+    await StorageService.saveLanguage('ja');
+    await provider.init();
+    await provider.setLanguage('ko');
+    await provider.setLanguage('fr', false);
+    expect(shown).toEqual([
+      ['ja-JP', ja.confirm],
+      ['ko-KR', ko.confirm],
+      ['fr-FR', fr.confirm],
+    ]);
   });
 
   it.each([

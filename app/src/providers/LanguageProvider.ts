@@ -1,4 +1,4 @@
-import { isLanguageCode, type LanguageCode } from '../l10n/texts';
+import { hasTexts, isLanguageCode, loadTexts, type LanguageCode } from '../l10n/texts';
 import { debugLog } from '../lib/debugLog';
 import { Observable } from '../lib/observable';
 import { ApiService } from '../services/apiService';
@@ -55,6 +55,7 @@ export class LanguageProvider extends Observable {
   async init(): Promise<void> {
     const stored = StorageService.getLanguage();
     this.locale = stored === null ? 'zh-CN' : this._getLocaleFromCode(stored);
+    await this._loadShownTexts();
     this.notifyListeners();
     if (!StorageService.isLoggedIn()) return;
     // The limit only ends the wait; a later answer is still applied by loadFromServer itself.
@@ -86,6 +87,7 @@ export class LanguageProvider extends Observable {
 
   async setLanguage(code: string, syncToServer = true): Promise<void> {
     this.locale = this._getLocaleFromCode(code);
+    await this._loadShownTexts();
     await StorageService.saveLanguage(code);
     if (syncToServer && StorageService.isLoggedIn()) {
       try {
@@ -97,8 +99,19 @@ export class LanguageProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** The texts of `locale` must be at hand before it is shown; if they cannot be fetched, it stays as shown. */
+  private async _loadShownTexts(): Promise<void> {
+    try {
+      await loadTexts(this.languageCode);
+    } catch (e) {
+      this.locale = this._shownLocale;
+      throw e;
+    }
+  }
+
   protected override notifyListeners(): void {
-    this._shownLocale = this.locale;
+    // A language still being fetched (a later switch overtook this one) is shown by the switch that fetches it.
+    if (hasTexts(this.languageCode)) this._shownLocale = this.locale;
     super.notifyListeners();
   }
 }

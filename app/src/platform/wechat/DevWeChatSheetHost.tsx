@@ -1,0 +1,27 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { onDevAuthPrompt } from './devWeChatBridge';
+
+const DevWeChatSheet = lazy(() => import('./DevWeChatSheet').then((m) => ({ default: m.DevWeChatSheet })));
+
+/**
+ * Mounted at the root: the sheet itself is loaded with the first prompt (which the bridge hands to it again
+ * when it subscribes), so start-up does not pay for it.
+ */
+export function DevWeChatSheetHost() {
+  const [needed, setNeeded] = useState(false);
+
+  useEffect(
+    () =>
+      onDevAuthPrompt((prompt) => {
+        if (prompt) setNeeded(true);
+      }),
+    [],
+  );
+
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevWeChatSheet />
+    </Suspense>
+  );
+}
