@@ -22,4 +22,31 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // The shared layers know nothing of the product's areas.
+    files: ['app/src/{ui,lib,services,providers,platform,navigation,l10n}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)features(/|$)', message: 'Shared layers never import a feature.' }] },
+      ],
+    },
+  },
+  {
+    // A feature reaches another feature only through that feature's index.ts.
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(\\.\\./)*(entry|home|account|correction|oralCare|expense|photos|messages)/.+',
+              message: "Import another feature through its index.ts ('../<feature>').",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -10,12 +10,12 @@ import '@ionic/react/css/typography.css';
 import '../src/theme.css';
 import { NavigationHost } from '../src/navigation/NavigationHost';
 import { installBackHandling, push } from '../src/navigation/navigation';
-import { BracesSetupPage } from '../src/pages/BracesSetupPage';
+import { BracesSetupPage } from '../src/features/correction/setup/BracesSetupPage';
 import { AppStateContext, type AppState } from '../src/providers/hooks';
 import { LanguageProvider } from '../src/providers/LanguageProvider';
 import { UserProvider } from '../src/providers/UserProvider';
 import { StorageService } from '../src/services/storageService';
-import { ToastHost } from '../src/widgets/Toast';
+import { ToastHost } from '../src/ui/Toast';
 
 const query = new URLSearchParams(window.location.search);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { Toast, ToastHost } from '../src/widgets/Toast';
+import { Toast, ToastHost } from '../src/ui/Toast';
 
 function Harness() {
   const [taps, setTaps] = useState(0);

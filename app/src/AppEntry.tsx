@@ -6,10 +6,9 @@ import { exitApp } from './platform/lifecycle';
 import { useAppServices } from './appServices';
 import { useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
-import { HomePage } from './pages/HomePage';
-import { ModeSelectPage } from './pages/ModeSelectPage';
-import { PrivacyConsentDialog } from './widgets/PrivacyConsentDialog';
-import { Splash } from './widgets/Splash';
+import { ModeSelectPage, PrivacyConsentDialog } from './features/entry';
+import { HomePage } from './features/home';
+import { Splash } from './ui/Splash';
 import './AppEntry.css';
 
 /** The first screen: splash, the one-time consent, session start, then the screen the mode calls for. */

@@ -10,9 +10,9 @@ import { AppStateContext } from './providers/hooks';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { UserProvider } from './providers/UserProvider';
 import { config } from './config';
-import { ToastHost } from './widgets/Toast';
-import { ClosedAppScreen } from './widgets/ClosedAppScreen';
-import { LoginSheetHost } from './widgets/LoginBottomSheet';
+import { ToastHost } from './ui/Toast';
+import { ClosedAppScreen } from './ui/ClosedAppScreen';
+import { LoginSheetHost } from './features/account';
 
 interface Props {
   initThirdPartySDKs: () => Promise<void>;

@@ -1,7 +1,7 @@
 import { debugLog } from '../lib/debugLog';
 import { readInt, type JsonObject } from '../lib/jsonReaders';
 import { Observable } from '../lib/observable';
-import { DEFAULT_TIMEZONE_OFFSET_MINUTES } from '../models/UserInfo';
+import { DEFAULT_TIMEZONE_OFFSET_MINUTES } from './UserInfo';
 import { ApiService } from '../services/apiService';
 import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
 import { PushService } from '../services/pushService';

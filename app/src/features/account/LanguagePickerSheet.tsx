@@ -1,0 +1,105 @@
+/**
+ * The interface-language picker: a bottom sheet sized to its content with the six languages, the current one
+ * checked. Tapping a row closes the sheet and then applies the choice (the current language too); dismissing
+ * it changes nothing.
+ *
+ * An inline `IonModal` sheet under the owner's `isOpen`, as Ionic advises for React: it stays inside the page's
+ * tree (so it reads the providers like any view) and is removed with the page. Usage:
+ *
+ *   const [picking, setPicking] = useState(false);
+ *   <LanguagePickerSheet variant="firstRun" isOpen={picking} onClose={() => setPicking(false)}
+ *                        onChosen={(code) => resetTimezoneFor(code)} />
+ *
+ * Variants: `firstRun` (mode selection) lists the native names, checks in #7DD3C0 and applies locally only,
+ * then calls `onChosen`; `settings` lists the texts of the language keys, checks in #5FBDAC and also sends the
+ * language to the backend when logged in.
+ */
+import { IonIcon, IonModal } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { AccessorKey } from '../../l10n/AppLocalizations';
+import type { LanguageCode } from '../../l10n/texts';
+import { useL10n, useLanguageProvider } from '../../providers/hooks';
+import './LanguagePickerSheet.css';
+
+export type LanguagePickerVariant = 'firstRun' | 'settings';
+
+const ROWS: ReadonlyArray<{ code: LanguageCode; flag: string; nativeName: string; nameKey: AccessorKey }> = [
+  { code: 'zh', flag: '🇨🇳', nativeName: '中文', nameKey: 'chinese' },
+  { code: 'en', flag: '🇺🇸', nativeName: 'English', nameKey: 'english' },
+  { code: 'ja', flag: '🇯🇵', nativeName: '日本語', nameKey: 'japanese' },
+  { code: 'ko', flag: '🇰🇷', nativeName: '한국어', nameKey: 'korean' },
+  { code: 'fr', flag: '🇫🇷', nativeName: 'Français', nameKey: 'french' },
+  { code: 'de', flag: '🇩🇪', nativeName: 'Deutsch', nameKey: 'german' },
+];
+
+const CHECK_COLOUR: Record<LanguagePickerVariant, string> = {
+  firstRun: '#7DD3C0',
+  settings: '#5FBDAC',
+};
+
+interface Props {
+  variant: LanguagePickerVariant;
+  isOpen: boolean;
+  /** The sheet is closing, by a choice or by dismissal: the owner sets `isOpen` to false. */
+  onClose: () => void;
+  /** First-run variant: called once the chosen language is applied (the page resets its time zone). */
+  onChosen?: (code: LanguageCode) => void;
+}
+
+export function LanguagePickerSheet({ variant, isOpen, onClose, onChosen }: Props) {
+  const l10n = useL10n();
+  const language = useLanguageProvider();
+  const current = language.languageCode;
+
+  async function choose(code: LanguageCode): Promise<void> {
+    onClose();
+    if (variant === 'firstRun') {
+      // Kept on the device only: the mode page sends it with the time zone when the mode is confirmed.
+      await language.setLanguage(code, false);
+      onChosen?.(code);
+    } else {
+      await language.setLanguage(code);
+    }
+  }
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="language-picker-sheet"
+      onDidDismiss={onClose}
+    >
+      <div className="language-picker">
+        <h2 className="language-picker-title">{l10n.selectLanguage}</h2>
+        <ul className="language-picker-list">
+          {ROWS.map((row) => (
+            <li key={row.code}>
+              <button
+                type="button"
+                className="language-picker-row"
+                aria-current={row.code === current ? 'true' : undefined}
+                onClick={() => void choose(row.code)}
+              >
+                <span className="language-picker-flag" aria-hidden="true">
+                  {row.flag}
+                </span>
+                <span className="language-picker-name">
+                  {variant === 'firstRun' ? row.nativeName : l10n[row.nameKey]}
+                </span>
+                {row.code === current && (
+                  <IonIcon
+                    icon={checkmark}
+                    className="language-picker-check"
+                    style={{ color: CHECK_COLOUR[variant] }}
+                    aria-hidden="true"
+                  />
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </IonModal>
+  );
+}

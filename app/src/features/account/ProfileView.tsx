@@ -1,0 +1,212 @@
+/**
+ * The "me" tab: who is logged in (or an invitation to log in) over the header picture, and the grid of entries
+ * into the secondary pages. It keeps no state of its own: everything is drawn from the session and the profile.
+ *
+ * Props (all optional; HomePage passes them):
+ * - `userInfo`: the profile the main screen loaded (`null` = none yet). When left out, the session's last
+ *   profile (`UserProvider.userInfo`) is shown.
+ * - `onReloadNormalData`: the main screen's oral-care load, run when the toothbrush or teeth-cleaning page closes.
+ * - `onReloadCorrectionData`: the main screen's correction load, run when the plan page closes.
+ */
+import { useState, type ReactElement } from 'react';
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import type { AccessorKey } from '../../l10n/AppLocalizations';
+import type { JsonObject } from '../../lib/jsonReaders';
+import { UserInfo } from '../../providers/UserInfo';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { AssetImage } from '../../ui/AssetImage';
+import { useL10n, useUserProvider } from '../../providers/hooks';
+import { LoginBottomSheet } from './LoginBottomSheet';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import './ProfileView.css';
+
+const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
+const GUEST_AVATAR = '/assets/icons/guest_avatar.png';
+
+interface Props {
+  userInfo?: UserInfo | null;
+  onReloadNormalData?: () => void;
+  onReloadCorrectionData?: () => void;
+}
+
+type Reload = 'normal' | 'correction' | null;
+
+interface MenuEntry {
+  label: AccessorKey;
+  icon: string;
+  /** The page that will open here. */
+  page: string;
+  after: Reload;
+}
+
+const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
+  [
+    { label: 'braces', icon: 'invisible_braces', page: 'BracesPage', after: 'correction' },
+    { label: 'toothbrush', icon: 'toothpaste_toothbrush', page: 'ToothbrushPage', after: 'normal' },
+    { label: 'teethCleaning', icon: 'toothwash', page: 'TeethCleaningPage', after: 'normal' },
+  ],
+  [
+    { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null },
+    { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null },
+    { label: 'messages', icon: 'message', page: 'MessagePage', after: null },
+  ],
+  [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null }],
+];
+
+function sessionProfile(json: JsonObject | null): UserInfo | null {
+  if (!json) return null;
+  try {
+    return UserInfo.fromJson(json);
+  } catch {
+    // A profile of the wrong shape is treated as none; the main screen's own load reports it.
+    return null;
+  }
+}
+
+export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionData }: Props) {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const { push } = useNavigation();
+  const [presentAlert] = useIonAlert();
+  const profile = userInfo === undefined ? sessionProfile(user.userInfo) : userInfo;
+  const loggedIn = user.isLoggedIn;
+
+  const name =
+    profile && profile.userName !== '' ? profile.userName : `${l10n.toothFriend} ${profile?.uid ?? ''}`;
+  const modeName = l10n.getModeName(user.userMode);
+  const joined = profile?.createTimeStr ?? '';
+
+  async function openPage(entry: MenuEntry, page: ReactElement): Promise<void> {
+    await push(page);
+    if (entry.after === 'normal') onReloadNormalData?.();
+    if (entry.after === 'correction') onReloadCorrectionData?.();
+  }
+
+  function onEntry(entry: MenuEntry): void {
+    if (!user.isLoggedIn) {
+      LoginBottomSheet.show();
+      return;
+    }
+    if (entry.label === 'braces' && user.userMode !== 'correction') {
+      void presentAlert({ header: l10n.hint, message: l10n.correctionModeOnly, buttons: [l10n.confirm] });
+      return;
+    }
+    void openPage(entry, <PlaceholderPage title={l10n[entry.label]} name={entry.page} />);
+  }
+
+  const avatarSources = !loggedIn
+    ? [GUEST_AVATAR, DEFAULT_AVATAR]
+    : profile && profile.avatar !== ''
+      ? [profile.avatar, DEFAULT_AVATAR]
+      : [DEFAULT_AVATAR];
+
+  return (
+    <div className="profile-view" data-testid="profile-view">
+      <HeaderBackground />
+      <div className="profile-header">
+        <h1 className="profile-title">{l10n.me}</h1>
+        <div
+          className="profile-identity"
+          role={loggedIn ? undefined : 'button'}
+          tabIndex={loggedIn ? undefined : 0}
+          onClick={() => {
+            if (!user.isLoggedIn) LoginBottomSheet.show();
+          }}
+          onKeyDown={(e) => {
+            if (!user.isLoggedIn && (e.key === 'Enter' || e.key === ' ')) LoginBottomSheet.show();
+          }}
+        >
+          <Avatar key={avatarSources.join(' ')} sources={avatarSources} />
+          <div className="profile-name-block">
+            {loggedIn ? (
+              <div className="profile-name" data-testid="profile-name">
+                {name}
+              </div>
+            ) : (
+              <>
+                <div className="profile-name" data-testid="profile-name">
+                  {l10n.clickToLogin}
+                </div>
+                <div className="profile-name-hint">{l10n.loginToSync}</div>
+              </>
+            )}
+          </div>
+        </div>
+        {loggedIn && (
+          <>
+            <div className="profile-divider" />
+            <div className="profile-facts">
+              {modeName !== '' && (
+                <span className="profile-mode" data-testid="profile-mode">
+                  {modeName}
+                </span>
+              )}
+              {joined !== '' && (
+                <span className="profile-joined" data-testid="profile-joined">
+                  {`${l10n.joinedOn} ${joined}`}
+                </span>
+              )}
+            </div>
+          </>
+        )}
+      </div>
+
+      <div className="profile-menu">
+        {MENU_ROWS.map((row) => (
+          <div className="profile-menu-row" key={row[0]?.label}>
+            {[0, 1, 2].map((cell) => {
+              const entry = row[cell];
+              if (!entry) return <div className="profile-menu-cell" key={cell} />;
+              return (
+                <button
+                  type="button"
+                  className="profile-menu-cell profile-menu-entry"
+                  key={entry.label}
+                  onClick={() => onEntry(entry)}
+                >
+                  <span className="profile-menu-tile">
+                    <AssetImage
+                      asset={`icons/${entry.icon}.png`}
+                      size={32}
+                      className="profile-menu-picture"
+                      fallback={<span className="profile-menu-picture-fallback" aria-hidden="true" />}
+                    />
+                  </span>
+                  <span className="profile-menu-label">{l10n[entry.label]}</span>
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The header picture, or a diagonal teal gradient (the element's own background) when it cannot load. */
+function HeaderBackground() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="profile-header-background" aria-hidden="true">
+      {!failed && <img src="/assets/images/ygg.jpg" alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}
+
+/** Tries each picture in turn; when all fail, a person symbol on a light orange field. */
+function Avatar({ sources }: { sources: string[] }) {
+  const [index, setIndex] = useState(0);
+  const src = sources[index];
+  return (
+    <div className="profile-avatar" data-testid="profile-avatar">
+      {src === undefined ? (
+        <span className="profile-avatar-fallback">
+          <IonIcon icon={person} aria-hidden="true" />
+        </span>
+      ) : (
+        <img src={src} alt="" onError={() => setIndex((i) => i + 1)} />
+      )}
+    </div>
+  );
+}

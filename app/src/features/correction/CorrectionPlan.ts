@@ -1,0 +1,192 @@
+import { debugLog } from '../../lib/debugLog';
+import { addDays, dateKey, localMidnight, parseIsoDate, wholeDaysBetween } from '../../lib/dates';
+import { isJsonObject, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
+
+/** A run of aligners sharing their wearing days; no `endAligner` means open-ended, no days the plan's default. */
+export interface AlignerStage {
+  readonly startAligner: number;
+  readonly endAligner: number | null;
+  readonly daysPerAligner: number | null;
+}
+
+export interface CorrectionPlanFields {
+  readonly currentAligner: number;
+  readonly totalAligners: number;
+  readonly daysPerAligner: number;
+  readonly currentWornDays: number;
+  readonly targetHoursPerDay: number;
+  /** "" when no plan is set up. */
+  readonly startDate: string;
+  readonly currentAlignerStartDate: string;
+  readonly brand: string;
+  readonly stages: readonly AlignerStage[];
+  /** Only display copies of a future aligner carry it. */
+  readonly daysRemainingOverride: number | null;
+}
+
+const DEFAULTS: CorrectionPlanFields = {
+  currentAligner: 1,
+  totalAligners: 30,
+  daysPerAligner: 14,
+  currentWornDays: 0,
+  targetHoursPerDay: 20,
+  startDate: '',
+  currentAlignerStartDate: '',
+  brand: 'invisalign',
+  stages: [],
+  daysRemainingOverride: null,
+};
+
+const MAX_TOTAL_DAYS = 99999;
+
+function stageFromJson(raw: unknown, index: number): AlignerStage {
+  if (!isJsonObject(raw)) throw new TypeError(`stage ${index} should be an object`);
+  return {
+    startAligner: readInt(raw, 'startAligner', 0),
+    endAligner: readInt(raw, 'endAligner', null),
+    daysPerAligner: readInt(raw, 'daysPerAligner', null),
+  };
+}
+
+function requireDate(text: string): Date {
+  const date = parseIsoDate(text);
+  if (!date) throw new RangeError(`"${text}" is not a date`);
+  return date;
+}
+
+/** The aligner treatment plan and the schedule arithmetic on it. */
+export class CorrectionPlan implements CorrectionPlanFields {
+  readonly currentAligner: number;
+  readonly totalAligners: number;
+  readonly daysPerAligner: number;
+  readonly currentWornDays: number;
+  readonly targetHoursPerDay: number;
+  readonly startDate: string;
+  readonly currentAlignerStartDate: string;
+  readonly brand: string;
+  readonly stages: readonly AlignerStage[];
+  readonly daysRemainingOverride: number | null;
+
+  constructor(fields: Partial<CorrectionPlanFields> = {}) {
+    const all = { ...DEFAULTS, ...fields };
+    this.currentAligner = all.currentAligner;
+    this.totalAligners = all.totalAligners;
+    this.daysPerAligner = all.daysPerAligner;
+    this.currentWornDays = all.currentWornDays;
+    this.targetHoursPerDay = all.targetHoursPerDay;
+    this.startDate = all.startDate;
+    this.currentAlignerStartDate = all.currentAlignerStartDate;
+    this.brand = all.brand;
+    this.stages = all.stages;
+    this.daysRemainingOverride = all.daysRemainingOverride;
+  }
+
+  /** The plan's `data` object and the stage list, each stage a JSON object; throws a TypeError on a wrong type. */
+  static fromJson(json: JsonObject, stages: readonly unknown[]): CorrectionPlan {
+    return new CorrectionPlan({
+      currentAligner: readInt(json, 'currentAligner', DEFAULTS.currentAligner),
+      totalAligners: readInt(json, 'totalAligners', DEFAULTS.totalAligners),
+      daysPerAligner: readInt(json, 'daysPerAligner', DEFAULTS.daysPerAligner),
+      currentWornDays: readInt(json, 'currentWornDays', DEFAULTS.currentWornDays),
+      targetHoursPerDay: readInt(json, 'targetHoursPerDay', DEFAULTS.targetHoursPerDay),
+      startDate: readText(json, 'startDate', DEFAULTS.startDate),
+      currentAlignerStartDate: readText(json, 'currentAlignerStartDate', DEFAULTS.currentAlignerStartDate),
+      brand: readText(json, 'brand', DEFAULTS.brand),
+      stages: stages.map(stageFromJson),
+    });
+  }
+
+  /** The first stage covering aligner `n` decides; without one the plan's default applies. */
+  getDaysForAligner(n: number): number {
+    const stage = this.stages.find(
+      (s) => s.startAligner <= n && (s.endAligner === null || n <= s.endAligner),
+    );
+    return stage?.daysPerAligner ?? this.daysPerAligner;
+  }
+
+  /** Wearing days of aligners `from` to `to`, both included (0 when the range is empty). */
+  private sumDays(from: number, to: number): number {
+    let sum = 0;
+    for (let i = from; i <= to; i++) sum += this.getDaysForAligner(i);
+    return sum;
+  }
+
+  get currentAlignerDays(): number {
+    return this.getDaysForAligner(this.currentAligner);
+  }
+
+  get daysRemaining(): number {
+    if (this.daysRemainingOverride !== null) return this.daysRemainingOverride;
+    const days = this.currentAlignerDays;
+    return Math.min(Math.max(days - this.currentWornDays, 0), days);
+  }
+
+  /** Never on the last aligner: there is nothing to change to. */
+  get needChangeAligner(): boolean {
+    return this.currentWornDays >= this.currentAlignerDays && this.currentAligner < this.totalAligners;
+  }
+
+  get isPlanCompleted(): boolean {
+    return this.currentAligner >= this.totalAligners && this.currentWornDays >= this.currentAlignerDays;
+  }
+
+  /** Days from today (the device's calendar date) to the planned end of the treatment, 0 … 99999. */
+  totalDays(now: Date = new Date()): number {
+    const start = this.startDate === '' ? null : parseIsoDate(this.startDate);
+    let days: number;
+    if (start) {
+      const end = addDays(start, this.sumDays(1, this.totalAligners));
+      // An end beyond the representable dates is beyond the cap as well.
+      days = Number.isNaN(end.getTime())
+        ? MAX_TOTAL_DAYS
+        : wholeDaysBetween(localMidnight(now), localMidnight(end));
+    } else {
+      days = this.daysRemaining + this.sumDays(this.currentAligner + 1, this.totalAligners);
+    }
+    return Math.min(Math.max(days, 0), MAX_TOTAL_DAYS);
+  }
+
+  /** The plan as it would look with aligner `n` as the current one. */
+  copyForDisplay(n: number): CorrectionPlan {
+    if (n === this.currentAligner) return this;
+    if (n < this.currentAligner) {
+      return new CorrectionPlan({
+        ...this,
+        currentAligner: n,
+        currentWornDays: this.getDaysForAligner(n) + 1,
+        daysRemainingOverride: null,
+      });
+    }
+    return new CorrectionPlan({
+      ...this,
+      currentAligner: n,
+      currentWornDays: 0,
+      // The days from today until aligner n would be finished.
+      daysRemainingOverride: this.daysRemaining + this.sumDays(this.currentAligner + 1, n),
+    });
+  }
+}
+
+/**
+ * The dates on which an aligner change is due, for the calendar's marks. The aligners already worn follow the
+ * plan from its start; from the current one on the schedule runs from the day it was really started.
+ */
+export function _calculateChangeDays(plan: CorrectionPlan): Set<string> {
+  const days = new Set<string>();
+  if (plan.startDate === '') return days;
+  try {
+    let t = requireDate(plan.startDate);
+    for (let j = 1; j < plan.currentAligner; j++) {
+      t = addDays(t, plan.getDaysForAligner(j));
+      days.add(dateKey(t));
+    }
+    if (plan.currentAlignerStartDate !== '') t = requireDate(plan.currentAlignerStartDate);
+    for (let i = plan.currentAligner; i <= plan.totalAligners; i++) {
+      t = addDays(t, plan.getDaysForAligner(i));
+      days.add(dateKey(t));
+    }
+  } catch (e) {
+    debugLog('计算换牙套日期失败: ', e);
+  }
+  return days;
+}

@@ -1,0 +1,64 @@
+import { lazy, Suspense } from 'react';
+import { useUserProvider } from '../../../providers/hooks';
+import { CorrectionGuideView } from '../guide/CorrectionGuideView';
+import { CorrectionTimerView } from '../timer/CorrectionTimerView';
+import { PlaceholderView } from '../../../ui/PlaceholderPage';
+import type { CorrectionDashboard } from './useCorrectionDashboard';
+
+const ReminderSettingsSheet = lazy(() =>
+  import('../reminder/ReminderSettingsSheet').then((m) => ({ default: m.ReminderSettingsSheet })),
+);
+
+interface Props {
+  /** Which of the main screen's mode tabs shows. */
+  tab: 'timer' | 'calendar' | 'statistics';
+  dashboard: CorrectionDashboard;
+  /** Opens the login sheet. */
+  onLogin: () => void;
+}
+
+// The aligner picker comes with the plan tabs; until then the aligner card has nothing to open.
+const showAlignerPicker = () => undefined;
+
+/** What tabs 0–2 show in correction mode: the guide until there is a plan to show, then the tab's view. */
+export function CorrectionModeView({ tab, dashboard, onLogin }: Props) {
+  const user = useUserProvider();
+  const reload = () => void dashboard.loadCorrectionModeData();
+
+  if (!user.isLoggedIn || !user.hasPlan) {
+    return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
+  }
+  if (tab !== 'timer') {
+    return <PlaceholderView name={tab === 'calendar' ? 'CorrectionCalendarView' : 'CorrectionStatsView'} />;
+  }
+
+  const { wear, reminder } = dashboard;
+  return (
+    <>
+      <CorrectionTimerView
+        plan={dashboard.shownPlan}
+        isWearing={wear.isWearing}
+        wearSeconds={wear.wearSeconds}
+        removeStartTime={wear.removeStartTime}
+        rubberBandMarked={dashboard.rubberBandMarked}
+        reminderMinutes={reminder.reminderMinutes}
+        viewingOtherAligner={dashboard.viewingOtherAligner}
+        onToggleWearing={dashboard.toggleWearing}
+        onToggleRubberBand={dashboard.toggleRubberBand}
+        onOpenReminder={reminder.showReminderSettings}
+        onChangeAligner={showAlignerPicker}
+        onStartNewPlan={dashboard.startNewCorrectionPlan}
+      />
+      {reminder.sheetLoaded && (
+        <Suspense fallback={null}>
+          <ReminderSettingsSheet
+            isOpen={reminder.sheetOpen}
+            currentMinutes={reminder.reminderMinutes}
+            onClose={reminder.closeReminderSettings}
+            onSave={reminder.chooseReminderMinutes}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}

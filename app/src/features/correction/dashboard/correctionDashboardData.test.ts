@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userToday } from '../../../lib/dates';
+import {
+  alignerChangeNotYetDue,
+  parseRemoveStartTime,
+  placeholderSeries,
+  removalRecord,
+  statisticsFromJson,
+  wearFromAnswers,
+} from './correctionDashboardData';
+
+const HOUR = 3_600_000;
+
+describe("the user's today", () => {
+  it.each([
+    // The device may sit in any zone; only the user's offset counts.
+    [
+      '+480 at 20:00 UTC is already the next day',
+      480,
+      '2025-03-07T20:00:00Z',
+      '2025-03-08',
+      '2025-03-07T16:00:00Z',
+    ],
+    [
+      '−300 at 20:00 UTC is still the same day',
+      -300,
+      '2025-03-07T20:00:00Z',
+      '2025-03-07',
+      '2025-03-07T05:00:00Z',
+    ],
+    [
+      '−300 at 03:00 UTC is still the day before',
+      -300,
+      '2025-03-07T03:00:00Z',
+      '2025-03-06',
+      '2025-03-06T05:00:00Z',
+    ],
+    ['+330 lands on a half hour', 330, '2025-12-31T18:30:00.250Z', '2026-01-01', '2025-12-31T18:30:00Z'],
+  ])('%s', (_, offset, now, dateKey, dayStart) => {
+    expect(userToday(offset, new Date(now))).toEqual({ dateKey, dayStart: Date.parse(dayStart) });
+  });
+});
+
+describe('wear seconds after a load', () => {
+  // The user's day began at `dayStart`; the load runs at 10:00 user time.
+  const dayStart = Date.parse('2025-03-07T16:00:00Z');
+  const now = dayStart + 10 * HOUR;
+  const records = [{ durationMinutes: 20 }, { durationMinutes: 10 }, { durationMinutes: null }];
+
+  it.each([
+    [
+      'out since 09:00 with 30 earlier minutes',
+      { isWearing: false, removeStartTime: dayStart + 9 * HOUR },
+      30_600,
+    ],
+    [
+      'the start sent as the text of an integer',
+      { isWearing: false, removeStartTime: String(dayStart + 9 * HOUR) },
+      30_600,
+    ],
+    [
+      'a start that is not a number counts as no removal',
+      { isWearing: false, removeStartTime: 'soon' },
+      34_200,
+    ],
+    ['worn, whatever start is left over', { isWearing: true, removeStartTime: dayStart }, 34_200],
+    ['no state at all counts as worn', null, 34_200],
+    ['a start in the future counts no minutes', { isWearing: false, removeStartTime: now + HOUR }, 34_200],
+  ])('%s', (_, state, wearSeconds) => {
+    expect(wearFromAnswers(state, records, now, dayStart).wearSeconds).toBe(wearSeconds);
+  });
+
+  it('keeps the start of the removal only while the aligner is out and the start can be read', () => {
+    const start = dayStart + 9 * HOUR;
+    expect(wearFromAnswers({ isWearing: false, removeStartTime: `${start}` }, [], now, dayStart)).toEqual({
+      isWearing: false,
+      wearSeconds: 36_000 - 3_600,
+      removeStartTime: start,
+    });
+    expect(
+      wearFromAnswers({ isWearing: false, removeStartTime: 'x' }, [], now, dayStart).removeStartTime,
+    ).toBeNull();
+    expect(
+      wearFromAnswers({ isWearing: true, removeStartTime: start }, [], now, dayStart).removeStartTime,
+    ).toBeNull();
+  });
+
+  it('never goes below 0 nor above the time since midnight, rounding to the nearest second', () => {
+    const long = [{ durationMinutes: 25 * 60 }];
+    expect(wearFromAnswers({ isWearing: true }, long, now, dayStart).wearSeconds).toBe(0);
+    expect(
+      wearFromAnswers({ isWearing: true }, [{ durationMinutes: -90 }], now + 600, dayStart).wearSeconds,
+    ).toBe(36_001);
+  });
+
+  it('a removal start of the wrong type is logged and counts as none; a bad record ends the load', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(wearFromAnswers({ isWearing: false, removeStartTime: true }, [], now, dayStart)).toEqual({
+      isWearing: false,
+      wearSeconds: 36_000,
+      removeStartTime: null,
+    });
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^解析摘下开始时间失败: TypeError/));
+    expect(() => wearFromAnswers({ isWearing: true }, ['30'], now, dayStart)).toThrow(TypeError);
+    expect(() => wearFromAnswers({ isWearing: true }, [{ durationMinutes: '30' }], now, dayStart)).toThrow(
+      /durationMinutes/,
+    );
+    expect(() => wearFromAnswers({ isWearing: 'no' }, [], now, dayStart)).toThrow(/isWearing/);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+});
+
+describe('parseRemoveStartTime', () => {
+  it.each([
+    [1741338000000, 1741338000000],
+    [' 1741338000000 ', 1741338000000],
+    ['1741338000000.5', null],
+    ['12abc', null],
+    ['', null],
+    ['99999999999999999999', null],
+    [null, null],
+    [undefined, null],
+  ])('%j → %j', (raw, expected) => {
+    expect(parseRemoveStartTime(raw)).toBe(expected);
+  });
+
+  it.each([[1.5], [{}], [false]])('%j is a fault of the answer', (raw) => {
+    expect(() => parseRemoveStartTime(raw)).toThrow(TypeError);
+  });
+});
+
+describe('the removal record of putting the aligner back', () => {
+  const start = new Date(2025, 2, 7, 9, 5, 30).getTime();
+
+  it.each([
+    ['20 seconds', 20_000, '09:05', 1],
+    ['59 minutes 59 seconds', 59 * 60_000 + 59_000, '10:05', 59],
+    ['two hours', 2 * HOUR, '11:05', 120],
+  ])('after %s: at least a minute, whole minutes otherwise', (_, length, endTime, durationMinutes) => {
+    expect(removalRecord(start, start + length, '2025-03-08')).toEqual({
+      recordDate: '2025-03-08',
+      startTime: '09:05',
+      endTime,
+      durationMinutes,
+    });
+  });
+});
+
+describe('statistics', () => {
+  it('reads the series and the averages, nulls as their defaults', () => {
+    expect(
+      statisticsFromJson({
+        chartData: [
+          { label: '3/7', value: 21.5, height: 0.8 },
+          { label: null, value: null },
+        ],
+        avg7Day: 20.25,
+        avg30Day: null,
+      }),
+    ).toEqual({
+      chartPoints: [
+        { label: '3/7', value: 21.5, height: 0.8 },
+        { label: '', value: 0, height: 0 },
+      ],
+      avg7Day: 20.25,
+      avg30Day: 0,
+    });
+    expect(statisticsFromJson({})).toEqual({ chartPoints: [], avg7Day: 0, avg30Day: 0 });
+    expect(() => statisticsFromJson({ chartData: {} })).toThrow(/chartData/);
+    expect(() => statisticsFromJson({ chartData: [{ value: '20' }] })).toThrow(/value/);
+  });
+
+  it('the placeholder series covers the last seven device dates, the last three at 23, 22.5 and 22', () => {
+    expect(placeholderSeries(new Date(2025, 2, 2, 23, 59))).toEqual(
+      [
+        ['2/24', 0],
+        ['2/25', 0],
+        ['2/26', 0],
+        ['2/27', 0],
+        ['2/28', 23],
+        ['3/1', 22.5],
+        ['3/2', 22],
+      ].map(([label, value]) => ({ label, value, height: 0 })),
+    );
+  });
+});
+
+describe('the due date of a silent aligner change', () => {
+  it.each([
+    ['two days before', new Date(2024, 0, 13, 23, 0), true],
+    ['on the due date', new Date(2024, 0, 15, 0, 0), false],
+    ['after it', new Date(2024, 1, 1), false],
+  ])('14 days from 2024-01-01, %s: not yet due = %s', (_, now, notYetDue) => {
+    expect(alignerChangeNotYetDue('2024-01-01', 14, now)).toEqual({
+      notYetDue,
+      today: expect.any(String),
+      due: '2024-01-15',
+    });
+  });
+
+  it('a start with a time and zone counts by its local calendar date; a start that is no date throws', () => {
+    const start = new Date(2024, 0, 1, 12, 0);
+    expect(alignerChangeNotYetDue(start.toISOString(), 1, new Date(2024, 0, 2)).due).toBe('2024-01-02');
+    expect(() => alignerChangeNotYetDue('not a date', 14, new Date())).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * The arithmetic of the correction dashboard, apart from React: today's wear time from the backend's wear
+ * state and records, the removal record written when the aligner goes back in, the statistics series and the
+ * due date of a silent aligner change.
+ */
+import { dateKey, localMidnight, parseIsoDate, timeOfDayText } from '../../../lib/dates';
+import { debugLog } from '../../../lib/debugLog';
+import {
+  isJsonObject,
+  readBool,
+  readInt,
+  readNumber,
+  readText,
+  type JsonObject,
+} from '../../../lib/jsonReaders';
+import type { WearRecordBody } from '../../../services/apiService';
+
+export interface WearSnapshot {
+  isWearing: boolean;
+  /** Seconds worn today up to the load. */
+  wearSeconds: number;
+  /** When the aligner came out, in ms since the epoch; null while it is in. */
+  removeStartTime: number | null;
+}
+
+export const INITIAL_WEAR: WearSnapshot = { isWearing: true, wearSeconds: 0, removeStartTime: null };
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * The removal start as the backend may send it: an integer, or the text of one. A text that is not an integer
+ * counts as no removal in progress; any other type is a fault of the answer.
+ */
+export function parseRemoveStartTime(raw: unknown): number | null {
+  if (raw === undefined || raw === null) return null;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
+  if (typeof raw === 'string') {
+    const text = raw.trim();
+    if (!INTEGER_TEXT.test(text)) return null;
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : null;
+  }
+  throw new TypeError(`"removeStartTime" should be an integer but is ${typeof raw}`);
+}
+
+/** The minutes of a day's removal records; a record of the wrong shape ends the load it belongs to. */
+export function removalMinutes(records: readonly unknown[]): number {
+  return records.reduce<number>((sum, record, index) => {
+    if (!isJsonObject(record)) throw new TypeError(`record ${index} should be an object`);
+    return sum + readInt(record, 'durationMinutes', 0);
+  }, 0);
+}
+
+/**
+ * Seconds worn today: the time since the user's midnight less every removal, the one in progress included,
+ * never below 0 nor above the time since midnight.
+ */
+export function wearSecondsToday(now: number, dayStart: number, removedMinutes: number): number {
+  const elapsed = Math.round((now - dayStart) / 1000);
+  return Math.min(Math.max(elapsed - removedMinutes * 60, 0), elapsed);
+}
+
+/**
+ * What the timer shows after a load: the backend's wear state (null data counts as worn), today's records
+ * (empty when their answer failed), at `now` in a day that began at `dayStart`.
+ */
+export function wearFromAnswers(
+  state: JsonObject | null,
+  records: readonly unknown[],
+  now: number,
+  dayStart: number,
+): WearSnapshot {
+  const isWearing = state === null ? true : readBool(state, 'isWearing', true);
+  const recorded = removalMinutes(records);
+  let removeStartTime: number | null = null;
+  let currentMinutes = 0;
+  if (!isWearing && state !== null) {
+    try {
+      removeStartTime = parseRemoveStartTime(state['removeStartTime']);
+      if (removeStartTime !== null)
+        currentMinutes = Math.max(Math.trunc((now - removeStartTime) / 60_000), 0);
+    } catch (e) {
+      debugLog('解析摘下开始时间失败: ', e);
+    }
+  }
+  return {
+    isWearing,
+    wearSeconds: wearSecondsToday(now, dayStart, recorded + currentMinutes),
+    removeStartTime,
+  };
+}
+
+/** The removal that ends at `end`, as a record of the user's day `recordDate`; it lasts at least a minute. */
+export function removalRecord(start: number, end: number, recordDate: string): WearRecordBody {
+  return {
+    recordDate,
+    startTime: timeOfDayText(new Date(start)),
+    endTime: timeOfDayText(new Date(end)),
+    durationMinutes: Math.max(Math.trunc((end - start) / 60_000), 1),
+  };
+}
+
+export interface ChartPoint {
+  label: string;
+  /** Hours worn. */
+  value: number;
+  /** Carried along, not drawn. */
+  height: number;
+}
+
+export interface WearStatistics {
+  chartPoints: ChartPoint[];
+  /** Average worn hours per day. */
+  avg7Day: number;
+  avg30Day: number;
+}
+
+function chartPoint(raw: unknown, index: number): ChartPoint {
+  if (!isJsonObject(raw)) throw new TypeError(`chart point ${index} should be an object`);
+  return {
+    label: readText(raw, 'label', ''),
+    value: readNumber(raw, 'value', 0),
+    height: readNumber(raw, 'height', 0),
+  };
+}
+
+/** The statistics answer's series and averages. */
+export function statisticsFromJson(data: JsonObject): WearStatistics {
+  const series = data['chartData'] ?? [];
+  if (!Array.isArray(series)) throw new TypeError('"chartData" should be an array');
+  return {
+    chartPoints: series.map(chartPoint),
+    avg7Day: readNumber(data, 'avg7Day', 0),
+    avg30Day: readNumber(data, 'avg30Day', 0),
+  };
+}
+
+/** The device's calendar date `days` before `now`, at local midnight. */
+function daysBefore(now: Date, days: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+}
+
+/**
+ * Seven points for the last seven device dates, oldest first, shown until the backend has a series: the last
+ * three days at 23, 22.5 and 22 hours, the older ones at 0.
+ */
+export function placeholderSeries(now: Date): ChartPoint[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    const daysAgo = 6 - i;
+    const date = daysBefore(now, daysAgo);
+    return {
+      label: `${date.getMonth() + 1}/${date.getDate()}`,
+      value: daysAgo <= 2 ? 22 + 0.5 * daysAgo : 0,
+      height: 0,
+    };
+  });
+}
+
+/**
+ * Whether the current aligner is still short of its days on the device's date `now`: due on the calendar date
+ * it was started plus its days. Throws when the start is not a date.
+ */
+export function alignerChangeNotYetDue(
+  currentAlignerStartDate: string,
+  days: number,
+  now: Date,
+): { notYetDue: boolean; today: string; due: string } {
+  const started = parseIsoDate(currentAlignerStartDate);
+  if (!started) throw new RangeError(`"${currentAlignerStartDate}" is not a date`);
+  const due = daysBefore(started, -days);
+  const today = localMidnight(now);
+  return { notYetDue: today.getTime() < due.getTime(), today: dateKey(today), due: dateKey(due) };
+}

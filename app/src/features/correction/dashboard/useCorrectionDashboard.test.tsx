@@ -1,0 +1,371 @@
+import { act, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryStorage } from '../../../../test/memoryStore';
+import { envelope, seen, startMockBackend } from '../../../../test/msw';
+import { NavigationHost } from '../../../navigation/NavigationHost';
+import { resetStack, stackPages } from '../../../navigation/navigation';
+import { vibrate } from '../../../platform/haptics';
+import { AppStateContext } from '../../../providers/hooks';
+import { LanguageProvider } from '../../../providers/LanguageProvider';
+import { UserProvider } from '../../../providers/UserProvider';
+import { ApiService } from '../../../services/apiService';
+import { StorageService } from '../../../services/storageService';
+import { Toast, ToastHost } from '../../../ui/Toast';
+import { HomePage } from '../../home';
+import { useCorrectionDashboard } from './useCorrectionDashboard';
+
+vi.mock('../../../platform/haptics', () => ({ vibrate: vi.fn(async () => undefined) }));
+
+const server = startMockBackend();
+
+// 10:00 in the user's day at +480.
+const NOW = Date.parse('2025-03-08T02:00:00Z');
+const TODAY = '2025-03-08';
+const PLAN = {
+  currentAligner: 3,
+  totalAligners: 20,
+  daysPerAligner: 14,
+  currentWornDays: 4,
+  targetHoursPerDay: 22,
+  startDate: '2025-01-01',
+  currentAlignerStartDate: '2025-03-04',
+  brand: 'invisalign',
+};
+
+let user: UserProvider;
+let language: LanguageProvider;
+/** What the backend answers, by path; a function may hold its answer back. */
+let answers: Map<string, () => Response | Promise<Response>>;
+/** "METHOD /path?query body" of every request. */
+let requests: string[];
+let debugLines: string[];
+
+function answer(path: string, data: unknown, code = 200): void {
+  answers.set(path, () => envelope(code, code === 200 ? 'ok' : '失败', data));
+}
+
+/** An answer that waits until the test lets it go. */
+function holdBack(path: string, data: unknown, code = 200): () => void {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  answers.set(path, async () => {
+    await gate;
+    return envelope(code, code === 200 ? 'ok' : '失败', data);
+  });
+  return release;
+}
+
+const sent = (path: string) =>
+  requests.filter((r) => r.startsWith(`POST ${path} `) || r.startsWith(`GET ${path}`));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  await openMemoryStorage();
+  await StorageService.saveToken('X-Brillora-Token', 'secret-1');
+  user = new UserProvider();
+  user.isLoggedIn = true;
+  await user.setUserMode('correction');
+  language = new LanguageProvider();
+  await language.setLanguage('en', false);
+  requests = [];
+  answers = new Map();
+  answer('/api/user/info', { uid: 7, timezoneOffsetMinutes: 480 });
+  answer('/api/correction/plan/get', PLAN);
+  answer('/api/correction/stages', []);
+  answer('/api/wear/state/get', { isWearing: true, removeStartTime: null });
+  answer('/api/wear/record/getByDate', []);
+  answer('/api/wear/stats', {
+    chartData: [{ label: '3/8', value: 21, height: 0 }],
+    avg7Day: 20,
+    avg30Day: 19,
+  });
+  answer('/api/daily/rubberBand/get', false);
+  answer('/api/user/reminder/get', { reminderMinutes: 0 });
+  server.use(
+    http.all('*', async ({ request }) => {
+      const r = await seen(request);
+      requests.push(`${r.method} ${r.path}${r.search} ${r.body ?? ''}`);
+      return (answers.get(r.path) ?? (() => envelope(500, '未实现')))();
+    }),
+  );
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(vibrate).mockClear();
+  act(() => resetStack());
+});
+
+function providers({ children }: { children: ReactNode }) {
+  return <AppStateContext.Provider value={{ user, language }}>{children}</AppStateContext.Provider>;
+}
+
+function renderHome() {
+  return render(
+    <IonApp>
+      <HomePage />
+      <NavigationHost />
+      <ToastHost />
+    </IonApp>,
+    { wrapper: providers },
+  );
+}
+
+const status = () => document.querySelector('.wear-ring-status')?.textContent;
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const ring = () => document.querySelector<HTMLElement>('.wear-ring');
+
+async function clickRing(): Promise<void> {
+  const target = ring();
+  if (!target) throw new Error('no wear ring');
+  await userEvent.click(target);
+}
+
+describe('the correction dashboard on the main screen', () => {
+  it('loads the plan, the wear state and the day into the timer', async () => {
+    renderHome();
+    await waitFor(() => expect(document.querySelector('.timer-card-number')).toHaveTextContent('#3'));
+    expect(screen.getByText('10 days left')).toBeInTheDocument();
+    expect(status()).toBe('Wearing Aligner');
+    // Worn all day so far: 10 hours since the user's midnight.
+    expect(document.querySelector('.wear-ring-time')).toHaveTextContent('10:00:00');
+    const loads = requests.map((r) => r.split(' ')[1]);
+    expect(loads).toEqual(
+      expect.arrayContaining([
+        '/api/correction/plan/get',
+        '/api/wear/state/get',
+        `/api/wear/record/getByDate?recordDate=${TODAY}`,
+        '/api/wear/stats?mode=daily',
+        '/api/correction/stages',
+        `/api/daily/rubberBand/get?summaryDate=${TODAY}`,
+        '/api/user/reminder/get',
+      ]),
+    );
+  });
+
+  it('takes the aligner out at once and back when the backend refuses, with "Operation failed"', async () => {
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    const release = holdBack('/api/wear/state/save', null, 500);
+
+    await clickRing();
+    // Shown before the backend has answered.
+    expect(status()).toBe('Aligner Removed');
+    expect(ring()).toHaveClass('wear-ring-alert');
+    expect(document.querySelector('.wear-ring-time')).toHaveTextContent('00:00:00');
+    expect(vibrate).toHaveBeenCalledWith(300);
+    expect(sent('/api/wear/state/save')).toEqual([
+      `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW}}`,
+    ]);
+
+    await act(async () => release());
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    expect(toastText()).toBe('Operation failed');
+  });
+
+  it('a toggle that throws rolls back, logs it and asks to retry', async () => {
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    vi.spyOn(ApiService, 'toggleWearing').mockRejectedValue(new Error('socket closed'));
+    await clickRing();
+    await waitFor(() => expect(toastText()).toBe('Request failed, please retry'));
+    expect(status()).toBe('Wearing Aligner');
+    expect(debugLines).toContain('切换佩戴状态失败: Error: socket closed');
+  });
+
+  it('putting the aligner back 20 s after taking it out records a removal of one minute first', async () => {
+    const failed = vi.spyOn(Toast, 'error');
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    answer('/api/wear/state/save', { isWearing: false, removeStartTime: NOW });
+    await clickRing();
+    await waitFor(() => expect(sent('/api/wear/state/save')).toHaveLength(1));
+
+    vi.setSystemTime(NOW + 20_000);
+    answer('/api/wear/record/save', { id: 1 });
+    answer('/api/wear/state/save', { isWearing: true, removeStartTime: null });
+    await clickRing();
+    expect(status()).toBe('Wearing Aligner');
+    await waitFor(() => expect(sent('/api/wear/state/save')).toHaveLength(2));
+    const start = new Date(NOW);
+    const hhmm = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
+    const saves = requests.filter((r) => r.startsWith('POST '));
+    expect(saves.slice(1)).toEqual([
+      `POST /api/wear/record/save {"recordDate":"${TODAY}","startTime":"${hhmm}","endTime":"${hhmm}","durationMinutes":1}`,
+      'POST /api/wear/state/save {"isWearing":true}',
+    ]);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('marks and unmarks the rubber band with a toast each; a refusal changes nothing', async () => {
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    const button = () => screen.getByRole('button', { name: 'Rubber Band' });
+    for (const [marked, text, image] of [
+      [true, 'Rubber band marked', 'icons/white_rubber_band.png'],
+      [false, 'Rubber band unmarked', 'icons/d_rubber_band.png'],
+    ] as const) {
+      answer('/api/daily/rubberBand/toggle', marked);
+      await userEvent.click(button());
+      await waitFor(() => expect(toastText()).toBe(text));
+      expect(button()).toHaveAttribute('data-image', image);
+    }
+    const success = vi.spyOn(Toast, 'success');
+    answer('/api/daily/rubberBand/toggle', true, 500);
+    await userEvent.click(button());
+    await waitFor(() => expect(sent('/api/daily/rubberBand/toggle')).toHaveLength(3));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(success).not.toHaveBeenCalled();
+    expect(button()).toHaveAttribute('data-image', 'icons/d_rubber_band.png');
+    expect(sent('/api/daily/rubberBand/toggle')).toEqual(
+      Array(3).fill(`POST /api/daily/rubberBand/toggle {"summaryDate":"${TODAY}"}`),
+    );
+  });
+
+  it('the reminder sheet saves the choice, shown at once; the toast follows the answer', async () => {
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    const reminder = () => screen.getByRole('button', { name: 'Reminder' });
+    for (const [choice, code, text, image] of [
+      ['30 min', 200, 'Reminder set for 30 minutes', 'icons/white_clock.png'],
+      ['No reminder', 200, 'Reminder turned off', 'icons/d_clock.png'],
+      ['10 min', 500, 'Operation failed', 'icons/white_clock.png'],
+    ] as const) {
+      const release = holdBack('/api/user/reminder/save', null, code);
+      await userEvent.click(reminder());
+      await userEvent.click(await screen.findByRole('radio', { name: choice }));
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(reminder()).toHaveAttribute('data-image', image);
+      await act(async () => release());
+      await waitFor(() => expect(toastText()).toBe(text));
+    }
+    expect(sent('/api/user/reminder/save').map((r) => r.split(' ')[2])).toEqual([
+      '{"reminderMinutes":30}',
+      '{"reminderMinutes":0}',
+      '{"reminderMinutes":10}',
+    ]);
+  });
+
+  it('"Start a New Plan" completes the plan, opens the wizard to edit and reloads after it', async () => {
+    answer('/api/correction/plan/get', { ...PLAN, currentAligner: 20, currentWornDays: 14 });
+    renderHome();
+    const start = await screen.findByRole('button', { name: 'Start a New Plan' });
+    expect(screen.getByText('Congrats on completing all 20 aligners!')).toBeInTheDocument();
+
+    answer('/api/correction/plan/complete', null, 500);
+    await userEvent.click(start);
+    await waitFor(() => expect(toastText()).toBe('失败'));
+    expect(stackPages()).toHaveLength(0);
+
+    answer('/api/correction/plan/complete', PLAN);
+    await userEvent.click(start);
+    await screen.findByText('Edit Plan', { selector: '.nav-layer ion-title' });
+    // The wizard reads the plan itself; the dashboard's reload is the one that asks for the wear state too.
+    const loads = () => sent('/api/wear/state/get').length;
+    const before = loads();
+    const back = document.querySelector<HTMLElement>('.nav-layer ion-buttons ion-button');
+    if (!back) throw new Error('the wizard has no back arrow');
+    await userEvent.click(back);
+    await waitFor(() => expect(loads()).toBe(before + 1));
+  });
+});
+
+describe('useCorrectionDashboard', () => {
+  const renderDashboard = () => renderHook(() => useCorrectionDashboard(), { wrapper: providers });
+
+  it('takes a removal start sent as text, and counts today from the user offset', async () => {
+    user.setTimezoneOffsetMinutes(-300);
+    // 21:00 of 2025-03-07 at −5; out since 20:00 after 30 earlier minutes.
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: String(NOW - 3_600_000) });
+    answer('/api/wear/record/getByDate', [{ durationMinutes: 30 }]);
+    const { result } = renderDashboard();
+    await act(() => result.current.loadCorrectionModeData());
+    expect(result.current.wear).toEqual({
+      isWearing: false,
+      wearSeconds: 21 * 3600 - 90 * 60,
+      removeStartTime: NOW - 3_600_000,
+    });
+    expect(requests).toContainEqual(
+      expect.stringContaining('/api/wear/record/getByDate?recordDate=2025-03-07'),
+    );
+    expect(user.hasPlan).toBe(true);
+    expect(result.current.plan.currentAligner).toBe(3);
+  });
+
+  it('a plan of the wrong shape keeps the previous one; a missing plan turns hasPlan off', async () => {
+    const { result } = renderDashboard();
+    await act(() => result.current.loadCorrectionModeData());
+    answer('/api/correction/plan/get', { ...PLAN, currentAligner: '4' });
+    await act(() => result.current.loadCorrectionModeData());
+    expect(result.current.plan.currentAligner).toBe(3);
+    expect(debugLines.filter((l) => l.startsWith('加载矫正模式数据失败: TypeError'))).toHaveLength(1);
+
+    answer('/api/correction/plan/get', null);
+    await act(() => result.current.loadCorrectionModeData());
+    expect(user.hasPlan).toBe(false);
+    expect(result.current.plan.currentAligner).toBe(3);
+  });
+
+  it('an empty daily series gives the placeholder series; a failed one keeps what was shown', async () => {
+    answer('/api/wear/stats', { chartData: [], avg7Day: 21.5 });
+    const { result } = renderDashboard();
+    await act(() => result.current.loadCorrectionModeData());
+    await waitFor(() => expect(result.current.statistics.chartPoints).toHaveLength(7));
+    expect(result.current.statistics.chartPoints.map((p) => p.value)).toEqual([0, 0, 0, 0, 23, 22.5, 22]);
+    expect(result.current.statistics.avg7Day).toBe(21.5);
+
+    answer('/api/wear/stats', null, 500);
+    await act(() => result.current.loadCorrectionStatsWithMode('weekly'));
+    expect(result.current.statistics.chartPoints).toHaveLength(7);
+  });
+
+  it('advances silently only once the aligner is due, and only once while the advance is under way', async () => {
+    const { result } = renderDashboard();
+    await act(() => result.current.loadCorrectionModeData());
+    answer('/api/correction/plan/updateAligner', PLAN);
+
+    // Started 2025-03-04 with 14 days: due on 2025-03-18, ten days from now.
+    await act(() => result.current.silentlyAdvanceAligner(4));
+    expect(sent('/api/correction/plan/updateAligner')).toEqual([]);
+    expect(debugLines).toContain(`静默换牌拦截：今天 ${localKey(NOW)} 未到 2025-03-18`);
+
+    answer('/api/correction/plan/get', { ...PLAN, currentAlignerStartDate: '2025-02-20' });
+    await act(() => result.current.loadCorrectionModeData());
+    answer('/api/correction/plan/get', { ...PLAN, currentAligner: 4, currentAlignerStartDate: TODAY });
+    await act(() =>
+      Promise.all([result.current.silentlyAdvanceAligner(4), result.current.silentlyAdvanceAligner(4)]),
+    );
+    expect(sent('/api/correction/plan/updateAligner')).toEqual([
+      'POST /api/correction/plan/updateAligner {"currentAligner":4,"currentWornDays":0}',
+    ]);
+    // The advance reloads the dashboard.
+    expect(result.current.plan.currentAligner).toBe(4);
+  });
+
+  it('drops what arrives after the screen closed', async () => {
+    const release = holdBack('/api/correction/plan/get', PLAN);
+    const { result, unmount } = renderDashboard();
+    const load = result.current.loadCorrectionModeData();
+    unmount();
+    release();
+    await load;
+    expect(user.hasPlan).toBe(false);
+    expect(result.current.plan.currentAligner).toBe(1);
+    expect(requests.some((r) => r.includes('/api/daily/rubberBand/get'))).toBe(false);
+  });
+});
+
+/** The device's date key of an instant. */
+function localKey(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}

@@ -1,0 +1,243 @@
+import { createElement, lazy, useCallback, useMemo, useRef, useState } from 'react';
+import { userToday } from '../../../lib/dates';
+import { debugLog } from '../../../lib/debugLog';
+import { CorrectionPlan } from '../CorrectionPlan';
+import { useNavigation } from '../../../navigation/NavigationHost';
+import { useL10n, useUserProvider } from '../../../providers/hooks';
+import { ApiService, type WearStatsMode } from '../../../services/apiService';
+import { Toast } from '../../../ui/Toast';
+import {
+  alignerChangeNotYetDue,
+  placeholderSeries,
+  statisticsFromJson,
+  wearFromAnswers,
+  type WearSnapshot,
+  type WearStatistics,
+} from './correctionDashboardData';
+import { useMounted } from '../../../ui/useMounted';
+import { useReminderSetting, type ReminderSetting } from '../reminder/useReminderSetting';
+import { useWearState } from './useWearState';
+
+const BracesSetupPage = lazy(() =>
+  import('../setup/BracesSetupPage').then((m) => ({ default: m.BracesSetupPage })),
+);
+
+/**
+ * The correction-mode data of the main screen and its actions. The main screen starts the full reload on
+ * entering, after a login, on returning to the foreground, on a change of the user's offset and on tab taps;
+ * the correction tabs show what it keeps and call its actions.
+ */
+export interface CorrectionDashboard {
+  /** The full reload of the correction tabs; also the guide's and the profile's reload. */
+  loadCorrectionModeData: () => Promise<void>;
+  /** The removal records of the calendar's selected day. */
+  loadSelectedDateWearData: (date: string) => Promise<void>;
+  /** The daily wear statistics. */
+  loadCorrectionStats: () => Promise<void>;
+  loadCorrectionStatsWithMode: (mode: WearStatsMode) => Promise<void>;
+  plan: CorrectionPlan;
+  /** The plan as the timer shows it: seen from the aligner chosen in the picker, if any. */
+  shownPlan: CorrectionPlan;
+  /** An aligner other than the current one is shown. */
+  viewingOtherAligner: boolean;
+  /** The picker's choice of aligner to show instead of the current one; null shows the current one. */
+  setDisplayedAligner: (aligner: number | null) => void;
+  wear: WearSnapshot;
+  rubberBandMarked: boolean;
+  statistics: WearStatistics;
+  /** As the backend sent them, for the calendar's day view. */
+  selectedDayRecords: readonly unknown[];
+  reminder: ReminderSetting;
+  toggleWearing: () => Promise<void>;
+  toggleRubberBand: () => Promise<void>;
+  /** Moves the plan to aligner `n` without asking, once it is due; the aligner picker calls it. */
+  silentlyAdvanceAligner: (n: number) => Promise<void>;
+  /** After a completed treatment: closes the plan and opens the wizard for the next one. */
+  startNewCorrectionPlan: () => Promise<void>;
+}
+
+const NO_STATISTICS: WearStatistics = { chartPoints: [], avg7Day: 0, avg30Day: 0 };
+
+export function useCorrectionDashboard(): CorrectionDashboard {
+  const user = useUserProvider();
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { push } = useNavigation();
+  const [plan, setPlan] = useState(() => new CorrectionPlan());
+  // Actions started from the view act on the plan of the last load, not of their render.
+  const planRef = useRef(plan);
+  const [displayedAligner, setDisplayedAligner] = useState<number | null>(null);
+  const lastSilentlyAdvanced = useRef<number | null>(null);
+  const [rubberBandMarked, setRubberBandMarked] = useState(false);
+  const [statistics, setStatistics] = useState<WearStatistics>(NO_STATISTICS);
+  const [selectedDayRecords, setSelectedDayRecords] = useState<readonly unknown[]>([]);
+  const reminder = useReminderSetting();
+  const { loadReminderSettings } = reminder;
+
+  // The day is the user's own, in the offset the session holds, whatever the device's zone.
+  const _getUserTimezoneToday = useCallback(
+    (now: Date = new Date()) => userToday(user.timezoneOffsetMinutes, now),
+    [user],
+  );
+  const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
+  const { wear, applyWear, toggleWearing } = useWearState(userTodayKey);
+
+  const _loadRubberBandStatus = useCallback(async () => {
+    try {
+      const answer = await ApiService.getRubberBandStatus(userTodayKey());
+      if (answer.success && mounted.current) setRubberBandMarked(answer.data === true);
+    } catch (e) {
+      debugLog('获取皮筋状态失败: ', e);
+    }
+  }, [userTodayKey, mounted]);
+
+  const loadCorrectionModeData = useCallback(async () => {
+    const { dateKey: today } = _getUserTimezoneToday();
+    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = await Promise.all([
+      ApiService.getCorrectionPlan(),
+      ApiService.getWearState(),
+      ApiService.getWearRecordsByDate(today),
+      ApiService.getWearStats('daily'),
+      ApiService.getCorrectionStages(),
+    ]);
+    if (!mounted.current) return;
+    try {
+      const stages = stagesAnswer.success && stagesAnswer.data !== null ? stagesAnswer.data : [];
+      if (!planAnswer.success || planAnswer.data === null) {
+        user.setHasPlan(false);
+      } else {
+        const loaded = CorrectionPlan.fromJson(planAnswer.data, stages);
+        planRef.current = loaded;
+        setPlan(loaded);
+        setDisplayedAligner(null);
+        lastSilentlyAdvanced.current = null;
+        user.setHasPlan(loaded.startDate !== '');
+      }
+      if (stateAnswer.success) {
+        const records = recordsAnswer.success ? (recordsAnswer.data ?? []) : [];
+        const now = new Date();
+        const { dayStart } = _getUserTimezoneToday(now);
+        applyWear(wearFromAnswers(stateAnswer.data, records, now.getTime(), dayStart));
+      }
+      if (statsAnswer.success && statsAnswer.data !== null)
+        setStatistics(statisticsFromJson(statsAnswer.data));
+      void _loadRubberBandStatus();
+      void loadReminderSettings();
+      setStatistics((current) =>
+        current.chartPoints.length === 0
+          ? { ...current, chartPoints: placeholderSeries(new Date()) }
+          : current,
+      );
+    } catch (e) {
+      // A record of the wrong shape: the screen keeps what it showed.
+      debugLog('加载矫正模式数据失败: ', e);
+    }
+  }, [user, mounted, _getUserTimezoneToday, applyWear, _loadRubberBandStatus, loadReminderSettings]);
+
+  const loadSelectedDateWearData = useCallback(
+    async (date: string) => {
+      const records = await ApiService.getWearRecordsByDate(date);
+      if (mounted.current && records.success) setSelectedDayRecords(records.data ?? []);
+    },
+    [mounted],
+  );
+
+  const loadCorrectionStatsWithMode = useCallback(
+    async (mode: WearStatsMode) => {
+      try {
+        const answer = await ApiService.getWearStats(mode);
+        if (!answer.success || answer.data === null) return;
+        const loaded = statisticsFromJson(answer.data);
+        if (mounted.current) setStatistics(loaded);
+      } catch (e) {
+        debugLog('📊 Stats: 加载矫正统计数据失败: ', e);
+      }
+    },
+    [mounted],
+  );
+
+  const loadCorrectionStats = useCallback(
+    () => loadCorrectionStatsWithMode('daily'),
+    [loadCorrectionStatsWithMode],
+  );
+
+  const toggleRubberBand = useCallback(async () => {
+    try {
+      const answer = await ApiService.toggleRubberBand(userTodayKey());
+      if (!answer.success || !mounted.current) return;
+      const marked = answer.data === true;
+      setRubberBandMarked(marked);
+      Toast.success(marked ? l10n.rubberBandMarked : l10n.rubberBandUnmarked);
+    } catch (e) {
+      debugLog('切换皮筋状态失败: ', e);
+    }
+  }, [userTodayKey, mounted, l10n]);
+
+  const silentlyAdvanceAligner = useCallback(
+    async (n: number) => {
+      if (lastSilentlyAdvanced.current === n) return;
+      lastSilentlyAdvanced.current = n;
+      const current = planRef.current;
+      if (current.currentAlignerStartDate !== '') {
+        try {
+          const check = alignerChangeNotYetDue(
+            current.currentAlignerStartDate,
+            current.getDaysForAligner(current.currentAligner),
+            new Date(),
+          );
+          if (check.notYetDue) {
+            debugLog(`静默换牌拦截：今天 ${check.today} 未到 ${check.due}`);
+            return;
+          }
+        } catch (e) {
+          debugLog('静默换牌日期校验异常: ', e);
+          return;
+        }
+      }
+      try {
+        const answer = await ApiService.updateAligner(n);
+        if (answer.success && mounted.current) await loadCorrectionModeData();
+      } catch (e) {
+        debugLog('静默换牌失败: ', e);
+      }
+    },
+    [mounted, loadCorrectionModeData],
+  );
+
+  const startNewCorrectionPlan = useCallback(async () => {
+    const answer = await ApiService.completeCorrectionPlan();
+    if (!mounted.current) return;
+    if (!answer.success) {
+      Toast.error(answer.msg !== null && answer.msg !== '' ? answer.msg : l10n.operationFailed);
+      return;
+    }
+    // The completed plan's values are the starting point of the next one.
+    await push<boolean>(createElement(BracesSetupPage, { isEdit: true, isReset: false }));
+    if (mounted.current) await loadCorrectionModeData();
+  }, [mounted, l10n, push, loadCorrectionModeData]);
+
+  const shownPlan = useMemo(
+    () => (displayedAligner === null ? plan : plan.copyForDisplay(displayedAligner)),
+    [plan, displayedAligner],
+  );
+
+  return {
+    loadCorrectionModeData,
+    loadSelectedDateWearData,
+    loadCorrectionStats,
+    loadCorrectionStatsWithMode,
+    plan,
+    shownPlan,
+    viewingOtherAligner: displayedAligner !== null && displayedAligner !== plan.currentAligner,
+    setDisplayedAligner,
+    wear,
+    rubberBandMarked,
+    statistics,
+    selectedDayRecords,
+    reminder,
+    toggleWearing,
+    toggleRubberBand,
+    silentlyAdvanceAligner,
+    startNewCorrectionPlan,
+  };
+}

@@ -1,0 +1,77 @@
+import { useCallback, useRef, useState } from 'react';
+import { debugLog } from '../../../lib/debugLog';
+import { vibrate } from '../../../platform/haptics';
+import { useL10n } from '../../../providers/hooks';
+import { ApiService } from '../../../services/apiService';
+import { Toast } from '../../../ui/Toast';
+import { INITIAL_WEAR, removalRecord, type WearSnapshot } from './correctionDashboardData';
+import { useMounted } from '../../../ui/useMounted';
+
+export interface WearState {
+  wear: WearSnapshot;
+  /** Shows what a load found. */
+  applyWear: (wear: WearSnapshot) => void;
+  /** Takes the aligner out when it is in, and puts it back when it is out. */
+  toggleWearing: () => Promise<void>;
+}
+
+const VIBRATION_MS = 300;
+
+/**
+ * Whether the aligner is in, and the toggle. The toggle shows the new state before asking the backend and
+ * takes it back when the backend refuses; putting the aligner back first records the removal as a period of
+ * the user's day. The wear seconds stay as loaded: the timer counts on, and the next load recounts them.
+ */
+export function useWearState(userTodayKey: () => string): WearState {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const [wear, setWear] = useState<WearSnapshot>(INITIAL_WEAR);
+  // The toggle decides from what is shown now, not from the state of its last render.
+  const shown = useRef<WearSnapshot>(INITIAL_WEAR);
+
+  const applyWear = useCallback((next: WearSnapshot) => {
+    shown.current = next;
+    setWear(next);
+  }, []);
+
+  const _saveRemoval = useCallback(async (start: number, end: number, recordDate: string) => {
+    try {
+      const answer = await ApiService.saveWearRecord(removalRecord(start, end, recordDate));
+      if (!answer.success) debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
+    } catch (e) {
+      debugLog('保存摘下记录失败: ', e);
+    }
+  }, []);
+
+  const toggleWearing = useCallback(async () => {
+    const before = shown.current;
+    const putIn = !before.isWearing;
+    const now = Date.now();
+    const today = userTodayKey();
+    applyWear({ ...before, isWearing: putIn });
+
+    // Back to what the backend still holds, whatever a load in between may have shown.
+    const _rollbackWearingState = () => {
+      applyWear({ ...shown.current, isWearing: before.isWearing });
+      Toast.error(l10n.operationFailed);
+    };
+
+    try {
+      if (putIn && before.removeStartTime !== null) await _saveRemoval(before.removeStartTime, now, today);
+      void vibrate(VIBRATION_MS);
+      const answer = putIn
+        ? await ApiService.toggleWearing(true)
+        : await ApiService.toggleWearing(false, now);
+      if (!mounted.current) return;
+      if (answer.success) applyWear({ ...shown.current, removeStartTime: putIn ? null : now });
+      else _rollbackWearingState();
+    } catch (e) {
+      debugLog('切换佩戴状态失败: ', e);
+      if (!mounted.current) return;
+      _rollbackWearingState();
+      Toast.error(l10n.requestFailed);
+    }
+  }, [userTodayKey, applyWear, _saveRemoval, l10n, mounted]);
+
+  return { wear, applyWear, toggleWearing };
+}

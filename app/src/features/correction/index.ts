@@ -1,0 +1,3 @@
+export { CorrectionGuideView } from './guide/CorrectionGuideView';
+export { CorrectionModeView } from './dashboard/CorrectionModeView';
+export { useCorrectionDashboard, type CorrectionDashboard } from './dashboard/useCorrectionDashboard';

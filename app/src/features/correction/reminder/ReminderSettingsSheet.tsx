@@ -1,0 +1,77 @@
+/**
+ * The home screen's removal-reminder sheet: the fixed choices, the current one checked, and Save. Saving
+ * closes the sheet and hands the choice to the owner, which applies it at once and stores it; dismissing
+ * changes nothing. Usage:
+ *
+ *   <ReminderSettingsSheet isOpen={open} currentMinutes={minutes} onClose={() => setOpen(false)}
+ *                          onSave={(m) => void saveReminderSettings(m)} />
+ */
+import { useState } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useL10n } from '../../../providers/hooks';
+import './ReminderSettingsSheet.css';
+
+export const REMINDER_CHOICES = [0, 10, 20, 30, 60, 120] as const;
+
+interface Props {
+  isOpen: boolean;
+  /** The owner's minutes; a value outside the choices checks no row until one is tapped. */
+  currentMinutes: number;
+  /** The sheet is closing, by Save or by dismissal: the owner sets `isOpen` to false. */
+  onClose: () => void;
+  onSave: (minutes: number) => void;
+}
+
+/** Lives only while the sheet is open, so every opening starts from the owner's minutes. */
+function ReminderChoices({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpen'>) {
+  const l10n = useL10n();
+  const [choice, setChoice] = useState(currentMinutes);
+  return (
+    <div className="reminder-sheet">
+      <h2 className="reminder-sheet-title">{l10n.removeReminderSetting}</h2>
+      <hr className="reminder-sheet-divider" />
+      <div role="radiogroup" aria-label={l10n.removeReminderSetting}>
+        {REMINDER_CHOICES.map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            role="radio"
+            aria-checked={minutes === choice}
+            className="reminder-sheet-row"
+            onClick={() => setChoice(minutes)}
+          >
+            <span>{minutes === 0 ? l10n.noReminder : l10n.minutesText(minutes)}</span>
+            {minutes === choice && (
+              <IonIcon icon={checkmark} className="reminder-sheet-check" aria-hidden="true" />
+            )}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="reminder-sheet-save"
+        onClick={() => {
+          onClose();
+          onSave(choice);
+        }}
+      >
+        {l10n.save}
+      </button>
+    </div>
+  );
+}
+
+export function ReminderSettingsSheet({ isOpen, currentMinutes, onClose, onSave }: Props) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="reminder-settings-sheet"
+      onDidDismiss={onClose}
+    >
+      <ReminderChoices currentMinutes={currentMinutes} onClose={onClose} onSave={onSave} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,311 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryStorage } from '../../../../test/memoryStore';
+import { envelope, seen, startMockBackend, type SeenRequest } from '../../../../test/msw';
+import { dateKey } from '../../../lib/dates';
+import { NavigationHost } from '../../../navigation/NavigationHost';
+import { push, resetStack } from '../../../navigation/navigation';
+import { AppStateContext } from '../../../providers/hooks';
+import { LanguageProvider } from '../../../providers/LanguageProvider';
+import { UserProvider } from '../../../providers/UserProvider';
+import { Endpoints } from '@brillora/protocol';
+import { ToastHost } from '../../../ui/Toast';
+import { BracesSetupPage } from './BracesSetupPage';
+
+const server = startMockBackend();
+
+let requests: SeenRequest[];
+let user: ReturnType<typeof userEvent.setup>;
+
+/** Keeps every request and answers the plan calls as given. */
+function backend(answers: { plan?: unknown; save?: () => Response | Promise<Response> } = {}): void {
+  server.use(
+    http.all('/api/*', async ({ request }) => {
+      const request_ = await seen(request);
+      requests.push(request_);
+      if (request_.path === Endpoints.correctionPlanGet) return envelope(200, 'ok', answers.plan ?? null);
+      if (request_.path === Endpoints.correctionPlanSave)
+        return answers.save ? answers.save() : envelope(200, 'ok');
+      return envelope(200, 'ok');
+    }),
+  );
+}
+
+/** Opens the wizard as a pushed page; the promise is what it closes with. */
+async function openWizard(
+  isEdit: boolean,
+  isReset: boolean,
+): Promise<{ closed: Promise<boolean | undefined> }> {
+  const language = new LanguageProvider();
+  await language.setLanguage('en', false);
+  render(
+    <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
+      <IonApp>
+        <NavigationHost />
+      </IonApp>
+      <ToastHost />
+    </AppStateContext.Provider>,
+  );
+  let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    closed = push<boolean>(<BracesSetupPage isEdit={isEdit} isReset={isReset} />);
+  });
+  await screen.findByRole('heading', { name: 'Aligner Brand' });
+  // Wrapped: an async function would otherwise wait for the page to close.
+  return { closed };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = () => screen.getByRole('textbox');
+const toast = () => screen.findByRole('status');
+
+async function next(times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await user.click(button('Next'));
+}
+
+async function retype(text: string): Promise<void> {
+  await user.clear(field());
+  if (text !== '') await user.type(field(), text);
+}
+
+const saved = () =>
+  requests.filter((r) => r.path === Endpoints.correctionPlanSave).map((r) => JSON.parse(r.body ?? ''));
+
+describe('BracesSetupPage', () => {
+  beforeEach(async () => {
+    await openMemoryStorage();
+    resetStack();
+    requests = [];
+    user = userEvent.setup();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [false, false, 'Setup Braces', false],
+    [true, false, 'Edit Plan', true],
+    [false, true, 'Reset Plan', false],
+  ])('isEdit %s, isReset %s: titled %s; loads the plan: %s', async (isEdit, isReset, title, loads) => {
+    backend({ plan: { totalAligners: 40 } });
+    await openWizard(isEdit, isReset);
+    expect(document.querySelector('ion-title')).toHaveTextContent(title);
+    await vi.waitFor(() => expect(requests.length).toBe(loads ? 1 : 0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests.map((r) => r.path)).toEqual(loads ? [Endpoints.correctionPlanGet] : []);
+  });
+
+  it('completing on step 6 without changes saves the defaults with today, then closes with true', async () => {
+    backend();
+    const { closed } = await openWizard(false, false);
+    expect(button('Previous')).toBeDisabled();
+    await next(6);
+    expect(screen.getByRole('heading', { name: 'Correction Start Date' })).toBeInTheDocument();
+    expect(button(dateKey(new Date()))).toBeInTheDocument();
+    await user.click(button('Complete'));
+
+    await expect(closed).resolves.toBe(true);
+    expect(requests.map((r) => r.body)).toEqual([
+      JSON.stringify({
+        brand: 'invisalign',
+        totalAligners: 30,
+        daysPerAligner: 14,
+        targetHoursPerDay: 20,
+        currentAligner: 1,
+        currentWornDays: 0,
+        startDate: dateKey(new Date()),
+      }),
+    ]);
+    const shown = await toast();
+    expect(shown).toHaveTextContent('Setup successful');
+    expect(shown).toHaveAttribute('data-kind', 'info');
+  });
+
+  it('takes a typed number only while it is in range: 150 keeps 15, a cleared field keeps the last accepted', async () => {
+    backend();
+    const { closed } = await openWizard(false, false);
+    await user.click(button('Smartee'));
+    expect(button('Smartee')).toHaveAttribute('aria-pressed', 'true');
+    await next();
+    await retype('150');
+    expect(field()).toHaveValue('150');
+    await retype('');
+    await next(); // 2: hours
+    await retype('25');
+    await next(); // 3: days per aligner
+    await retype('10');
+    await next(); // 4: current aligner, up to 15 now
+    await retype('16');
+    await retype('12');
+    await next(); // 5: days worn, up to 10
+    await retype('11');
+    await next();
+    await user.click(button('Complete'));
+
+    await expect(closed).resolves.toBe(true);
+    expect(saved()).toEqual([
+      {
+        brand: 'smartee',
+        totalAligners: 15,
+        daysPerAligner: 10,
+        targetHoursPerDay: 2,
+        currentAligner: 12,
+        currentWornDays: 1,
+        startDate: dateKey(new Date()),
+      },
+    ]);
+  });
+
+  it('checks the aligner against a total lowered afterwards, and keeps days worn above lowered days', async () => {
+    backend();
+    await openWizard(false, false);
+    await next(3); // days per aligner
+    await next(); // current aligner
+    await retype('25');
+    await next(); // days worn
+    await retype('9');
+    for (let i = 0; i < 4; i++) await user.click(button('Previous'));
+    await retype('20'); // total aligners
+    await next(2); // days per aligner
+    await retype('7');
+    await next(3);
+    await user.click(button('Complete'));
+
+    const shown = await toast();
+    expect(shown).toHaveTextContent('Invalid aligner number');
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(requests).toEqual([]);
+
+    // Bringing the aligner back within the plan saves; the worn days stay above the days per aligner.
+    for (let i = 0; i < 2; i++) await user.click(button('Previous'));
+    await retype('20');
+    await next(2);
+    await user.click(button('Complete'));
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0]).toMatchObject({
+      totalAligners: 20,
+      daysPerAligner: 7,
+      currentAligner: 20,
+      currentWornDays: 9,
+    });
+  });
+
+  it('in edit mode fills the form from the plan; a plan without a start date keeps today', async () => {
+    backend({
+      plan: {
+        brand: 'ormco',
+        totalAligners: 40,
+        daysPerAligner: 10,
+        targetHoursPerDay: 22,
+        currentAligner: 7,
+      },
+    });
+    const { closed } = await openWizard(true, false);
+    await vi.waitFor(() => expect(button('Ormco')).toHaveAttribute('aria-pressed', 'true'));
+    await next();
+    expect(field()).toHaveValue('40');
+    await next(3);
+    expect(field()).toHaveValue('7');
+    await next(2);
+    await user.click(button('Complete'));
+
+    await expect(closed).resolves.toBe(true);
+    expect(saved()).toEqual([
+      {
+        brand: 'ormco',
+        totalAligners: 40,
+        daysPerAligner: 10,
+        targetHoursPerDay: 22,
+        currentAligner: 7,
+        currentWornDays: 0,
+        startDate: dateKey(new Date()),
+      },
+    ]);
+  });
+
+  it('an edit-mode plan of the wrong shape changes nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    backend({ plan: { brand: 'ormco', totalAligners: '40' } });
+    await openWizard(true, false);
+    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
+    expect(button('Invisalign')).toHaveAttribute('aria-pressed', 'true');
+    await next();
+    expect(field()).toHaveValue('30');
+  });
+
+  it.each([
+    [{ totalAligners: 0, daysPerAligner: 0, startDate: '' }, 'Please enter total aligners'],
+    [{ daysPerAligner: 0, startDate: '' }, 'Please enter days per aligner'],
+    [{ startDate: '' }, 'Please select start date'],
+  ])('a server plan of %j stops Complete with "%s"', async (plan, text) => {
+    backend({ plan });
+    await openWizard(true, false);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await next(6);
+    await user.click(button('Complete'));
+    const shown = await toast();
+    expect(shown).toHaveTextContent(text);
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(saved()).toEqual([]);
+  });
+
+  it('in reset mode deletes the plan before saving the new one', async () => {
+    backend();
+    const { closed } = await openWizard(false, true);
+    await next(6);
+    await user.click(button('Complete'));
+    await expect(closed).resolves.toBe(true);
+    expect(requests.map((r) => r.path)).toEqual([
+      Endpoints.correctionPlanDelete,
+      Endpoints.correctionPlanSave,
+    ]);
+  });
+
+  it.each([
+    ['the server’s message', () => envelope(400, '计划无效'), '计划无效'],
+    ['Save failed without a message', () => envelope(500, null), 'Save failed'],
+  ])('a refused save shows %s and keeps the wizard open', async (_, answer, text) => {
+    backend({ save: answer });
+    let result = 'open';
+    const { closed } = await openWizard(false, false);
+    void closed.then((r) => (result = String(r)));
+    await next(6);
+    await user.click(button('Complete'));
+    const shown = await toast();
+    expect(shown).toHaveTextContent(text);
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(result).toBe('open');
+    expect(button('Complete')).toBeEnabled();
+  });
+
+  it('saves once however often Complete is tapped, with a spinner meanwhile', async () => {
+    backend({
+      save: async () => {
+        await delay(100);
+        return envelope(200, 'ok');
+      },
+    });
+    const { closed } = await openWizard(false, false);
+    await next(6);
+    const complete = button('Complete');
+    await user.click(complete);
+    expect(complete).toBeDisabled();
+    expect(complete.querySelector('ion-spinner')).not.toBeNull();
+    await user.click(complete);
+    await expect(closed).resolves.toBe(true);
+    expect(saved()).toHaveLength(1);
+  });
+
+  it('the back arrow closes without a result and saves nothing', async () => {
+    backend();
+    const { closed } = await openWizard(false, false);
+    await next(2);
+    const back = document.querySelector<HTMLElement>('ion-button[aria-label="返回"]');
+    if (!back) throw new Error('no back arrow');
+    await user.click(back);
+    await expect(closed).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+});

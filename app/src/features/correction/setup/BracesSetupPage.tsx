@@ -1,0 +1,255 @@
+/**
+ * The plan wizard: brand, number of aligners, daily target, days per aligner, current aligner, days worn and
+ * start date, one step per page. Completing saves the whole plan in one request and closes with true; the
+ * back arrow or Back closes with no result. The backend derives the schedule; the wizard computes no dates.
+ *
+ *   isEdit  isReset  title         loads the plan  deletes it first
+ *   false   false    setupBraces   no              no
+ *   true    false    editPlan      yes             no
+ *   false   true     resetPlan     no              yes
+ */
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { createOutline, medkit } from 'ionicons/icons';
+import type { AccessorKey } from '../../../l10n/AppLocalizations';
+import { debugLog } from '../../../lib/debugLog';
+import { dateKey } from '../../../lib/dates';
+import { isJsonObject } from '../../../lib/jsonReaders';
+import { useNavigation } from '../../../navigation/NavigationHost';
+import { useL10n } from '../../../providers/hooks';
+import { ApiService } from '../../../services/apiService';
+import { PageScaffold } from '../../../ui/PageScaffold';
+import { Toast } from '../../../ui/Toast';
+import { AssetImage } from '../../../ui/AssetImage';
+import { useMounted } from '../../../ui/useMounted';
+import {
+  BRAND_CODES,
+  fieldTexts,
+  initialForm,
+  loadedPlan,
+  planBody,
+  validationError,
+  withTyped,
+  type NumberField,
+  type PlanForm,
+} from './bracesSetupForm';
+import { useSwipePager } from './useSwipePager';
+import './BracesSetupPage.css';
+
+const STEP_COUNT = 7;
+const LAST_STEP = STEP_COUNT - 1;
+const ACCENT = '#52B69A';
+
+const BracesStartDatePicker = lazy(() => import('./BracesStartDatePicker'));
+
+const NUMBER_STEPS: ReadonlyArray<{ field: NumberField; title: AccessorKey; hint: AccessorKey }> = [
+  { field: 'totalAligners', title: 'totalAligners', hint: 'inputTotalAligners' },
+  { field: 'targetHoursPerDay', title: 'dailyWearHours', hint: 'inputHours' },
+  { field: 'daysPerAligner', title: 'daysPerAligner', hint: 'inputDays' },
+  { field: 'currentAligner', title: 'currentAlignerNumber', hint: 'inputNumber' },
+  { field: 'currentWornDays', title: 'currentWornDaysTitle', hint: 'inputDays' },
+];
+
+export interface BracesSetupPageProps {
+  isEdit: boolean;
+  isReset: boolean;
+}
+
+function titleKey({ isEdit, isReset }: BracesSetupPageProps): AccessorKey {
+  if (isReset) return 'resetPlan';
+  return isEdit ? 'editPlan' : 'setupBraces';
+}
+
+function Step({ title, current, children }: { title: string; current: boolean; children: ReactNode }) {
+  return (
+    <section className="braces-step" inert={!current} aria-hidden={!current} aria-label={title}>
+      <div className="braces-step-badge">
+        <AssetImage
+          asset="icons/invisalign.png"
+          size={48}
+          fallback={<IonIcon icon={medkit} style={{ fontSize: 44, color: ACCENT }} aria-hidden="true" />}
+        />
+      </div>
+      <h2 className="braces-step-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export function BracesSetupPage(props: BracesSetupPageProps) {
+  const { isEdit, isReset } = props;
+  const l10n = useL10n();
+  const { pop } = useNavigation();
+  const [form, setForm] = useState<PlanForm>(() => initialForm(dateKey(new Date())));
+  const [texts, setTexts] = useState<Record<NumberField, string>>(() => fieldTexts(form));
+  const [step, setStep] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+  // Mounted from the first opening on, so that it can animate away when closed.
+  const [pickerLoaded, setPickerLoaded] = useState(false);
+  // Completion must ignore a second tap before the first one's re-render lands.
+  const savingRef = useRef(false);
+  const shown = useMounted();
+  const pager = useSwipePager(step, STEP_COUNT, setStep);
+
+  useEffect(() => {
+    if (!isEdit || isReset) return;
+    void (async () => {
+      try {
+        const response = await ApiService.getCorrectionPlan();
+        if (!shown.current || !response.success || !isJsonObject(response.data)) return;
+        const loaded = loadedPlan(response.data);
+        setForm((current) => ({ ...loaded, startDate: loaded.startDate ?? current.startDate }));
+        setTexts(fieldTexts(loaded));
+      } catch (e) {
+        debugLog('加载矫正计划失败: ', e);
+      }
+    })();
+  }, [isEdit, isReset, shown]);
+
+  function type(field: NumberField, text: string): void {
+    setTexts((current) => ({ ...current, [field]: text }));
+    setForm((current) => withTyped(current, field, text));
+  }
+
+  async function _onComplete(): Promise<void> {
+    if (savingRef.current) return;
+    const problem = validationError(form);
+    if (problem !== null) {
+      Toast.info(l10n[problem]);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (isReset) await ApiService.deleteCorrectionPlan();
+      const response = await ApiService.saveCorrectionPlan(planBody(form));
+      if (!shown.current) return;
+      if (response.success) {
+        Toast.info(l10n.setupSuccess);
+        pop(true);
+      } else {
+        Toast.info(response.msg !== null && response.msg !== '' ? response.msg : l10n.saveFailed);
+      }
+    } catch (e) {
+      debugLog('保存矫正计划失败: ', e);
+      if (shown.current) Toast.info(l10n.saveFailed);
+    } finally {
+      savingRef.current = false;
+      if (shown.current) setSaving(false);
+    }
+  }
+
+  function next(): void {
+    if (step < LAST_STEP) setStep(step + 1);
+    else void _onComplete();
+  }
+
+  return (
+    <PageScaffold title={l10n[titleKey(props)]}>
+      <div className="braces-setup">
+        <div className="braces-pager" {...pager.handlers}>
+          <div
+            className={pager.dragOffset === 0 ? 'braces-track' : 'braces-track braces-track-dragging'}
+            style={{ transform: `translateX(calc(${-step * 100}% + ${pager.dragOffset}px))` }}
+          >
+            <Step title={l10n.braceBrand} current={step === 0}>
+              <div className="braces-chips">
+                {BRAND_CODES.map((code) => (
+                  <button
+                    key={code}
+                    type="button"
+                    className={code === form.brand ? 'braces-chip braces-chip-selected' : 'braces-chip'}
+                    aria-pressed={code === form.brand}
+                    onClick={() => setForm((current) => ({ ...current, brand: code }))}
+                  >
+                    {l10n.getBrandName(code)}
+                  </button>
+                ))}
+              </div>
+            </Step>
+            {NUMBER_STEPS.map(({ field, title, hint }, index) => (
+              <Step key={field} title={l10n[title]} current={step === index + 1}>
+                <label className="braces-field">
+                  <input
+                    type="text"
+                    inputMode="numeric"
+                    className="braces-field-input"
+                    value={texts[field]}
+                    placeholder={l10n[hint]}
+                    aria-label={l10n[title]}
+                    onChange={(event) => type(field, event.target.value)}
+                  />
+                  <AssetImage
+                    asset="icons/d_pencil.png"
+                    size={20}
+                    fallback={
+                      <IonIcon icon={createOutline} className="braces-field-pencil" aria-hidden="true" />
+                    }
+                  />
+                </label>
+              </Step>
+            ))}
+            <Step title={l10n.correctionStartDate} current={step === LAST_STEP}>
+              <button
+                type="button"
+                className="braces-date-box"
+                onClick={() => {
+                  setPickerLoaded(true);
+                  setPicking(true);
+                }}
+              >
+                {form.startDate === '' ? (
+                  <span className="braces-date-empty">{l10n.selectDate}</span>
+                ) : (
+                  form.startDate
+                )}
+              </button>
+            </Step>
+          </div>
+        </div>
+        <div className="braces-bar">
+          <button
+            type="button"
+            className="braces-previous"
+            disabled={step === 0}
+            onClick={() => setStep(Math.max(step - 1, 0))}
+          >
+            {l10n.previousStep}
+          </button>
+          <div className="braces-dots" aria-hidden="true">
+            {Array.from({ length: STEP_COUNT }, (_, i) => (
+              <span key={i} className={i === step ? 'braces-dot braces-dot-current' : 'braces-dot'} />
+            ))}
+          </div>
+          <button
+            type="button"
+            className="braces-next"
+            disabled={saving}
+            aria-busy={saving}
+            aria-label={step === LAST_STEP ? l10n.complete : l10n.nextStep}
+            onClick={next}
+          >
+            {saving ? (
+              <IonSpinner name="crescent" className="braces-spinner" />
+            ) : step === LAST_STEP ? (
+              l10n.complete
+            ) : (
+              l10n.nextStep
+            )}
+          </button>
+        </div>
+      </div>
+      {pickerLoaded && (
+        <Suspense fallback={null}>
+          <BracesStartDatePicker
+            isOpen={picking}
+            startDate={form.startDate}
+            onChosen={(chosen) => setForm((current) => ({ ...current, startDate: chosen }))}
+            onClose={() => setPicking(false)}
+          />
+        </Suspense>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,97 @@
+/** The plan wizard's form: its values, what a number field accepts while typing, and the checks on completion. */
+import type { AccessorKey } from '../../../l10n/AppLocalizations';
+import { readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
+import type { CorrectionPlanBody } from '../../../services/apiService';
+
+export const BRAND_CODES = ['invisalign', 'ormco', 'angelalign', 'smartee', 'other'] as const;
+
+export type PlanForm = CorrectionPlanBody;
+
+export type NumberField =
+  'totalAligners' | 'targetHoursPerDay' | 'daysPerAligner' | 'currentAligner' | 'currentWornDays';
+
+export function initialForm(today: string): PlanForm {
+  return {
+    brand: 'invisalign',
+    totalAligners: 30,
+    daysPerAligner: 14,
+    targetHoursPerDay: 20,
+    currentAligner: 1,
+    currentWornDays: 0,
+    startDate: today,
+  };
+}
+
+/** The accepted range of a field, with the bounds the other values set at this moment. */
+function rangeOf(field: NumberField, form: PlanForm): readonly [number, number] {
+  switch (field) {
+    case 'totalAligners':
+      return [1, 100];
+    case 'targetHoursPerDay':
+      return [1, 24];
+    case 'daysPerAligner':
+      return [1, 30];
+    case 'currentAligner':
+      return [1, form.totalAligners];
+    case 'currentWornDays':
+      return [0, form.daysPerAligner];
+  }
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** The form after a keystroke: the typed number if it is accepted, otherwise the previous value. */
+export function withTyped(form: PlanForm, field: NumberField, text: string): PlanForm {
+  if (!INTEGER.test(text)) return form;
+  const value = Number.parseInt(text, 10);
+  const [min, max] = rangeOf(field, form);
+  return value >= min && value <= max ? { ...form, [field]: value } : form;
+}
+
+export function fieldTexts(form: Pick<PlanForm, NumberField>): Record<NumberField, string> {
+  return {
+    totalAligners: String(form.totalAligners),
+    targetHoursPerDay: String(form.targetHoursPerDay),
+    daysPerAligner: String(form.daysPerAligner),
+    currentAligner: String(form.currentAligner),
+    currentWornDays: String(form.currentWornDays),
+  };
+}
+
+/** The server's plan; a null start date means the form keeps its own. */
+export type LoadedPlan = Omit<PlanForm, 'startDate'> & { startDate: string | null };
+
+/** The fields of the server's plan with the form's defaults; throws a TypeError on a wrong type. */
+export function loadedPlan(json: JsonObject): LoadedPlan {
+  return {
+    brand: readText(json, 'brand', 'invisalign'),
+    totalAligners: readInt(json, 'totalAligners', 30),
+    daysPerAligner: readInt(json, 'daysPerAligner', 14),
+    targetHoursPerDay: readInt(json, 'targetHoursPerDay', 20),
+    currentAligner: readInt(json, 'currentAligner', 1),
+    currentWornDays: readInt(json, 'currentWornDays', 0),
+    startDate: readText(json, 'startDate', null),
+  };
+}
+
+/** The first reason the form cannot be saved, in the order the user is told; null when it can. */
+export function validationError(form: PlanForm): AccessorKey | null {
+  if (form.totalAligners <= 0) return 'pleaseInputTotalAligners';
+  if (form.daysPerAligner <= 0) return 'pleaseInputDaysPerAligner';
+  if (form.currentAligner <= 0 || form.currentAligner > form.totalAligners) return 'invalidAlignerNumber';
+  if (form.startDate === '') return 'pleaseSelectStartDate';
+  return null;
+}
+
+/** The request body, its fields in the order the backend documents. */
+export function planBody(form: PlanForm): CorrectionPlanBody {
+  return {
+    brand: form.brand,
+    totalAligners: form.totalAligners,
+    daysPerAligner: form.daysPerAligner,
+    targetHoursPerDay: form.targetHoursPerDay,
+    currentAligner: form.currentAligner,
+    currentWornDays: form.currentWornDays,
+    startDate: form.startDate,
+  };
+}

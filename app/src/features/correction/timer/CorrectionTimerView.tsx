@@ -1,0 +1,183 @@
+import { memo, useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { AppLocalizations } from '../../../l10n/AppLocalizations';
+import type { CorrectionPlan } from '../CorrectionPlan';
+import { useL10n } from '../../../providers/hooks';
+import { CompletionCard } from './CompletionCard';
+import { HexagonButton } from './HexagonButton';
+import {
+  formatTime,
+  initialTimerState,
+  sameInputs,
+  tick,
+  wearProgress,
+  withInputs,
+  type TimerInputs,
+} from './timerState';
+import { WearRing } from './WearRing';
+import './CorrectionTimerView.css';
+
+const GREEN = '#81C784';
+
+export interface CorrectionTimerViewProps {
+  /** The plan as shown: a display copy while another aligner is viewed. */
+  plan: CorrectionPlan;
+  isWearing: boolean;
+  /** Seconds worn today at the last load. */
+  wearSeconds: number;
+  /** When the aligner came out, in ms since the epoch; null while it is in. */
+  removeStartTime: number | null;
+  rubberBandMarked: boolean;
+  /** 0 = no removal reminder. */
+  reminderMinutes: number;
+  /** A picked aligner other than the current one is shown. */
+  viewingOtherAligner: boolean;
+  onToggleWearing: () => void;
+  onToggleRubberBand: () => void;
+  onOpenReminder: () => void;
+  /** The aligner card: opens the aligner picker. */
+  onChangeAligner: () => void;
+  onStartNewPlan: () => void;
+}
+
+interface CardsProps {
+  plan: CorrectionPlan;
+  onChangeAligner: () => void;
+}
+
+/** The aligner and its days left, and the days to the end; they do not change with the seconds. */
+const PlanCards = memo(function PlanCards({ plan, onChangeAligner }: CardsProps) {
+  const l10n = useL10n();
+  return (
+    <div className="timer-cards">
+      <button type="button" className="timer-card timer-card-aligner" onClick={onChangeAligner}>
+        <span className="timer-card-texts">
+          <span className="timer-card-number">#{plan.currentAligner}</span>
+          {plan.needChangeAligner ? (
+            <span className="timer-card-caption timer-card-overdue">{l10n.overdue}</span>
+          ) : (
+            <span className="timer-card-caption">
+              {l10n.daysRemaining.replaceAll('{0}', String(plan.daysRemaining))}
+            </span>
+          )}
+        </span>
+        <IonIcon icon={chevronForward} className="timer-card-chevron" aria-hidden="true" />
+      </button>
+      <div className="timer-card">
+        <span className="timer-card-texts">
+          <span className="timer-card-number">{plan.totalDays()}</span>
+          <span className="timer-card-caption">{l10n.daysToEnd}</span>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+interface MarkButtonsProps {
+  rubberBandMarked: boolean;
+  reminderMinutes: number;
+  onToggleRubberBand: () => void;
+  onOpenReminder: () => void;
+}
+
+const MarkButtons = memo(function MarkButtons(props: MarkButtonsProps) {
+  const l10n = useL10n();
+  const reminderOn = props.reminderMinutes >= 1;
+  return (
+    <>
+      <HexagonButton
+        image={props.rubberBandMarked ? 'icons/white_rubber_band.png' : 'icons/d_rubber_band.png'}
+        background={props.rubberBandMarked ? GREEN : '#FFFFFF'}
+        label={l10n.rubberBand}
+        onClick={props.onToggleRubberBand}
+      />
+      <HexagonButton
+        image={reminderOn ? 'icons/white_clock.png' : 'icons/d_clock.png'}
+        background={reminderOn ? GREEN : '#FFFFFF'}
+        label={l10n.reminder}
+        onClick={props.onOpenReminder}
+      />
+    </>
+  );
+});
+
+function statusText(l10n: AppLocalizations, isWearing: boolean, changeDue: boolean): string {
+  if (!isWearing) return l10n.alignerRemoved;
+  return changeDue ? l10n.timeToChangeAligner : l10n.wearingAligner;
+}
+
+/**
+ * The first tab in correction mode: the day's wear against the target on a ring that toggles the aligner, the
+ * aligner with its days left, and the three day buttons. Everything comes from the dashboard; the view only
+ * counts the seconds between its loads, and its one-second tick re-renders nothing outside it.
+ */
+export function CorrectionTimerView(props: CorrectionTimerViewProps) {
+  const { plan, viewingOtherAligner } = props;
+  const l10n = useL10n();
+  const inputs: TimerInputs = {
+    isWearing: props.isWearing,
+    wearSeconds: props.wearSeconds,
+    removeStartTime: props.removeStartTime,
+  };
+  const [timer, setTimer] = useState(() => initialTimerState(inputs, Date.now()));
+  let state = timer;
+  if (!sameInputs(timer.inputs, inputs)) {
+    // New values from the dashboard take over during this render, before anything is shown.
+    state = withInputs(timer, inputs, Date.now());
+    setTimer(state);
+  }
+
+  useEffect(() => {
+    const id = window.setInterval(() => {
+      const now = Date.now();
+      setTimer((current) => tick(current, now));
+    }, 1000);
+    return () => window.clearInterval(id);
+  }, []);
+
+  if (plan.isPlanCompleted && !viewingOtherAligner) {
+    return (
+      <div className="correction-timer">
+        <CompletionCard totalAligners={plan.totalAligners} onStartNewPlan={props.onStartNewPlan} />
+      </div>
+    );
+  }
+
+  const changeDue = plan.needChangeAligner && !viewingOtherAligner;
+  const alert = !state.isWearing || changeDue;
+  const targetReached = state.seconds >= plan.targetHoursPerDay * 3600;
+
+  return (
+    <div className="correction-timer">
+      <PlanCards plan={plan} onChangeAligner={props.onChangeAligner} />
+      {changeDue && (
+        <div className="timer-change-banner" role="status">
+          {l10n.changeAlignerHint.replaceAll('{0}', String(plan.currentAligner + 1))}
+        </div>
+      )}
+      <WearRing
+        progress={wearProgress(state.seconds, plan.targetHoursPerDay)}
+        alert={alert}
+        status={statusText(l10n, state.isWearing, changeDue)}
+        brandName={l10n.getBrandName(plan.brand)}
+        time={formatTime(state.isWearing ? state.seconds : state.removeSeconds)}
+        onToggle={props.onToggleWearing}
+      />
+      <div className="timer-buttons">
+        <HexagonButton
+          image={targetReached ? 'icons/green_flag.png' : 'icons/red_flag.png'}
+          background={targetReached ? '#C8E6C9' : '#FFCDD2'}
+          label={l10n.targetHours(plan.targetHoursPerDay)}
+          labelColor={targetReached ? '#4CAF50' : '#F44336'}
+        />
+        <MarkButtons
+          rubberBandMarked={props.rubberBandMarked}
+          reminderMinutes={props.reminderMinutes}
+          onToggleRubberBand={props.onToggleRubberBand}
+          onOpenReminder={props.onOpenReminder}
+        />
+      </div>
+    </div>
+  );
+}

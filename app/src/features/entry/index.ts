@@ -1,0 +1,2 @@
+export { ModeSelectPage } from './ModeSelectPage';
+export { PrivacyConsentDialog } from './PrivacyConsentDialog';

@@ -1,0 +1,98 @@
+import { Suspense, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useL10n, useUserProvider } from '../../providers/hooks';
+import { LoginBottomSheet, ProfileView } from '../account';
+import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
+import { NormalGuideView, useNormalModeData } from '../oralCare';
+import { HomeBottomBar } from './HomeBottomBar';
+import { TAB_ITEMS, type HomeTab } from './tabs';
+import { PlaceholderView } from '../../ui/PlaceholderPage';
+import { useHomeSession } from './useHomeSession';
+import { useHomeTabs } from './useHomeTabs';
+import './HomePage.css';
+
+const openLogin = () => LoginBottomSheet.show();
+
+/** The views of the mode tabs in normal mode once there is data to show. */
+const NORMAL_DATA_VIEWS: Record<ModeTab, string> = {
+  timer: 'NormalTimerView',
+  calendar: 'NormalCalendarView',
+  statistics: 'NormalStatsView',
+};
+
+type ModeTab = Exclude<HomeTab, 'expense' | 'me'>;
+
+/**
+ * The main screen: five tabs under one bottom bar. It owns the data of the active mode, reloads it when the
+ * session, the user's offset or the foreground calls for it, and decides per tab between the data view and
+ * the guide.
+ */
+export function HomePage() {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const correction = useCorrectionDashboard();
+  const normal = useNormalModeData();
+  const session = useHomeSession({
+    loadNormalModeData: normal.loadNormalModeData,
+    loadCorrectionModeData: correction.loadCorrectionModeData,
+  });
+  const { currentTab, selectTab } = useHomeTabs({
+    loadCorrectionModeData: correction.loadCorrectionModeData,
+    loadSelectedDateWearData: correction.loadSelectedDateWearData,
+    loadCorrectionStats: correction.loadCorrectionStats,
+    loadNormalStats: normal.loadNormalStats,
+    correctionSelectedDate: session.correctionSelectedDate,
+  });
+
+  const reloadCorrection = () => void correction.loadCorrectionModeData();
+  const reloadNormal = () => void normal.loadNormalModeData();
+
+  function tabBody(tab: HomeTab): ReactNode {
+    if (tab === 'me') {
+      return (
+        <Suspense fallback={null}>
+          <ProfileView
+            userInfo={session.userInfo}
+            onReloadNormalData={reloadNormal}
+            onReloadCorrectionData={reloadCorrection}
+          />
+        </Suspense>
+      );
+    }
+    const mode = user.userMode === 'correction' || user.userMode === 'normal' ? user.userMode : null;
+    if (tab === 'expense') {
+      if (user.isLoggedIn) return <PlaceholderView name="ExpenseStatsView" />;
+      // Logged out, the expenses tab invites to log in with the guide of the mode.
+      return mode === 'correction' ? (
+        <CorrectionGuideView isLoggedIn={false} onLogin={openLogin} />
+      ) : (
+        <NormalGuideView isLoggedIn={false} onLogin={openLogin} onRefresh={reloadNormal} />
+      );
+    }
+    if (mode === null) return <p className="home-no-mode">{l10n.pleaseSelectMode}</p>;
+    if (mode === 'correction')
+      return <CorrectionModeView tab={tab} dashboard={correction} onLogin={openLogin} />;
+    if (!user.hasPlan) {
+      return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
+    }
+    return <PlaceholderView name={NORMAL_DATA_VIEWS[tab]} />;
+  }
+
+  const title = TAB_ITEMS.find((item) => item.tab === currentTab)?.title;
+
+  return (
+    <IonPage data-testid="home-page">
+      {currentTab !== 'me' && title !== undefined && (
+        <IonHeader className="ion-no-border home-app-bar">
+          <IonToolbar>
+            <IonTitle className="home-app-bar-title">{l10n[title]}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className="home-content">{tabBody(currentTab)}</IonContent>
+      <IonFooter className="home-footer">
+        <HomeBottomBar currentTab={currentTab} onSelect={selectTab} />
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dateKey, userToday } from '../../lib/dates';
+import { debugLog } from '../../lib/debugLog';
+import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserInfo';
+import { onAppResume } from '../../platform/lifecycle';
+import { useUserProvider } from '../../providers/hooks';
+import { ApiService } from '../../services/apiService';
+import { useMounted } from '../../ui/useMounted';
+
+export interface ModeLoads {
+  loadNormalModeData: () => Promise<void>;
+  loadCorrectionModeData: () => Promise<void>;
+}
+
+export interface HomeSession {
+  /** The profile as the main screen last loaded it; none until then. */
+  userInfo: UserInfo | null;
+  /** The offset that defines the user's "today" on this screen. */
+  screenOffsetMinutes: number;
+  /** The day chosen in the oral-care calendar. */
+  normalSelectedDate: string;
+  /** The day chosen in the correction calendar. */
+  correctionSelectedDate: string;
+  /** The month both calendars show. */
+  shownYear: number;
+  shownMonth: number;
+  /** Reloads the data of the session's mode. */
+  loadActiveMode: () => Promise<void>;
+}
+
+/**
+ * The main screen's part of the session: its own copy of the profile and offset, the calendars' dates, and
+ * the reloads that follow a login, a change of the user's offset and the return to the foreground.
+ */
+export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: ModeLoads): HomeSession {
+  const user = useUserProvider();
+  const mounted = useMounted();
+  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
+  const [screenOffsetMinutes, setScreenOffsetMinutes] = useState(DEFAULT_TIMEZONE_OFFSET_MINUTES);
+  const [normalSelectedDate, setNormalSelectedDate] = useState(() => dateKey(new Date()));
+  const [correctionSelectedDate, setCorrectionSelectedDate] = useState(() => dateKey(new Date()));
+  const [shown] = useState(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  });
+  const seenLoggedIn = useRef(false);
+  const lastSeenOffset = useRef(DEFAULT_TIMEZONE_OFFSET_MINUTES);
+
+  const moveToUserToday = useCallback((offsetMinutes: number) => {
+    setScreenOffsetMinutes(offsetMinutes);
+    const today = userToday(offsetMinutes).dateKey;
+    setNormalSelectedDate(today);
+    setCorrectionSelectedDate(today);
+  }, []);
+
+  const _loadUserInfo = useCallback(async () => {
+    try {
+      const response = await ApiService.getUserInfo();
+      if (!response.success || response.data === null) return;
+      const info = UserInfo.fromJson(response.data);
+      if (!mounted.current) return;
+      setUserInfo(info);
+      moveToUserToday(info.timezoneOffsetMinutes);
+    } catch (e) {
+      debugLog('加载用户信息失败: ', e);
+    }
+  }, [mounted, moveToUserToday]);
+
+  const loadActiveMode = useCallback(async () => {
+    if (user.userMode === 'normal') await loadNormalModeData();
+    else if (user.userMode === 'correction') await loadCorrectionModeData();
+  }, [user, loadNormalModeData, loadCorrectionModeData]);
+
+  const _initData = useCallback(async () => {
+    if (!user.isLoggedIn) return;
+    await _loadUserInfo();
+    if (mounted.current) await loadActiveMode();
+  }, [user, mounted, _loadUserInfo, loadActiveMode]);
+
+  // Runs on the first build and on every notification of the session. The first run also stands for the
+  // start's own data load: both would reload the same data at the same moment.
+  useEffect(() => {
+    const react = () => {
+      if (!user.isLoggedIn) {
+        seenLoggedIn.current = false;
+        return;
+      }
+      if (!seenLoggedIn.current) {
+        seenLoggedIn.current = true;
+        void _initData();
+      }
+      const offset = user.timezoneOffsetMinutes;
+      if (offset === lastSeenOffset.current) return;
+      lastSeenOffset.current = offset;
+      debugLog(`⏰ Timezone changed to: ${offset} minutes`);
+      moveToUserToday(offset);
+      if (user.userMode === 'correction') void loadCorrectionModeData();
+    };
+    react();
+    user.addListener(react);
+    return () => user.removeListener(react);
+  }, [user, _initData, moveToUserToday, loadCorrectionModeData]);
+
+  useEffect(
+    () =>
+      onAppResume(() => {
+        if (user.isLoggedIn) void loadActiveMode();
+      }),
+    [user, loadActiveMode],
+  );
+
+  return {
+    userInfo,
+    screenOffsetMinutes,
+    normalSelectedDate,
+    correctionSelectedDate,
+    shownYear: shown.year,
+    shownMonth: shown.month,
+    loadActiveMode,
+  };
+}

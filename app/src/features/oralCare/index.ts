@@ -1,0 +1,2 @@
+export { NormalGuideView } from './guide/NormalGuideView';
+export { useNormalModeData } from './dashboard/useNormalModeData';
