@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
+import { sheetPresented, watchSheets } from './sheets';
 
 // 10:00 in the user's own zone (the account's default, +08:00) is still 22:00 the evening before on the device.
 const START = new Date('2026-03-10T10:00:00+08:00');
@@ -14,30 +15,6 @@ const ringStatus = (page: Page) => page.locator('.wear-ring-status');
 const ringTime = (page: Page) => page.locator('.wear-ring-time');
 const toast = (page: Page) => page.locator('.toast-box');
 const hexagon = (page: Page, label: string) => page.locator('.hexagon-button', { hasText: label });
-
-/** Records every sheet that finished sliding in, so a test clicks inside it only once it is in place. */
-async function watchSheets(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const presented: string[] = [];
-    Object.assign(window, { presentedSheets: presented });
-    document.addEventListener('ionModalDidPresent', (event) => {
-      if (event.target instanceof Element) presented.push(event.target.className);
-    });
-  });
-}
-
-async function sheetPresented(page: Page, className: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((name) => {
-        const presented: unknown = Reflect.get(window, 'presentedSheets');
-        return Array.isArray(presented)
-          ? presented.filter((c) => typeof c === 'string' && c.split(' ').includes(name)).length
-          : 0;
-      }, className),
-    )
-    .toBeGreaterThanOrEqual(1);
-}
 
 /** The `data` of a backend answer to the session, after checking that it succeeded. */
 async function backendData(

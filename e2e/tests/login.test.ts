@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
 import { collectDebugLines, expect, test } from '../fixtures/server';
+import { sheetPresented, watchSheets } from './sheets';
 
 const loginSheet = (page: Page) => page.getByTestId('login-sheet');
 const devSheet = (page: Page) => page.locator('ion-modal.dev-wechat-sheet');
 const toast = (page: Page) => page.getByRole('status');
-
-/** Records every sheet that finished sliding in, so a test clicks inside it only once it is in place. */
-async function watchSheets(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const presented: string[] = [];
-    Object.assign(window, { presentedSheets: presented });
-    document.addEventListener('ionModalDidPresent', (event) => {
-      if (event.target instanceof Element) presented.push(event.target.className);
-    });
-  });
-}
-
-async function sheetPresented(page: Page, className: string, times = 1): Promise<void> {
-  const count = () =>
-    page.evaluate((name) => {
-      const presented: unknown = Reflect.get(window, 'presentedSheets');
-      if (!Array.isArray(presented)) return 0;
-      return presented.filter((c) => typeof c === 'string' && c.split(' ').includes(name)).length;
-    }, className);
-  await expect.poll(count).toBeGreaterThanOrEqual(times);
-}
 
 /** A device that has already agreed and chosen correction mode, in the given language. */
 async function returningDevice(page: Page, language: string): Promise<void> {
