@@ -13,7 +13,7 @@ import {
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import type { CorrectionPlansTable } from '../db/schema.correction';
+import type { CorrectionPlansTable } from '../db/tables/correction';
 import { alignerStartDate, currentWornDays } from '../domain/schedule';
 import { adjustStages, carryStagesOver } from '../domain/stages';
 import { userDay } from '../domain/userDay';

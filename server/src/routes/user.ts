@@ -12,7 +12,7 @@ import {
   type UserMode,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import type { UsersTable } from '../db/schema';
+import type { UsersTable } from '../db/tables/account';
 import { canonicalTimeZone, DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** Dates are date keys ("2025-03-07"), instants milliseconds since the epoch, flags 0 or 1. */
 export interface CorrectionPlansTable {
@@ -66,3 +66,9 @@ export interface CorrectionTables {
   wear_records: WearRecordsTable;
   rubber_band_marks: RubberBandMarksTable;
 }
+
+export type CorrectionPlanRow = Selectable<CorrectionPlansTable>;
+export type NewCorrectionPlan = Insertable<CorrectionPlansTable>;
+export type CorrectionStageRow = Selectable<CorrectionStagesTable>;
+export type WearRecordRow = Selectable<WearRecordsTable>;
+export type NewWearRecord = Insertable<WearRecordsTable>;
