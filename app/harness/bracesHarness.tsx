@@ -11,7 +11,7 @@ import '../src/theme.css';
 import { NavigationHost } from '../src/navigation/NavigationHost';
 import { installBackHandling, push } from '../src/navigation/navigation';
 import { BracesSetupPage } from '../src/features/correction/setup/BracesSetupPage';
-import { AppStateContext, type AppState } from '../src/providers/hooks';
+import { AppContext, type AppState } from '../src/providers/hooks';
 import { LanguageProvider } from '../src/providers/LanguageProvider';
 import { UserProvider } from '../src/providers/UserProvider';
 import { StorageService } from '../src/services/storageService';
@@ -28,20 +28,24 @@ function Harness({ state }: { state: AppState }) {
     ).then((closedWith) => setResult(String(closedWith)));
   }, []);
   return (
-    <AppStateContext.Provider value={state}>
+    <AppContext.Provider value={state}>
       <IonApp>
         <div data-testid="wizard-result">{result}</div>
         <NavigationHost />
       </IonApp>
       <ToastHost />
-    </AppStateContext.Provider>
+    </AppContext.Provider>
   );
 }
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await StorageService.init();
-  const state = { user: new UserProvider(), language: new LanguageProvider() };
+  const state: AppState = {
+    user: new UserProvider(),
+    language: new LanguageProvider(),
+    initThirdPartySDKs: async () => undefined,
+  };
   await state.language.init();
   await state.user.init();
   const root = document.getElementById('root');

@@ -1,30 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { debugLogWithStack, errorText } from './lib/debugLog';
 import { exitApp } from './platform/lifecycle';
-import { useAppServices } from './appServices';
-import { useUserProvider } from './providers/hooks';
+import { useAppState, useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
 import { ModeSelectPage, PrivacyConsentDialog } from './features/entry';
 import { HomePage } from './features/home';
 import { Splash } from './ui/Splash';
+import { useMounted } from './ui/useMounted';
 import './AppEntry.css';
 
 /** The first screen: splash, the one-time consent, session start, then the screen the mode calls for. */
 export function AppEntry() {
-  const { user, language, initThirdPartySDKs } = useAppServices();
+  const { user, language, initThirdPartySDKs } = useAppState();
   const [initialised, setInitialised] = useState(false);
   const [consentPending, setConsentPending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _initApp = useCallback(async () => {
     try {
@@ -44,7 +37,7 @@ export function AppEntry() {
         setInitialised(true);
       }
     }
-  }, [language, user]);
+  }, [language, user, mounted]);
 
   // After the first frame, so the splash is always drawn before any work starts.
   const [runToken, setRunToken] = useState(0);

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppEntry } from './AppEntry';
-import { AppServicesContext, type AppServices } from './appServices';
 import { NavigationHost } from './navigation/NavigationHost';
 import { installBackHandling } from './navigation/navigation';
 import { onExitRequested } from './platform/lifecycle';
 import { DevWeChatSheetHost } from './platform/wechat/DevWeChatSheetHost';
-import { AppStateContext } from './providers/hooks';
+import { AppContext, type AppState } from './providers/hooks';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { UserProvider } from './providers/UserProvider';
 import { config } from './config';
@@ -47,25 +46,22 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
 
   useEffect(() => () => user.dispose(), [user]);
 
-  const services = useMemo<AppServices>(
+  const appState = useMemo<AppState>(
     () => ({ user, language, initThirdPartySDKs }),
     [user, language, initThirdPartySDKs],
   );
-  const appState = useMemo(() => ({ user, language }), [user, language]);
 
   if (closed) return <ClosedAppScreen />;
 
   return (
-    <AppStateContext.Provider value={appState}>
-      <AppServicesContext.Provider value={services}>
-        <IonApp>
-          <AppEntry />
-          <NavigationHost />
-          {config.devWeChat && <DevWeChatSheetHost />}
-          <LoginSheetHost />
-        </IonApp>
-        <ToastHost />
-      </AppServicesContext.Provider>
-    </AppStateContext.Provider>
+    <AppContext.Provider value={appState}>
+      <IonApp>
+        <AppEntry />
+        <NavigationHost />
+        {config.devWeChat && <DevWeChatSheetHost />}
+        <LoginSheetHost />
+      </IonApp>
+      <ToastHost />
+    </AppContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { ApiService } from '../services/apiService';
 import { AuthEventService } from '../services/authEventService';
 import { PushService } from '../services/pushService';
 import { StorageService } from '../services/storageService';
+import { UserInfo } from './UserInfo';
 import { UserProvider } from './UserProvider';
 
 function profile(data: Record<string, unknown>) {
@@ -57,7 +58,7 @@ describe('UserProvider', () => {
       { isLoggedIn: true, userMode: 'correction', hasPlan: false, timezoneOffsetMinutes: -300 },
       { isLoggedIn: true, userMode: 'correction', hasPlan: false, timezoneOffsetMinutes: -300 },
     ]);
-    expect(provider.userInfo).toEqual({ uid: 7, timezoneOffsetMinutes: -300 });
+    expect(provider.userInfo).toEqual(UserInfo.fromJson({ uid: 7, timezoneOffsetMinutes: -300 }));
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('UserProvider', () => {
     vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(profile(data));
     await provider.init();
     expect(provider.timezoneOffsetMinutes).toBe(expected);
-    expect(provider.userInfo).toEqual(data);
+    expect(provider.userInfo).toEqual(UserInfo.fromJson(data));
   });
 
   it('keeps the previous profile when the next one carries a mistyped offset or fails', async () => {
@@ -82,7 +83,7 @@ describe('UserProvider', () => {
     getUserInfo.mockResolvedValue(new ApiResponse(500, '请求失败'));
     await provider.loadUserInfo();
 
-    expect(provider.userInfo).toEqual({ userName: 'A' });
+    expect(provider.userInfo?.userName).toBe('A');
     expect(provider.isLoggedIn).toBe(true);
   });
 

@@ -1,7 +1,6 @@
 import { debugLog } from '../lib/debugLog';
-import { readInt, type JsonObject } from '../lib/jsonReaders';
 import { Observable } from '../lib/observable';
-import { DEFAULT_TIMEZONE_OFFSET_MINUTES } from './UserInfo';
+import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from './UserInfo';
 import { ApiService } from '../services/apiService';
 import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
 import { PushService } from '../services/pushService';
@@ -13,7 +12,7 @@ export class UserProvider extends Observable {
   userMode = '';
   hasPlan = false;
   timezoneOffsetMinutes = DEFAULT_TIMEZONE_OFFSET_MINUTES;
-  userInfo: JsonObject | null = null;
+  userInfo: UserInfo | null = null;
 
   private authSubscription: { cancel(): void } | null = null;
 
@@ -32,10 +31,10 @@ export class UserProvider extends Observable {
       const response = await ApiService.getUserInfo();
       const data = response.data;
       if (!response.success || data === null) return;
-      // A mistyped offset throws before anything is kept: the previous profile stays.
-      const offset = readInt(data, 'timezoneOffsetMinutes', null);
-      this.userInfo = data;
-      if (offset !== null) this.timezoneOffsetMinutes = offset;
+      // A mistyped key throws before anything is kept: the previous profile stays.
+      const info = UserInfo.fromJson(data);
+      this.userInfo = info;
+      this.timezoneOffsetMinutes = info.timezoneOffsetMinutes;
       this.notifyListeners();
     } catch (e) {
       debugLog('加载用户信息失败: ', e);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../test/memoryStore';
@@ -7,9 +7,9 @@ import { useIonicLocale } from '../l10n/ionicLocale';
 import { ApiResponse } from '../services/apiResponse';
 import { ApiService } from '../services/apiService';
 import { StorageService } from '../services/storageService';
-import { AppStateContext, useL10n } from './hooks';
+import { useL10n } from './hooks';
 import { LanguageProvider } from './LanguageProvider';
-import { UserProvider } from './UserProvider';
+import { renderWithApp } from '../../test/renderWithApp';
 
 /** A screen that re-renders for a reason of its own, as a page does when its sheet closes. */
 function Screen() {
@@ -37,11 +37,7 @@ describe('the interface language as the screens see it', () => {
     await StorageService.saveToken('X-T', 'v');
     let answer: (response: ApiResponse<unknown>) => void = () => undefined;
     vi.spyOn(ApiService, 'updateLanguage').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(
-      <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-        <Screen />
-      </AppStateContext.Provider>,
-    );
+    renderWithApp(<Screen />, { language });
 
     let switching: Promise<void> = Promise.resolve();
     act(() => {

@@ -4,16 +4,18 @@ import type { Observable } from '../lib/observable';
 import type { LanguageProvider } from './LanguageProvider';
 import type { UserProvider } from './UserProvider';
 
+/** What the root hands to every screen: the session, the language, and the start of the outside SDKs. */
 export interface AppState {
   user: UserProvider;
   language: LanguageProvider;
+  initThirdPartySDKs: () => Promise<void>;
 }
 
-export const AppStateContext = createContext<AppState | null>(null);
+export const AppContext = createContext<AppState | null>(null);
 
-function useAppState(): AppState {
-  const state = useContext(AppStateContext);
-  if (!state) throw new Error('AppStateContext is missing: the root installs it');
+export function useAppState(): AppState {
+  const state = useContext(AppContext);
+  if (!state) throw new Error('AppContext is missing: the root installs it');
   return state;
 }
 

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../../test/memoryStore';
 import type { LanguageCode } from '../../l10n/texts';
-import { AppStateContext } from '../../providers/hooks';
 import { LanguageProvider } from '../../providers/LanguageProvider';
-import { UserProvider } from '../../providers/UserProvider';
 import { ApiResponse } from '../../services/apiResponse';
 import { ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { LanguagePickerSheet, type LanguagePickerVariant } from './LanguagePickerSheet';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 /** What happened, in order: the sheet closing, the provider switching, the page's callback. */
 let events: string[];
@@ -34,13 +32,7 @@ function Owner({ variant }: { variant: LanguagePickerVariant }) {
 }
 
 async function openSheet(variant: LanguagePickerVariant) {
-  render(
-    <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-      <IonApp>
-        <Owner variant={variant} />
-      </IonApp>
-    </AppStateContext.Provider>,
-  );
+  renderWithApp(<Owner variant={variant} />, { language });
   await screen.findByText('🇨🇳');
   const sheet = document.querySelector<HTMLElement>('ion-modal.language-picker-sheet');
   if (!sheet) throw new Error('the sheet is not shown');

@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,13 +7,13 @@ import { envelope, seen, startMockBackend, type SeenRequest } from '../../../tes
 import { NavigationHost } from '../../navigation/NavigationHost';
 import { resetStack } from '../../navigation/navigation';
 import type { WeChatAuthRequest, WeChatBridge, WeChatResponse } from '../../platform/wechat';
-import { AppStateContext } from '../../providers/hooks';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { PushService } from '../../services/pushService';
 import { StorageService } from '../../services/storageService';
 import { LoginBottomSheet, LoginSheetHost } from './LoginBottomSheet';
 import { Toast } from '../../ui/Toast';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 /** Stands for WeChat: every bridge instance shares one response stream, as the real ones do. */
 const wechat = vi.hoisted(() => {
@@ -122,13 +121,12 @@ beforeEach(async () => {
     vi.spyOn(Toast, kind).mockImplementation((text) => void toasts.push(`${kind}: ${text}`));
   }
   vi.spyOn(PushService, 'reportRegistrationId').mockResolvedValue(undefined);
-  render(
-    <AppStateContext.Provider value={{ user, language }}>
-      <IonApp>
-        <NavigationHost />
-        <LoginSheetHost />
-      </IonApp>
-    </AppStateContext.Provider>,
+  renderWithApp(
+    <>
+      <NavigationHost />
+      <LoginSheetHost />
+    </>,
+    { user, language },
   );
 });
 

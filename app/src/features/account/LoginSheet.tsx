@@ -59,8 +59,8 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
       if (closedRef.current) return;
       if (response.success) {
         await user.onLoginSuccess();
-        const serverLanguage = user.userInfo?.['language'];
-        if (typeof serverLanguage === 'string' && serverLanguage !== '') {
+        const serverLanguage = user.userInfo?.language;
+        if (serverLanguage) {
           await language.setLanguage(serverLanguage, false);
         }
         close();

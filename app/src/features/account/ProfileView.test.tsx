@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,12 +8,12 @@ import type { JsonObject } from '../../lib/jsonReaders';
 import { UserInfo } from '../../providers/UserInfo';
 import { NavigationHost } from '../../navigation/NavigationHost';
 import { resetStack } from '../../navigation/navigation';
-import { AppStateContext } from '../../providers/hooks';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { PushService } from '../../services/pushService';
 import { LoginBottomSheet } from './LoginBottomSheet';
 import { ProfileView } from './ProfileView';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 const server = startMockBackend();
 
@@ -31,25 +30,23 @@ interface Session {
   mode?: string;
   /** The profile handed over by the main screen; left out, the view reads the session's. */
   info?: JsonObject | null;
-  sessionInfo?: JsonObject | null;
 }
 
-function renderProfile({ loggedIn, mode = 'correction', info, sessionInfo = null }: Session) {
+function renderProfile({ loggedIn, mode = 'correction', info }: Session) {
   user.isLoggedIn = loggedIn;
   user.userMode = mode;
-  user.userInfo = sessionInfo;
+  user.userInfo = null;
   const given = info === undefined ? undefined : info === null ? null : UserInfo.fromJson(info);
-  return render(
-    <AppStateContext.Provider value={{ user, language }}>
-      <IonApp>
-        <ProfileView
-          userInfo={given}
-          onReloadNormalData={reloadNormal}
-          onReloadCorrectionData={reloadCorrection}
-        />
-        <NavigationHost />
-      </IonApp>
-    </AppStateContext.Provider>,
+  return renderWithApp(
+    <>
+      <ProfileView
+        userInfo={given}
+        onReloadNormalData={reloadNormal}
+        onReloadCorrectionData={reloadCorrection}
+      />
+      <NavigationHost />
+    </>,
+    { user, language },
   );
 }
 

@@ -12,8 +12,7 @@ import { useState, type ReactElement } from 'react';
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
-import type { JsonObject } from '../../lib/jsonReaders';
-import { UserInfo } from '../../providers/UserInfo';
+import type { UserInfo } from '../../providers/UserInfo';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
@@ -54,22 +53,12 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
   [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null }],
 ];
 
-function sessionProfile(json: JsonObject | null): UserInfo | null {
-  if (!json) return null;
-  try {
-    return UserInfo.fromJson(json);
-  } catch {
-    // A profile of the wrong shape is treated as none; the main screen's own load reports it.
-    return null;
-  }
-}
-
 export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionData }: Props) {
   const l10n = useL10n();
   const user = useUserProvider();
   const { push } = useNavigation();
   const [presentAlert] = useIonAlert();
-  const profile = userInfo === undefined ? sessionProfile(user.userInfo) : userInfo;
+  const profile = userInfo === undefined ? user.userInfo : userInfo;
   const loggedIn = user.isLoggedIn;
 
   const name =

@@ -1,5 +1,4 @@
 import { act, type ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -9,12 +8,12 @@ import { envelope, seen, startMockBackend, type SeenRequest } from '../../../tes
 import { MyApp } from '../../MyApp';
 import { NavigationHost } from '../../navigation/NavigationHost';
 import { push, resetStack } from '../../navigation/navigation';
-import { AppStateContext } from '../../providers/hooks';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { StorageKeys, StorageService } from '../../services/storageService';
 import { ToastHost } from '../../ui/Toast';
 import { ModeSelectPage } from './ModeSelectPage';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 const server = startMockBackend();
 
@@ -40,14 +39,13 @@ afterEach(() => {
 });
 
 function renderPage(page: ReactElement) {
-  return render(
-    <AppStateContext.Provider value={{ user, language }}>
-      <IonApp>
-        {page}
-        <NavigationHost />
-      </IonApp>
+  return renderWithApp(
+    <>
+      {page}
+      <NavigationHost />
       <ToastHost />
-    </AppStateContext.Provider>,
+    </>,
+    { user, language },
   );
 }
 

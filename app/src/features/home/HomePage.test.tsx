@@ -1,6 +1,5 @@
-import { act, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
-import { render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act } from 'react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +7,6 @@ import { openMemoryStorage } from '../../../test/memoryStore';
 import { envelope, seen, startMockBackend } from '../../../test/msw';
 import { NavigationHost } from '../../navigation/NavigationHost';
 import { pop, resetStack, stackPages } from '../../navigation/navigation';
-import { AppStateContext } from '../../providers/hooks';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { StorageService } from '../../services/storageService';
@@ -16,6 +14,7 @@ import { LoginBottomSheet } from '../account';
 import { HomePage } from './HomePage';
 import { useHomeSession } from './useHomeSession';
 import { useNormalModeData } from '../oralCare';
+import { renderHookWithApp, renderWithApp } from '../../../test/renderWithApp';
 
 const server = startMockBackend();
 
@@ -51,17 +50,13 @@ afterEach(() => {
   act(() => resetStack());
 });
 
-function providers({ children }: { children: ReactNode }) {
-  return <AppStateContext.Provider value={{ user, language }}>{children}</AppStateContext.Provider>;
-}
-
 function renderHome() {
-  return render(
-    <IonApp>
+  return renderWithApp(
+    <>
       <HomePage />
       <NavigationHost />
-    </IonApp>,
-    { wrapper: providers },
+    </>,
+    { user, language },
   );
 }
 
@@ -302,7 +297,7 @@ describe('useHomeSession', () => {
     await logIn();
     await user.setUserMode('normal');
     answer('/api/user/info', { uid: 7, timezoneOffsetMinutes: 480 });
-    const { result } = renderHook(() => useHomeSession(loads), { wrapper: providers });
+    const { result } = renderHookWithApp(() => useHomeSession(loads), { user, language });
 
     await waitFor(() => expect(result.current.userInfo?.uid).toBe('7'));
     expect(result.current.correctionSelectedDate).toBe('2025-03-08');
@@ -322,7 +317,7 @@ describe('useHomeSession', () => {
   it('keeps the previous profile when the new one has the wrong shape', async () => {
     await logIn();
     answer('/api/user/info', { uid: 7, userName: 42 });
-    const { result } = renderHook(() => useHomeSession(loads), { wrapper: providers });
+    const { result } = renderHookWithApp(() => useHomeSession(loads), { user, language });
     await waitFor(() => expect(debugLines.some((l) => l.startsWith('加载用户信息失败: '))).toBe(true));
     expect(result.current.userInfo).toBeNull();
   });
@@ -339,7 +334,7 @@ describe('useNormalModeData', () => {
     answer('/api/toothbrush/latest', toothbrush);
     answer('/api/teethcleaning/latest', cleaning);
     user.hasPlan = !hasPlan;
-    const { result } = renderHook(() => useNormalModeData(), { wrapper: providers });
+    const { result } = renderHookWithApp(() => useNormalModeData(), { user, language });
     await act(() => result.current.loadNormalModeData());
     expect(user.hasPlan).toBe(hasPlan);
   });
@@ -348,7 +343,7 @@ describe('useNormalModeData', () => {
     answer('/api/toothbrush/latest', { changeDate: '2025-02-01' }, 500);
     answer('/api/teethcleaning/latest', null);
     user.hasPlan = true;
-    const { result } = renderHook(() => useNormalModeData(), { wrapper: providers });
+    const { result } = renderHookWithApp(() => useNormalModeData(), { user, language });
     await act(() => result.current.loadNormalModeData());
     expect(user.hasPlan).toBe(false);
 

@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
 import { en } from '../../../l10n/en';
 import type { TextKey } from '../../../l10n/en';
 import { zh } from '../../../l10n/zh';
-import { AppStateContext } from '../../../providers/hooks';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
-import { UserProvider } from '../../../providers/UserProvider';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { TermsOfServicePage } from './TermsOfServicePage';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 /** The document top to bottom: [block, numbering, text key], or for an info row [block, label key, value key]. */
 type OutlineRow =
@@ -102,12 +100,7 @@ describe('legal document pages', () => {
     language = new LanguageProvider();
   });
 
-  const show = (page: ReactElement) =>
-    render(
-      <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-        <IonApp>{page}</IonApp>
-      </AppStateContext.Provider>,
-    ).container;
+  const show = (page: ReactElement) => renderWithApp(page, { language }).container;
 
   it.each([
     ['PrivacyPolicyPage', <PrivacyPolicyPage />, privacyOutline, 'privacyPolicy'],

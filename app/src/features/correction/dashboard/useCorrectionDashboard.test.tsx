@@ -1,6 +1,5 @@
-import { act, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
-import { render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +8,6 @@ import { envelope, seen, startMockBackend } from '../../../../test/msw';
 import { NavigationHost } from '../../../navigation/NavigationHost';
 import { resetStack, stackPages } from '../../../navigation/navigation';
 import { vibrate } from '../../../platform/haptics';
-import { AppStateContext } from '../../../providers/hooks';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { UserProvider } from '../../../providers/UserProvider';
 import { ApiService } from '../../../services/apiService';
@@ -17,6 +15,7 @@ import { StorageService } from '../../../services/storageService';
 import { Toast, ToastHost } from '../../../ui/Toast';
 import { HomePage } from '../../home';
 import { useCorrectionDashboard } from './useCorrectionDashboard';
+import { renderHookWithApp, renderWithApp } from '../../../../test/renderWithApp';
 
 vi.mock('../../../platform/haptics', () => ({ vibrate: vi.fn(async () => undefined) }));
 
@@ -104,18 +103,14 @@ afterEach(() => {
   act(() => resetStack());
 });
 
-function providers({ children }: { children: ReactNode }) {
-  return <AppStateContext.Provider value={{ user, language }}>{children}</AppStateContext.Provider>;
-}
-
 function renderHome() {
-  return render(
-    <IonApp>
+  return renderWithApp(
+    <>
       <HomePage />
       <NavigationHost />
       <ToastHost />
-    </IonApp>,
-    { wrapper: providers },
+    </>,
+    { user, language },
   );
 }
 
@@ -280,7 +275,7 @@ describe('the correction dashboard on the main screen', () => {
 });
 
 describe('useCorrectionDashboard', () => {
-  const renderDashboard = () => renderHook(() => useCorrectionDashboard(), { wrapper: providers });
+  const renderDashboard = () => renderHookWithApp(() => useCorrectionDashboard(), { user, language });
 
   it('takes a removal start sent as text, and counts today from the user offset', async () => {
     user.setTimezoneOffsetMinutes(-300);

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
-import { AppStateContext } from '../../../providers/hooks';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
-import { UserProvider } from '../../../providers/UserProvider';
 import { ReminderSettingsSheet } from './ReminderSettingsSheet';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 let events: string[];
 
@@ -34,13 +32,7 @@ function Owner({ minutes }: { minutes: number }) {
 async function openSheet(minutes: number) {
   const language = new LanguageProvider();
   await language.setLanguage('en', false);
-  render(
-    <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-      <IonApp>
-        <Owner minutes={minutes} />
-      </IonApp>
-    </AppStateContext.Provider>,
-  );
+  renderWithApp(<Owner minutes={minutes} />, { language });
   return screen.findByRole('radiogroup');
 }
 

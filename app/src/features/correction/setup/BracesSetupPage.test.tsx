@@ -1,19 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
-import { IonApp } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
 import { envelope, seen, startMockBackend, type SeenRequest } from '../../../../test/msw';
 import { dateKey } from '../../../lib/dates';
 import { NavigationHost } from '../../../navigation/NavigationHost';
 import { push, resetStack } from '../../../navigation/navigation';
-import { AppStateContext } from '../../../providers/hooks';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
-import { UserProvider } from '../../../providers/UserProvider';
 import { Endpoints } from '@brillora/protocol';
 import { ToastHost } from '../../../ui/Toast';
 import { BracesSetupPage } from './BracesSetupPage';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 const server = startMockBackend();
 
@@ -41,13 +39,12 @@ async function openWizard(
 ): Promise<{ closed: Promise<boolean | undefined> }> {
   const language = new LanguageProvider();
   await language.setLanguage('en', false);
-  render(
-    <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-      <IonApp>
-        <NavigationHost />
-      </IonApp>
+  renderWithApp(
+    <>
+      <NavigationHost />
       <ToastHost />
-    </AppStateContext.Provider>,
+    </>,
+    { language },
   );
   let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {

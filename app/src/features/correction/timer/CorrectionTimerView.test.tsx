@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
 import { CorrectionPlan } from '../CorrectionPlan';
-import { AppStateContext } from '../../../providers/hooks';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
-import { UserProvider } from '../../../providers/UserProvider';
 import { CorrectionTimerView, type CorrectionTimerViewProps } from './CorrectionTimerView';
 import { HexagonClipper } from './HexagonClipper';
 import { formatTime } from './timerState';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 const NOW = new Date('2025-03-07T10:00:00').getTime();
 const plan = new CorrectionPlan({
@@ -39,13 +38,11 @@ function propsWith(overrides: Partial<CorrectionTimerViewProps>): CorrectionTime
 }
 
 function showTimer(overrides: Partial<CorrectionTimerViewProps> = {}) {
-  const wrap = (props: CorrectionTimerViewProps) => (
-    <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-      <CorrectionTimerView {...props} />
-    </AppStateContext.Provider>
-  );
-  const view = render(wrap(propsWith(overrides)));
-  return { update: (next: Partial<CorrectionTimerViewProps>) => view.rerender(wrap(propsWith(next))) };
+  const view = renderWithApp(<CorrectionTimerView {...propsWith(overrides)} />, { language });
+  return {
+    update: (next: Partial<CorrectionTimerViewProps>) =>
+      view.rerender(<CorrectionTimerView {...propsWith(next)} />),
+  };
 }
 
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
@@ -223,11 +220,7 @@ describe('CorrectionTimerView', () => {
   });
 
   it('stops its tick when it goes', () => {
-    const view = render(
-      <AppStateContext.Provider value={{ user: new UserProvider(), language }}>
-        <CorrectionTimerView {...propsWith({})} />
-      </AppStateContext.Provider>,
-    );
+    const view = renderWithApp(<CorrectionTimerView {...propsWith({})} />, { language });
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
