@@ -2,3 +2,4 @@ export * from './endpoints';
 export * from './dates';
 export * from './types';
 export * from './correction';
+export * from './oralCare';

@@ -17,6 +17,7 @@ import { correctionRoutes } from './routes/correction';
 import { deviceRoutes } from './routes/device';
 import { emailRoutes } from './routes/email';
 import { notificationRoutes } from './routes/notification';
+import { oralCareRoutes } from './routes/oralCare';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { wearRoutes } from './routes/wear';
@@ -43,6 +44,7 @@ const ROUTES: RoutePlugin[] = [
   notificationRoutes,
   correctionRoutes,
   wearRoutes,
+  oralCareRoutes,
 ];
 
 // Paths that belong to the backend; any other GET is a client-side route of the app.

@@ -1,7 +1,8 @@
 import type { AccountTables } from './tables/account';
 import type { CorrectionTables } from './tables/correction';
+import type { OralCareTables } from './tables/oralCare';
 
 export type { Flag } from './tables/flag';
 
 /** Every table, one interface per area under tables/; a new area adds its interface here. */
-export interface Database extends AccountTables, CorrectionTables {}
+export interface Database extends AccountTables, CorrectionTables, OralCareTables {}

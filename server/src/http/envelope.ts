@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TSchema } from '@sinclair/typebox';
 import { ResultCode, type Envelope } from '@brillora/protocol';
 import { coreText } from './messages';
 
@@ -95,5 +96,17 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(200).send(fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)));
     }
     return fault();
+  });
+}
+
+/**
+ * The response schema of an endpoint whose `data` has the given shape. Failures go out through the same
+ * serializer, so `msg` may be text and `data` null on every endpoint.
+ */
+export function answerSchema<T extends TSchema>(data: T) {
+  return Type.Object({
+    code: Type.Integer(),
+    msg: Type.Union([Type.String(), Type.Null()]),
+    data: Type.Optional(Type.Union([data, Type.Null()])),
   });
 }
