@@ -42,3 +42,35 @@ export function minutesOfTimeOfDay(text: string): number | null {
   const m = TIME_OF_DAY.exec(text);
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Days since 1970-01-01 of a calendar date. Calendar arithmetic runs on these counts (in UTC, where every day
+ * has 24 hours), so no time zone or clock change can shift a date.
+ */
+function dayNumberOf(year: number, month: number, day: number): number {
+  const utc = new Date(Date.UTC(2000, month - 1, day));
+  utc.setUTCFullYear(year);
+  return Math.round(utc.getTime() / DAY_MS);
+}
+
+function requireDateKey(key: string): { year: number; month: number; day: number } {
+  const parts = parseDateKey(key);
+  if (!parts) throw new RangeError(`Not a date key: ${key}`);
+  return parts;
+}
+
+/** The date key `days` calendar days after `key` (before it when negative); throws when `key` is not a date. */
+export function addDaysToDateKey(key: string, days: number): string {
+  const { year, month, day } = requireDateKey(key);
+  const date = new Date((dayNumberOf(year, month, day) + days) * DAY_MS);
+  return dateKeyOf(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+}
+
+/** Calendar days from `from` to `to`, negative when `to` is earlier; throws when either is not a date. */
+export function daysBetweenDateKeys(from: string, to: string): number {
+  const a = requireDateKey(from);
+  const b = requireDateKey(to);
+  return dayNumberOf(b.year, b.month, b.day) - dayNumberOf(a.year, a.month, a.day);
+}

@@ -1,5 +1,6 @@
 export * from './endpoints';
 export * from './dates';
+export * from './zones';
 export * from './types';
 export * from './correction';
 export * from './oralCare';

@@ -1,8 +1,22 @@
 /**
- * Date arithmetic of the app. Calendar dates are local dates; a whole day is 86 400 000 ms, and
- * differences of whole days are truncated toward zero. Never format with `toISOString` (that is UTC).
+ * Date arithmetic of the app. Days step in calendar days, never in 24-hour periods, so a clock change
+ * cannot move a date. The user's day is the user's own (their IANA zone, or their fixed offset while the
+ * zone is unknown), whatever the device's zone; bare `Date` values are the device's local time. Never
+ * format with `toISOString` (that is UTC).
  */
-import { dateKeyOf, timeOfDay } from '@brillora/protocol';
+import {
+  addDaysToDateKey,
+  dateKeyIn,
+  dateKeyOf,
+  daysBetweenDateKeys,
+  midnightIn,
+  timeOfDay,
+  timeOfDayIn,
+  userDayAt,
+  type UserZone,
+} from '@brillora/protocol';
+
+export { addDaysToDateKey, daysBetweenDateKeys, type UserZone };
 
 export const MS_PER_DAY = 86_400_000;
 
@@ -16,14 +30,33 @@ export function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** `date` moved by whole 24-hour periods (not calendar days: a clock change shifts the time of day). */
+/** `date` moved by whole calendar days, keeping its local time of day across clock changes. */
 export function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * MS_PER_DAY);
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
 }
 
-/** Whole days from `from` to `to`, truncated toward zero. */
+/** The local date-time read as if it were UTC: a count in which every calendar day has 24 hours. */
+function wallTime(date: Date): number {
+  const wall = new Date(
+    Date.UTC(
+      2000,
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    ),
+  );
+  wall.setUTCFullYear(date.getFullYear());
+  return wall.getTime();
+}
+
+/** Whole calendar days from `from` to `to` by their local clocks, truncated toward zero. */
 export function wholeDaysBetween(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY);
+  return Math.trunc((wallTime(to) - wallTime(from)) / MS_PER_DAY);
 }
 
 const ISO_DATE =
@@ -59,24 +92,51 @@ export function parseIsoDate(text: string): Date | null {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
+/** A zone known only by its fixed offset (minutes east of UTC). */
+export function fixedOffsetZone(offsetMinutes: number): UserZone {
+  return { timezone: null, offsetMinutes };
+}
+
+const asZone = (zone: UserZone | number): UserZone =>
+  typeof zone === 'number' ? fixedOffsetZone(zone) : zone;
+
 /**
- * The user's today in their own offset (minutes east of UTC), whatever the device's zone: the date key of
- * that calendar day and the instant of its midnight in milliseconds since the epoch.
+ * The user's today, whatever the device's zone: the date key of that calendar day and the instant of its
+ * real local midnight in milliseconds since the epoch (on a clock-change day that is 23 or 25 hours before
+ * the next one). A bare number is a fixed offset.
  */
 export function userToday(
-  offsetMinutes: number,
+  zone: UserZone | number,
   now: Date = new Date(),
 ): { dateKey: string; dayStart: number } {
-  const shifted = new Date(now.getTime() + offsetMinutes * 60_000);
-  const sinceMidnight =
-    shifted.getUTCHours() * 3_600_000 +
-    shifted.getUTCMinutes() * 60_000 +
-    shifted.getUTCSeconds() * 1_000 +
-    shifted.getUTCMilliseconds();
-  return {
-    dateKey: dateKeyOf(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate()),
-    dayStart: now.getTime() - sinceMidnight,
-  };
+  const { today, dayStartMs } = userDayAt(asZone(zone), now.getTime());
+  return { dateKey: today, dayStart: dayStartMs };
+}
+
+/** The date key of the user's today. */
+export function userTodayKey(zone: UserZone | number, now: Date = new Date()): string {
+  return dateKeyIn(asZone(zone), now.getTime());
+}
+
+/** The user's calendar date of an instant (ms since the epoch). */
+export function userDateKey(zone: UserZone | number, instant: number): string {
+  return dateKeyIn(asZone(zone), instant);
+}
+
+/** The instant (ms since the epoch) at which the user's day `key` begins: its local midnight. */
+export function userMidnight(zone: UserZone | number, key: string): number {
+  return midnightIn(asZone(zone), key);
+}
+
+/** The instant the user's next day begins, after `now`. */
+export function nextUserMidnight(zone: UserZone | number, now: Date = new Date()): number {
+  const z = asZone(zone);
+  return midnightIn(z, addDaysToDateKey(dateKeyIn(z, now.getTime()), 1));
+}
+
+/** The user's clock time ("HH:mm") of an instant (ms since the epoch). */
+export function userClockTime(zone: UserZone | number, instant: number): string {
+  return timeOfDayIn(asZone(zone), instant);
 }
 
 /** The local time of day of `date` as "HH:mm". */

@@ -62,14 +62,20 @@ describe('UserProvider', () => {
   });
 
   it.each([
-    ['absent', {}, 480],
-    ['null', { timezoneOffsetMinutes: null }, 480],
-    ['negative', { timezoneOffsetMinutes: -300 }, -300],
-  ])('profile offset %s', async (_case, data, expected) => {
+    ['absent', {}, { timezone: null, offsetMinutes: 480 }],
+    ['null', { timezoneOffsetMinutes: null, timezone: null }, { timezone: null, offsetMinutes: 480 }],
+    ['negative', { timezoneOffsetMinutes: -300 }, { timezone: null, offsetMinutes: -300 }],
+    [
+      'with its zone',
+      { timezoneOffsetMinutes: -240, timezone: 'America/New_York' },
+      { timezone: 'America/New_York', offsetMinutes: -240 },
+    ],
+  ])('profile zone %s', async (_case, data, expected) => {
     await StorageService.saveToken('X-T', 'v');
     vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(profile(data));
     await provider.init();
-    expect(provider.timezoneOffsetMinutes).toBe(expected);
+    expect(provider.zone).toEqual(expected);
+    expect(provider.timezoneOffsetMinutes).toBe(expected.offsetMinutes);
     expect(provider.userInfo).toEqual(UserInfo.fromJson(data));
   });
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../lib/debugLog';
+import type { UserZone } from '../lib/dates';
 import { Observable } from '../lib/observable';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from './UserInfo';
 import { ApiService } from '../services/apiService';
@@ -6,13 +7,20 @@ import { AuthEventService, AuthEventType, type AuthEvent } from '../services/aut
 import { PushService } from '../services/pushService';
 import { StorageService } from '../services/storageService';
 
-/** The session: login, usage mode, whether the mode has data, the user's offset and profile. */
+/** The session: login, usage mode, whether the mode has data, the user's time zone and profile. */
 export class UserProvider extends Observable {
   isLoggedIn = false;
   userMode = '';
   hasPlan = false;
   timezoneOffsetMinutes = DEFAULT_TIMEZONE_OFFSET_MINUTES;
+  /** The user's IANA zone as the profile names it; null until a profile has named one. */
+  timezone: string | null = null;
   userInfo: UserInfo | null = null;
+
+  /** The zone that defines the user's day: the IANA zone when known, the offset as the fallback. */
+  get zone(): UserZone {
+    return { timezone: this.timezone, offsetMinutes: this.timezoneOffsetMinutes };
+  }
 
   private authSubscription: { cancel(): void } | null = null;
 
@@ -35,6 +43,8 @@ export class UserProvider extends Observable {
       const info = UserInfo.fromJson(data);
       this.userInfo = info;
       this.timezoneOffsetMinutes = info.timezoneOffsetMinutes;
+      // The account's zone rules the session, whatever was chosen on this device before login.
+      if (info.timezone !== null && info.timezone !== '') this.timezone = info.timezone;
       this.notifyListeners();
     } catch (e) {
       debugLog('加载用户信息失败: ', e);
@@ -72,6 +82,14 @@ export class UserProvider extends Observable {
   setTimezoneOffsetMinutes(minutes: number): void {
     if (minutes === this.timezoneOffsetMinutes) return;
     this.timezoneOffsetMinutes = minutes;
+    this.notifyListeners();
+  }
+
+  /** A new zone for the user (the settings' time-zone change): its IANA name and its offset now. */
+  setUserTimezone(timezone: string, offsetMinutes: number): void {
+    if (timezone === this.timezone && offsetMinutes === this.timezoneOffsetMinutes) return;
+    this.timezone = timezone;
+    this.timezoneOffsetMinutes = offsetMinutes;
     this.notifyListeners();
   }
 

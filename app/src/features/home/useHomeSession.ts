@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dateKey, userToday } from '../../lib/dates';
+import { dateKey, userToday, type UserZone } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserInfo';
 import { onAppResume } from '../../platform/lifecycle';
@@ -15,8 +15,10 @@ export interface ModeLoads {
 export interface HomeSession {
   /** The profile as the main screen last loaded it; none until then. */
   userInfo: UserInfo | null;
-  /** The offset that defines the user's "today" on this screen. */
+  /** The offset of the zone that defines the user's "today" on this screen. */
   screenOffsetMinutes: number;
+  /** The zone that defines the user's "today" on this screen. */
+  screenZone: UserZone;
   /** The day chosen in the oral-care calendar. */
   normalSelectedDate: string;
   /** The day chosen in the correction calendar. */
@@ -36,7 +38,10 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
   const user = useUserProvider();
   const mounted = useMounted();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
-  const [screenOffsetMinutes, setScreenOffsetMinutes] = useState(DEFAULT_TIMEZONE_OFFSET_MINUTES);
+  const [screenZone, setScreenZone] = useState<UserZone>(() => ({
+    timezone: null,
+    offsetMinutes: DEFAULT_TIMEZONE_OFFSET_MINUTES,
+  }));
   const [normalSelectedDate, setNormalSelectedDate] = useState(() => dateKey(new Date()));
   const [correctionSelectedDate, setCorrectionSelectedDate] = useState(() => dateKey(new Date()));
   const [shown] = useState(() => {
@@ -44,11 +49,11 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     return { year: now.getFullYear(), month: now.getMonth() + 1 };
   });
   const seenLoggedIn = useRef(false);
-  const lastSeenOffset = useRef(DEFAULT_TIMEZONE_OFFSET_MINUTES);
+  const lastSeenZone = useRef<UserZone>({ timezone: null, offsetMinutes: DEFAULT_TIMEZONE_OFFSET_MINUTES });
 
-  const moveToUserToday = useCallback((offsetMinutes: number) => {
-    setScreenOffsetMinutes(offsetMinutes);
-    const today = userToday(offsetMinutes).dateKey;
+  const moveToUserToday = useCallback((zone: UserZone) => {
+    setScreenZone(zone);
+    const today = userToday(zone).dateKey;
     setNormalSelectedDate(today);
     setCorrectionSelectedDate(today);
   }, []);
@@ -60,7 +65,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
       const info = UserInfo.fromJson(response.data);
       if (!mounted.current) return;
       setUserInfo(info);
-      moveToUserToday(info.timezoneOffsetMinutes);
+      moveToUserToday({ timezone: info.timezone, offsetMinutes: info.timezoneOffsetMinutes });
     } catch (e) {
       debugLog('加载用户信息失败: ', e);
     }
@@ -89,11 +94,12 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
         seenLoggedIn.current = true;
         void _initData();
       }
-      const offset = user.timezoneOffsetMinutes;
-      if (offset === lastSeenOffset.current) return;
-      lastSeenOffset.current = offset;
-      debugLog(`⏰ Timezone changed to: ${offset} minutes`);
-      moveToUserToday(offset);
+      const zone = user.zone;
+      const seen = lastSeenZone.current;
+      if (zone.offsetMinutes === seen.offsetMinutes && zone.timezone === seen.timezone) return;
+      lastSeenZone.current = zone;
+      debugLog(`⏰ Timezone changed to: ${zone.offsetMinutes} minutes`);
+      moveToUserToday(zone);
       if (user.userMode === 'correction') void loadCorrectionModeData();
     };
     react();
@@ -111,7 +117,8 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
 
   return {
     userInfo,
-    screenOffsetMinutes,
+    screenOffsetMinutes: screenZone.offsetMinutes,
+    screenZone,
     normalSelectedDate,
     correctionSelectedDate,
     shownYear: shown.year,

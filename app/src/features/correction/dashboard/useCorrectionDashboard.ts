@@ -74,11 +74,8 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const reminder = useReminderSetting();
   const { loadReminderSettings } = reminder;
 
-  // The day is the user's own, in the offset the session holds, whatever the device's zone.
-  const _getUserTimezoneToday = useCallback(
-    (now: Date = new Date()) => userToday(user.timezoneOffsetMinutes, now),
-    [user],
-  );
+  // The day is the user's own, in the zone the session holds, whatever the device's zone.
+  const _getUserTimezoneToday = useCallback((now: Date = new Date()) => userToday(user.zone, now), [user]);
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
   const { wear, applyWear, toggleWearing } = useWearState(userTodayKey);
 
