@@ -4,3 +4,4 @@ export * from './zones';
 export * from './types';
 export * from './correction';
 export * from './oralCare';
+export * from './expense';

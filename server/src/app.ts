@@ -16,6 +16,7 @@ import { weChatOAuth, type WeChatAuth } from './outside/wechat';
 import { correctionRoutes } from './routes/correction';
 import { deviceRoutes } from './routes/device';
 import { emailRoutes } from './routes/email';
+import { expenseRoutes } from './routes/expense';
 import { notificationRoutes } from './routes/notification';
 import { oralCareRoutes } from './routes/oralCare';
 import { systemRoutes } from './routes/system';
@@ -45,6 +46,7 @@ const ROUTES: RoutePlugin[] = [
   correctionRoutes,
   wearRoutes,
   oralCareRoutes,
+  expenseRoutes,
 ];
 
 // Paths that belong to the backend; any other GET is a client-side route of the app.

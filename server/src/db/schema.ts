@@ -1,8 +1,9 @@
 import type { AccountTables } from './tables/account';
 import type { CorrectionTables } from './tables/correction';
 import type { OralCareTables } from './tables/oralCare';
+import type { ExpenseTables } from './tables/expense';
 
 export type { Flag } from './tables/flag';
 
 /** Every table, one interface per area under tables/; a new area adds its interface here. */
-export interface Database extends AccountTables, CorrectionTables, OralCareTables {}
+export interface Database extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables {}
