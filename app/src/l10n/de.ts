@@ -370,6 +370,7 @@ export const de: Record<TextKey, string> = {
   adjustPlan: 'Plan anpassen',
   applyToFollowing: 'Auf folgende Aligner anwenden',
   close: 'Schließen',
+  back: 'Zurück',
   start: 'Start',
   wearDaysLabel: 'Tragetage',
   unrecordedClinic: 'Praxis nicht erfasst',

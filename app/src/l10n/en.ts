@@ -367,6 +367,7 @@ export const en = {
   adjustPlan: 'Adjust Plan',
   applyToFollowing: 'Apply to following aligners',
   close: 'Close',
+  back: 'Back',
   start: 'Start',
   wearDaysLabel: 'Wear days',
   unrecordedClinic: 'Clinic not recorded',

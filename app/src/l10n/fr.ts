@@ -370,6 +370,7 @@ export const fr: Record<TextKey, string> = {
   adjustPlan: 'Ajuster le plan',
   applyToFollowing: 'Appliquer aux aligneurs suivants',
   close: 'Fermer',
+  back: 'Retour',
   start: 'Début',
   wearDaysLabel: 'Jours de port',
   unrecordedClinic: 'Cabinet non renseigné',

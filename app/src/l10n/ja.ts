@@ -369,6 +369,7 @@ export const ja: Record<TextKey, string> = {
   adjustPlan: 'プランを調整',
   applyToFollowing: '以降のアライナーにも適用',
   close: '閉じる',
+  back: '戻る',
   start: '開始',
   wearDaysLabel: '装着日数',
   unrecordedClinic: '医院名の記録なし',

@@ -369,6 +369,7 @@ export const ko: Record<TextKey, string> = {
   adjustPlan: '계획 조정',
   applyToFollowing: '이후 얼라이너에도 적용',
   close: '닫기',
+  back: '뒤로',
   start: '시작',
   wearDaysLabel: '착용 일수',
   unrecordedClinic: '치과 미기록',

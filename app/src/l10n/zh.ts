@@ -366,6 +366,7 @@ export const zh: Record<TextKey, string> = {
   adjustPlan: '调整计划',
   applyToFollowing: '应用到后续牙套',
   close: '关闭',
+  back: '返回',
   start: '开始',
   wearDaysLabel: '佩戴天数',
   unrecordedClinic: '未记录诊所',

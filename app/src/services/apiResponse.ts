@@ -38,6 +38,11 @@ export class ApiResponse<T> {
     return this.code === 200;
   }
 
+  /** The backend's message for the user, or `fallback` when it sent none (absent or empty). */
+  messageOr(fallback: string): string {
+    return this.msg !== null && this.msg !== '' ? this.msg : fallback;
+  }
+
   static fromJson<T>(json: JsonObject, fromJson: JsonHook<T>): ApiResponse<T>;
   static fromJson(json: JsonObject, fromJson?: JsonHook<unknown>): ApiResponse<unknown>;
   static fromJson(json: JsonObject, fromJson?: JsonHook<unknown>): ApiResponse<unknown> {

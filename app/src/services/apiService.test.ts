@@ -460,3 +460,13 @@ describe('ApiResponse.fromJson', () => {
     expect(() => ApiResponse.fromJson({ code: 200, msg })).toThrow(TypeError);
   });
 });
+
+describe('ApiResponse.messageOr', () => {
+  it.each([
+    ['the message when there is one', '计划不存在', '计划不存在'],
+    ['the fallback when the message is empty', '', 'Save failed'],
+    ['the fallback when there is no message', null, 'Save failed'],
+  ])('gives %s', (_case, msg, shown) => {
+    expect(new ApiResponse(500, msg).messageOr('Save failed')).toBe(shown);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation } from '../navigation/NavigationHost';
+import { useL10n } from '../providers/hooks';
 
 interface Props {
   title: string;
@@ -20,12 +21,13 @@ interface Props {
 /** A pushed page: white top bar with a back arrow and a centred title. */
 export function PageScaffold({ title, children }: Props) {
   const { pop } = useNavigation();
+  const l10n = useL10n();
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => pop()} aria-label="返回">
+            <IonButton onClick={() => pop()} aria-label={l10n.back}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

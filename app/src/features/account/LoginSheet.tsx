@@ -65,7 +65,7 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
         }
         close();
       } else {
-        Toast.error(response.msg !== null && response.msg !== '' ? response.msg : l10n.loginFailed);
+        Toast.error(response.messageOr(l10n.loginFailed));
       }
     } catch {
       Toast.error(l10n.loginFailed);

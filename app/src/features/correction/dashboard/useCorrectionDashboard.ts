@@ -205,7 +205,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     const answer = await ApiService.completeCorrectionPlan();
     if (!mounted.current) return;
     if (!answer.success) {
-      Toast.error(answer.msg !== null && answer.msg !== '' ? answer.msg : l10n.operationFailed);
+      Toast.error(answer.messageOr(l10n.operationFailed));
       return;
     }
     // The completed plan's values are the starting point of the next one.

@@ -299,7 +299,7 @@ describe('BracesSetupPage', () => {
     backend();
     const { closed } = await openWizard(false, false);
     await next(2);
-    const back = document.querySelector<HTMLElement>('ion-button[aria-label="返回"]');
+    const back = document.querySelector<HTMLElement>('ion-button[aria-label="Back"]');
     if (!back) throw new Error('no back arrow');
     await user.click(back);
     await expect(closed).resolves.toBeUndefined();

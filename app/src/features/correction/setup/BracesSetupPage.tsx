@@ -129,7 +129,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
         Toast.info(l10n.setupSuccess);
         pop(true);
       } else {
-        Toast.info(response.msg !== null && response.msg !== '' ? response.msg : l10n.saveFailed);
+        Toast.info(response.messageOr(l10n.saveFailed));
       }
     } catch (e) {
       debugLog('保存矫正计划失败: ', e);
