@@ -5,3 +5,4 @@ export * from './types';
 export * from './correction';
 export * from './oralCare';
 export * from './expense';
+export * from './snapshot';

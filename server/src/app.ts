@@ -19,6 +19,7 @@ import { emailRoutes } from './routes/email';
 import { expenseRoutes } from './routes/expense';
 import { notificationRoutes } from './routes/notification';
 import { oralCareRoutes } from './routes/oralCare';
+import { snapshotRoutes } from './routes/snapshot';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { wearRoutes } from './routes/wear';
@@ -47,6 +48,7 @@ const ROUTES: RoutePlugin[] = [
   wearRoutes,
   oralCareRoutes,
   expenseRoutes,
+  snapshotRoutes,
 ];
 
 // Paths that belong to the backend; any other GET is a client-side route of the app.

@@ -2,8 +2,10 @@ import type { AccountTables } from './tables/account';
 import type { CorrectionTables } from './tables/correction';
 import type { OralCareTables } from './tables/oralCare';
 import type { ExpenseTables } from './tables/expense';
+import type { SnapshotTables } from './tables/snapshot';
 
 export type { Flag } from './tables/flag';
 
 /** Every table, one interface per area under tables/; a new area adds its interface here. */
-export interface Database extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables {}
+export interface Database
+  extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables, SnapshotTables {}

@@ -62,40 +62,50 @@ type RaisedError = Error &
 const isBadJson = (error: RaisedError): boolean =>
   error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
 
+/** The HTTP status and envelope that answer a failure. */
+function answerFor(error: unknown, request: FastifyRequest): { status: number; body: Envelope<null> } {
+  const language = languageOfRequest(request);
+  if (error instanceof ApiError) return { status: 200, body: fail(error.code, error.message) };
+  const fault = () => {
+    request.log.error({ err: error }, 'request failed');
+    return { status: 200, body: fail(ResultCode.fault, coreText(language, 'serverError')) };
+  };
+  if (!(error instanceof Error)) return fault();
+  const raised: RaisedError = error;
+  if (raised.validation) {
+    const first = raised.validation[0];
+    const issue = first && { ...first, params: { ...first.params } };
+    const context = raised.validationContext ?? 'body';
+    return { status: 200, body: fail(ResultCode.invalid, describeValidation(language, issue, context)) };
+  }
+  const status = raised.statusCode ?? 500;
+  if (status === 413) return { status: 413, body: fail(413, coreText(language, 'tooLarge')) };
+  if (status >= 400 && status < 500) {
+    const detail = isBadJson(raised) ? coreText(language, 'badJson') : error.message;
+    return { status: 200, body: fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)) };
+  }
+  return fault();
+}
+
 /**
  * Turns every failure into the envelope: the app reads `code` and shows `msg`, so both must be
  * meaningful; faults keep their details in the log only.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const language = languageOfRequest(request);
-    if (error instanceof ApiError) {
-      return reply.code(200).send(fail(error.code, error.message));
-    }
-    const fault = () => {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(200).send(fail(ResultCode.fault, coreText(language, 'serverError')));
-    };
-    if (!(error instanceof Error)) return fault();
-    const raised: RaisedError = error;
-    if (raised.validation) {
-      const first = raised.validation[0];
-      const issue = first && { ...first, params: { ...first.params } };
-      return reply
-        .code(200)
-        .send(
-          fail(ResultCode.invalid, describeValidation(language, issue, raised.validationContext ?? 'body')),
-        );
-    }
-    const status = raised.statusCode ?? 500;
-    if (status === 413) {
-      return reply.code(413).send(fail(413, coreText(language, 'tooLarge')));
-    }
-    if (status >= 400 && status < 500) {
-      const detail = isBadJson(raised) ? coreText(language, 'badJson') : error.message;
-      return reply.code(200).send(fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)));
-    }
-    return fault();
+    const { status, body } = answerFor(error, request);
+    return reply.code(status).send(body);
+  });
+}
+
+/**
+ * For a scope whose callers read only the HTTP status (the photo upload): every refusal answers its
+ * envelope code as the HTTP status too, so that no refusal can pass for a success.
+ */
+export function installStatusErrorHandler(scope: FastifyInstance): void {
+  scope.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const { body } = answerFor(error, request);
+    return reply.code(body.code).send(body);
   });
 }
 

@@ -3,6 +3,7 @@ import * as m001 from './001_account';
 import * as m002 from './002_correction';
 import * as m003 from './003_oral_care';
 import * as m004 from './004_expense';
+import * as m005 from './005_snapshot';
 
 /** Every migration, in the order they run; a new one is one import and one entry. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_correction': m002,
   '003_oral_care': m003,
   '004_expense': m004,
+  '005_snapshot': m005,
 };

@@ -1,0 +1,253 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  Endpoints,
+  MAX_SNAPSHOT_BYTES,
+  ResultCode,
+  SNAPSHOT_FILE_FIELD,
+  SNAPSHOT_FILES_PATH,
+  SnapshotUploadFields,
+  isDateKey,
+  type SnapshotPageAnswer,
+  type SnapshotRecord,
+} from '@brillora/protocol';
+import type { AppContext } from '../context';
+import {
+  deleteSnapshotRow,
+  findSnapshot,
+  findStoredFile,
+  insertSnapshot,
+  listSnapshots,
+  snapshotYears,
+  uploadKeyOf,
+} from '../db/snapshotStore';
+import type { SnapshotRow } from '../db/tables/snapshot';
+import { detectImageType } from '../domain/imageType';
+import { formatDateTime } from '../domain/time';
+import { authenticate, userOf, type AuthUser } from '../http/auth';
+import { ApiError, installStatusErrorHandler, ok } from '../http/envelope';
+import { coreText } from '../http/messages';
+import { routePath } from '../http/paths';
+import { snapshotText } from '../http/snapshotMessages';
+import { isStoredFileName, newStoredFileName, removeUserFile, userFilePath, writeUserFile } from '../uploads';
+
+const MAX_DESCRIPTION = 500;
+
+const ListQuery = Type.Object(
+  {
+    p: Type.Integer({ minimum: 1 }),
+    ps: Type.Integer({ minimum: 1, maximum: 100 }),
+    year: Type.Optional(Type.Integer({ minimum: 1900, maximum: 9999 })),
+  },
+  { additionalProperties: false },
+);
+const SnapshotIdQuery = Type.Object(
+  { snapshotId: Type.Integer({ minimum: 1 }) },
+  { additionalProperties: false },
+);
+const FileParams = Type.Object({ fileName: Type.String() });
+
+const SnapshotAnswer = Type.Object({
+  id: Type.Integer(),
+  imageUrl: Type.String(),
+  snapshotDate: Type.String(),
+  createTime: Type.String(),
+  alignerNumber: Type.Union([Type.Integer(), Type.Null()]),
+  description: Type.Union([Type.String(), Type.Null()]),
+});
+/** The envelope around `data`, which is null when the answer is a refusal. */
+const envelopeOf = <T extends TSchema>(data: T) =>
+  Type.Object({
+    code: Type.Integer(),
+    msg: Type.Union([Type.String(), Type.Null()]),
+    data: Type.Optional(Type.Union([data, Type.Null()])),
+  });
+const ListResponse = {
+  200: envelopeOf(Type.Object({ list: Type.Array(SnapshotAnswer), total: Type.Integer() })),
+};
+const YearsResponse = { 200: envelopeOf(Type.Array(Type.Integer())) };
+const UploadResponse = { 200: envelopeOf(SnapshotAnswer) };
+
+/** The upload's text fields, checked as they arrive. */
+interface UploadFields {
+  snapshotDate: string;
+  description: string | null;
+  alignerNumber: number | null;
+}
+
+// 1–999 in plain decimal, as the app writes it: no sign, no leading zero, no fraction.
+const ALIGNER_TEXT = /^[1-9]\d{0,2}$/;
+
+function invalid(user: AuthUser, detail: string): ApiError {
+  return new ApiError(ResultCode.invalid, coreText(user.language, 'invalidInput', detail));
+}
+
+/**
+ * Reads the multipart upload: the three text fields (any order, each at most once) and one file part.
+ * The file is held in memory; the plugin's size limit ends the request with 413 beyond 10 MiB.
+ */
+async function readUpload(
+  request: FastifyRequest,
+  user: AuthUser,
+): Promise<{ fields: UploadFields; bytes: Buffer }> {
+  if (!request.isMultipart()) {
+    throw new ApiError(ResultCode.invalid, snapshotText(user.language, 'notMultipart'));
+  }
+  const texts = new Map<string, string>();
+  let bytes: Buffer | null = null;
+  const field = (name: string) => coreText(user.language, 'invalidField', name);
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== SNAPSHOT_FILE_FIELD) {
+        throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
+      }
+      if (bytes !== null) throw invalid(user, field(SNAPSHOT_FILE_FIELD));
+      bytes = await part.toBuffer();
+      continue;
+    }
+    const known = SnapshotUploadFields.find((name) => name === part.fieldname);
+    if (!known) throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
+    if (texts.has(known) || typeof part.value !== 'string' || part.valueTruncated) {
+      throw invalid(user, field(known));
+    }
+    texts.set(known, part.value);
+  }
+  if (bytes === null) throw new ApiError(ResultCode.invalid, snapshotText(user.language, 'missingFile'));
+
+  const snapshotDate = texts.get('snapshotDate');
+  if (snapshotDate === undefined)
+    throw invalid(user, coreText(user.language, 'missingField', 'snapshotDate'));
+  if (!isDateKey(snapshotDate)) throw invalid(user, field('snapshotDate'));
+  const alignerText = texts.get('alignerNumber');
+  if (alignerText !== undefined && !ALIGNER_TEXT.test(alignerText))
+    throw invalid(user, field('alignerNumber'));
+  const description = texts.get('description') ?? null;
+  if (description !== null && description.length > MAX_DESCRIPTION) throw invalid(user, field('description'));
+  return {
+    fields: {
+      snapshotDate,
+      description: description === '' ? null : description,
+      alignerNumber: alignerText === undefined ? null : Number(alignerText),
+    },
+    bytes,
+  };
+}
+
+/** The address of a stored photo on the host the app reached us at. */
+function imageUrlOf(request: FastifyRequest, fileName: string): string {
+  return `${request.protocol}://${request.host}${SNAPSHOT_FILES_PATH}${fileName}`;
+}
+
+function toRecord(request: FastifyRequest, user: AuthUser, row: SnapshotRow): SnapshotRecord {
+  return {
+    id: row.id,
+    imageUrl: imageUrlOf(request, row.file_name),
+    snapshotDate: row.snapshot_date,
+    createTime: formatDateTime(user.timezone, row.created_at),
+    alignerNumber: row.aligner_number,
+    description: row.description,
+  };
+}
+
+/** A plain 404 for any address that is not a stored photo: nothing says whether the folder exists. */
+const notServed = (reply: FastifyReply) =>
+  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
+/** The progress-photo album: listing, years, deletion, the upload and the stored pictures themselves. */
+export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Pictures are shown by <img>, which sends no token: the random name handed out in the list is the key.
+  await app.register(async (files) => {
+    const r = files.withTypeProvider<TypeBoxTypeProvider>();
+    r.get(`${SNAPSHOT_FILES_PATH}:fileName`, { schema: { params: FileParams } }, async (request, reply) => {
+      const { fileName } = request.params;
+      if (!isStoredFileName(fileName)) return notServed(reply);
+      const stored = await findStoredFile(ctx.db, fileName);
+      if (!stored) return notServed(reply);
+      const file = userFilePath(ctx.config, stored.uploadKey, fileName);
+      const size = await fs.promises.stat(file).then(
+        (s) => s.size,
+        () => null,
+      );
+      if (size === null) return notServed(reply);
+      return reply
+        .type(stored.contentType)
+        .header('Content-Length', size)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .send(fs.createReadStream(file));
+    });
+  });
+
+  await app.register(async (api) => {
+    const r = api.withTypeProvider<TypeBoxTypeProvider>();
+    r.addHook('onRequest', authenticate(ctx));
+
+    r.get(
+      Endpoints.snapshotList,
+      { schema: { querystring: ListQuery, response: ListResponse } },
+      async (request) => {
+        const user = userOf(request);
+        const { p, ps, year } = request.query;
+        const { rows, total } = await listSnapshots(ctx.db, user.id, { page: p, pageSize: ps, year });
+        return ok<SnapshotPageAnswer>({ list: rows.map((row) => toRecord(request, user, row)), total });
+      },
+    );
+
+    r.get(Endpoints.snapshotYears, { schema: { response: YearsResponse } }, async (request) =>
+      ok(await snapshotYears(ctx.db, userOf(request).id)),
+    );
+
+    r.post(
+      routePath(Endpoints.snapshotDelete),
+      { schema: { querystring: SnapshotIdQuery } },
+      async (request) => {
+        const user = userOf(request);
+        const row = await findSnapshot(ctx.db, user.id, request.query.snapshotId);
+        if (!row) throw new ApiError(ResultCode.notFound, coreText(user.language, 'notFound'));
+        // The file first: if it cannot be removed the photo stays listed and can be deleted again.
+        await removeUserFile(ctx.config, await uploadKeyOf(ctx.db, user.id), row.file_name);
+        await deleteSnapshotRow(ctx.db, user.id, row.id);
+        return ok(null);
+      },
+    );
+  });
+
+  // The app reads only the HTTP status of an upload, so every refusal carries its code as the status.
+  await app.register(async (uploads) => {
+    installStatusErrorHandler(uploads);
+    await uploads.register(multipart, {
+      limits: { fileSize: MAX_SNAPSHOT_BYTES, files: 2, fields: 8, fieldSize: 4096, parts: 10 },
+    });
+    const r = uploads.withTypeProvider<TypeBoxTypeProvider>();
+    r.addHook('onRequest', authenticate(ctx));
+    r.post(Endpoints.snapshotUpload, { schema: { response: UploadResponse } }, async (request) => {
+      const user = userOf(request);
+      const { fields, bytes } = await readUpload(request, user);
+      const type = detectImageType(bytes);
+      if (!type) throw new ApiError(ResultCode.invalid, snapshotText(user.language, 'notAnImage'));
+      const uploadKey = await uploadKeyOf(ctx.db, user.id);
+      const fileName = newStoredFileName(type.extension);
+      await writeUserFile(ctx.config, uploadKey, fileName, bytes);
+      try {
+        const row = await insertSnapshot(ctx.db, {
+          user_id: user.id,
+          file_name: fileName,
+          content_type: type.contentType,
+          snapshot_date: fields.snapshotDate,
+          aligner_number: fields.alignerNumber,
+          description: fields.description,
+          created_at: ctx.now(),
+        });
+        return ok(toRecord(request, user, row));
+      } catch (error) {
+        // No row, no file: an unlisted picture could never be deleted by its owner.
+        await removeUserFile(ctx.config, uploadKey, fileName);
+        throw error;
+      }
+    });
+  });
+}
