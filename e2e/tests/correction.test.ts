@@ -1,80 +1,24 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
-import { devLogin, presetDevice, type DevSession } from './entryHelpers';
+import { presetDevice } from './entryHelpers';
+import {
+  backendData,
+  openWithPlan,
+  PLAN,
+  PLAN_COMPLETED,
+  sessionOnDevice,
+  START,
+  USER_TODAY,
+} from './correctionHelpers';
 import { sheetPresented, watchSheets } from './sheets';
-
-// 10:00 in the user's own zone (the account's default, +08:00) is still 22:00 the evening before on the device.
-const START = new Date('2026-03-10T10:00:00+08:00');
-const USER_TODAY = '2026-03-10';
 
 test.use({ timezoneId: 'America/New_York' });
 
-const home = (page: Page) => page.getByTestId('home-page');
 const ring = (page: Page) => page.locator('button.wear-ring');
 const ringStatus = (page: Page) => page.locator('.wear-ring-status');
 const ringTime = (page: Page) => page.locator('.wear-ring-time');
 const toast = (page: Page) => page.locator('.toast-box');
 const hexagon = (page: Page, label: string) => page.locator('.hexagon-button', { hasText: label });
-
-/** The `data` of a backend answer to the session, after checking that it succeeded. */
-async function backendData(
-  request: APIRequestContext,
-  session: DevSession,
-  path: string,
-  body?: object,
-): Promise<unknown> {
-  const headers = { [session.header]: session.token };
-  const answer =
-    body === undefined
-      ? await request.get(path, { headers })
-      : await request.post(path, { headers, data: body });
-  const envelope: unknown = await answer.json();
-  expect(envelope).toMatchObject({ code: 200 });
-  return typeof envelope === 'object' && envelope !== null ? Reflect.get(envelope, 'data') : null;
-}
-
-/** The session the app keeps on the device after its own login. */
-async function sessionOnDevice(page: Page): Promise<DevSession> {
-  const stored = await page.evaluate(() => [
-    localStorage.getItem('CapacitorStorage.tokenName'),
-    localStorage.getItem('CapacitorStorage.tokenValue'),
-  ]);
-  const [name, token] = stored;
-  if (name === null || name === undefined || token === null || token === undefined) {
-    throw new Error('no session stored');
-  }
-  const header: unknown = JSON.parse(name);
-  if (typeof header !== 'string') throw new Error('the token name is not text');
-  return { header, token };
-}
-
-// The backend's status value of a completed plan.
-const PLAN_COMPLETED = 1;
-
-const PLAN = {
-  brand: 'invisalign',
-  totalAligners: 20,
-  daysPerAligner: 10,
-  targetHoursPerDay: 22,
-  currentAligner: 4,
-  currentWornDays: 3,
-  startDate: '2026-02-01',
-};
-
-/** A logged-in English device whose account already has `plan`, on the main screen. */
-async function openWithPlan(
-  page: Page,
-  request: APIRequestContext,
-  plan: object = PLAN,
-): Promise<DevSession> {
-  const session = await devLogin(request, 'planner');
-  await backendData(request, session, '/api/correction/plan/save', plan);
-  await presetDevice(page, { userMode: 'correction', language: 'en' }, session);
-  await page.clock.install({ time: START });
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  return session;
-}
 
 async function seconds(time: Locator): Promise<number> {
   const [h, m, s] = (await time.innerText()).split(':').map(Number);

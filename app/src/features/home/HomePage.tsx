@@ -45,6 +45,13 @@ export function HomePage() {
   });
 
   const reloadCorrection = () => void correction.loadCorrectionModeData();
+  const correctionCalendar = {
+    shownYear: session.shownYear,
+    shownMonth: session.shownMonth,
+    selectedDate: session.correctionSelectedDate,
+    selectDate: session.selectCorrectionDate,
+    stepMonth: session.stepShownMonth,
+  };
   const reloadNormal = () => void normal.loadNormalModeData();
 
   function tabBody(tab: HomeTab): ReactNode {
@@ -71,7 +78,14 @@ export function HomePage() {
     }
     if (mode === null) return <p className="home-no-mode">{l10n.pleaseSelectMode}</p>;
     if (mode === 'correction')
-      return <CorrectionModeView tab={tab} dashboard={correction} onLogin={openLogin} />;
+      return (
+        <CorrectionModeView
+          tab={tab}
+          dashboard={correction}
+          onLogin={openLogin}
+          calendar={correctionCalendar}
+        />
+      );
     if (!user.hasPlan) {
       return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
     }

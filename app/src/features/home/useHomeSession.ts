@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dateKey, userToday, type UserZone } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
+import { stepMonth } from '../../lib/monthGrid';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserInfo';
 import { onAppResume } from '../../platform/lifecycle';
 import { useUserProvider } from '../../providers/hooks';
@@ -26,6 +27,10 @@ export interface HomeSession {
   /** The month both calendars show. */
   shownYear: number;
   shownMonth: number;
+  /** The correction calendar's tap on a day; the shown month stays. */
+  selectCorrectionDate: (date: string) => void;
+  /** Shows the month `delta` months away from the shown one; the selected dates stay. */
+  stepShownMonth: (delta: number) => void;
   /** Reloads the data of the session's mode. */
   loadActiveMode: () => Promise<void>;
 }
@@ -44,7 +49,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
   }));
   const [normalSelectedDate, setNormalSelectedDate] = useState(() => dateKey(new Date()));
   const [correctionSelectedDate, setCorrectionSelectedDate] = useState(() => dateKey(new Date()));
-  const [shown] = useState(() => {
+  const [shown, setShown] = useState(() => {
     const now = new Date();
     return { year: now.getFullYear(), month: now.getMonth() + 1 };
   });
@@ -57,6 +62,11 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     setNormalSelectedDate(today);
     setCorrectionSelectedDate(today);
   }, []);
+
+  const stepShownMonth = useCallback(
+    (delta: number) => setShown((current) => stepMonth(current.year, current.month, delta)),
+    [],
+  );
 
   const _loadUserInfo = useCallback(async () => {
     try {
@@ -123,6 +133,8 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     correctionSelectedDate,
     shownYear: shown.year,
     shownMonth: shown.month,
+    selectCorrectionDate: setCorrectionSelectedDate,
+    stepShownMonth,
     loadActiveMode,
   };
 }

@@ -4,6 +4,7 @@ import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
 import { PlaceholderView } from '../../../ui/PlaceholderPage';
 import type { CorrectionDashboard } from './useCorrectionDashboard';
+import { CorrectionCalendarTab, type CorrectionCalendarState } from '../calendar/CorrectionCalendarTab';
 
 const ReminderSettingsSheet = lazy(() =>
   import('../reminder/ReminderSettingsSheet').then((m) => ({ default: m.ReminderSettingsSheet })),
@@ -15,22 +16,22 @@ interface Props {
   dashboard: CorrectionDashboard;
   /** Opens the login sheet. */
   onLogin: () => void;
+  calendar: CorrectionCalendarState;
 }
 
 // The aligner picker comes with the plan tabs; until then the aligner card has nothing to open.
 const showAlignerPicker = () => undefined;
 
 /** What tabs 0–2 show in correction mode: the guide until there is a plan to show, then the tab's view. */
-export function CorrectionModeView({ tab, dashboard, onLogin }: Props) {
+export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props) {
   const user = useUserProvider();
   const reload = () => void dashboard.loadCorrectionModeData();
 
   if (!user.isLoggedIn || !user.hasPlan) {
     return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
   }
-  if (tab !== 'timer') {
-    return <PlaceholderView name={tab === 'calendar' ? 'CorrectionCalendarView' : 'CorrectionStatsView'} />;
-  }
+  if (tab === 'calendar') return <CorrectionCalendarTab dashboard={dashboard} calendar={calendar} />;
+  if (tab !== 'timer') return <PlaceholderView name="CorrectionStatsView" />;
 
   const { wear, reminder } = dashboard;
   return (

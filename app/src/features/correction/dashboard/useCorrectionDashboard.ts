@@ -1,4 +1,4 @@
-import { createElement, lazy, useCallback, useMemo, useRef, useState } from 'react';
+import { createElement, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { userToday } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { CorrectionPlan } from '../CorrectionPlan';
@@ -17,6 +17,7 @@ import {
 import { useMounted } from '../../../ui/useMounted';
 import { useReminderSetting, type ReminderSetting } from '../reminder/useReminderSetting';
 import { useWearState } from './useWearState';
+import { useSelectedDayRecords, type SelectedDayRecords } from '../records/useSelectedDayRecords';
 
 const BracesSetupPage = lazy(() =>
   import('../setup/BracesSetupPage').then((m) => ({ default: m.BracesSetupPage })),
@@ -45,8 +46,8 @@ export interface CorrectionDashboard {
   wear: WearSnapshot;
   rubberBandMarked: boolean;
   statistics: WearStatistics;
-  /** As the backend sent them, for the calendar's day view. */
-  selectedDayRecords: readonly unknown[];
+  /** The calendar's selected day. */
+  selectedDay: SelectedDayRecords;
   reminder: ReminderSetting;
   toggleWearing: () => Promise<void>;
   toggleRubberBand: () => Promise<void>;
@@ -70,7 +71,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const lastSilentlyAdvanced = useRef<number | null>(null);
   const [rubberBandMarked, setRubberBandMarked] = useState(false);
   const [statistics, setStatistics] = useState<WearStatistics>(NO_STATISTICS);
-  const [selectedDayRecords, setSelectedDayRecords] = useState<readonly unknown[]>([]);
   const reminder = useReminderSetting();
   const { loadReminderSettings } = reminder;
 
@@ -78,6 +78,15 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const _getUserTimezoneToday = useCallback((now: Date = new Date()) => userToday(user.zone, now), [user]);
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
   const { wear, applyWear, toggleWearing } = useWearState(userTodayKey);
+  // The day's records reload the dashboard after a change to today, and the dashboard's load resets them.
+  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
+  const reloadDashboard = useCallback(() => reloadRef.current(), []);
+  const selectedDay = useSelectedDayRecords({
+    planRef,
+    userTodayKey,
+    loadCorrectionModeData: reloadDashboard,
+  });
+  const { showPlan } = selectedDay;
 
   const _loadRubberBandStatus = useCallback(async () => {
     try {
@@ -108,6 +117,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         setPlan(loaded);
         setDisplayedAligner(null);
         lastSilentlyAdvanced.current = null;
+        showPlan(loaded);
         user.setHasPlan(loaded.startDate !== '');
       }
       if (stateAnswer.success) {
@@ -129,15 +139,18 @@ export function useCorrectionDashboard(): CorrectionDashboard {
       // A record of the wrong shape: the screen keeps what it showed.
       debugLog('加载矫正模式数据失败: ', e);
     }
-  }, [user, mounted, _getUserTimezoneToday, applyWear, _loadRubberBandStatus, loadReminderSettings]);
-
-  const loadSelectedDateWearData = useCallback(
-    async (date: string) => {
-      const records = await ApiService.getWearRecordsByDate(date);
-      if (mounted.current && records.success) setSelectedDayRecords(records.data ?? []);
-    },
-    [mounted],
-  );
+  }, [
+    user,
+    mounted,
+    _getUserTimezoneToday,
+    applyWear,
+    _loadRubberBandStatus,
+    loadReminderSettings,
+    showPlan,
+  ]);
+  useEffect(() => {
+    reloadRef.current = loadCorrectionModeData;
+  }, [loadCorrectionModeData]);
 
   const loadCorrectionStatsWithMode = useCallback(
     async (mode: WearStatsMode) => {
@@ -220,7 +233,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
 
   return {
     loadCorrectionModeData,
-    loadSelectedDateWearData,
+    loadSelectedDateWearData: selectedDay.loadSelectedDateWearData,
     loadCorrectionStats,
     loadCorrectionStatsWithMode,
     plan,
@@ -230,7 +243,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     wear,
     rubberBandMarked,
     statistics,
-    selectedDayRecords,
+    selectedDay,
     reminder,
     toggleWearing,
     toggleRubberBand,

@@ -1,0 +1,73 @@
+import { useMemo, useState } from 'react';
+import { userToday } from '../../../lib/dates';
+import { useUserProvider } from '../../../providers/hooks';
+import type { CorrectionDashboard } from '../dashboard/useCorrectionDashboard';
+import { AddRecordSheet } from '../records/AddRecordSheet';
+import type { TimeOfDay } from '../records/selectedDaySummary';
+import { _generateCorrectionCalendar } from './correctionCalendar';
+import { CorrectionCalendarView } from './CorrectionCalendarView';
+
+/** The calendar's month and day, which the main screen keeps across tabs. */
+export interface CorrectionCalendarState {
+  shownYear: number;
+  shownMonth: number;
+  selectedDate: string;
+  selectDate: (date: string) => void;
+  stepMonth: (delta: number) => void;
+}
+
+function userClock(offsetMinutes: number): { today: string; time: TimeOfDay } {
+  const now = Date.now();
+  const { dateKey, dayStart } = userToday(offsetMinutes, new Date(now));
+  const minutes = Math.trunc((now - dayStart) / 60_000);
+  return { today: dateKey, time: { hour: Math.trunc(minutes / 60) % 24, minute: minutes % 60 } };
+}
+
+/** Tab 1 in correction mode: the month grid of the plan as last loaded, and the add-record sheet. */
+export function CorrectionCalendarTab({
+  dashboard,
+  calendar,
+}: {
+  dashboard: CorrectionDashboard;
+  calendar: CorrectionCalendarState;
+}) {
+  const user = useUserProvider();
+  const { plan, selectedDay } = dashboard;
+  const { shownYear, shownMonth, selectedDate } = calendar;
+  const [sheet, setSheet] = useState<{ open: boolean; now: TimeOfDay }>({
+    open: false,
+    now: { hour: 0, minute: 0 },
+  });
+  const today = userClock(user.timezoneOffsetMinutes).today;
+  // A new plan object comes with every load, so the grid follows each load as well as each step and tap.
+  const days = useMemo(
+    () => _generateCorrectionCalendar(shownYear, shownMonth, plan, today, selectedDate),
+    [shownYear, shownMonth, plan, today, selectedDate],
+  );
+
+  return (
+    <>
+      <CorrectionCalendarView
+        days={days}
+        shownYear={shownYear}
+        shownMonth={shownMonth}
+        summary={selectedDay.summary}
+        onSelectDate={(date) => {
+          calendar.selectDate(date);
+          void selectedDay.loadSelectedDateWearData(date);
+        }}
+        onAddRecord={() => setSheet({ open: true, now: userClock(user.timezoneOffsetMinutes).time })}
+        onDeleteRecord={(id) => void selectedDay.deleteWearRecord(selectedDate, id)}
+        onPreviousMonth={() => calendar.stepMonth(-1)}
+        onNextMonth={() => calendar.stepMonth(1)}
+      />
+      <AddRecordSheet
+        isOpen={sheet.open}
+        date={selectedDate}
+        now={sheet.now}
+        onClose={() => setSheet((s) => ({ ...s, open: false }))}
+        onSave={(start, end) => selectedDay.saveRemoveRecord(selectedDate, start, end)}
+      />
+    </>
+  );
+}

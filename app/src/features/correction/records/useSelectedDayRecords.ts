@@ -1,0 +1,147 @@
+import { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { debugLog } from '../../../lib/debugLog';
+import { timeOfDay } from '@brillora/protocol';
+import { useL10n } from '../../../providers/hooks';
+import { ApiService } from '../../../services/apiService';
+import { Toast } from '../../../ui/Toast';
+import { useMounted } from '../../../ui/useMounted';
+import { answerMessage } from '../answerMessage';
+import type { CorrectionPlan } from '../CorrectionPlan';
+import {
+  removalMinutesBetween,
+  resetSummary,
+  summarizeSelectedDay,
+  type SelectedDaySummary,
+  type TimeOfDay,
+} from './selectedDaySummary';
+
+export interface SelectedDayRecords {
+  summary: SelectedDaySummary;
+  loadSelectedDateWearData: (date: string) => Promise<void>;
+  /** False when the times make no record: the sheet stays open then. */
+  saveRemoveRecord: (date: string, start: TimeOfDay, end: TimeOfDay) => boolean;
+  deleteWearRecord: (date: string, id: number) => Promise<void>;
+  /** A new plan was loaded: the summary shows its current aligner on a normal day until the next day load. */
+  showPlan: (plan: CorrectionPlan) => void;
+}
+
+interface Deps {
+  /** The plan of the last load. */
+  planRef: MutableRefObject<CorrectionPlan>;
+  /** The user's date key now. */
+  userTodayKey: () => string;
+  loadCorrectionModeData: () => Promise<void>;
+}
+
+/** The calendar's selected day: its records and summary, and adding and deleting records on it. */
+export function useSelectedDayRecords({
+  planRef,
+  userTodayKey,
+  loadCorrectionModeData,
+}: Deps): SelectedDayRecords {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [summary, setSummary] = useState<SelectedDaySummary>(() => resetSummary(planRef.current));
+  // A slower answer for a day selected earlier must not overwrite the day selected since.
+  const latestDate = useRef<string | null>(null);
+
+  const loadSelectedDateWearData = useCallback(
+    async (date: string) => {
+      latestDate.current = date;
+      const answer = await ApiService.getWearRecordsByDate(date);
+      if (!mounted.current || latestDate.current !== date) return;
+      const plan = planRef.current;
+      if (!answer.success || answer.data === null) {
+        setSummary(resetSummary(plan));
+        return;
+      }
+      try {
+        setSummary(summarizeSelectedDay(plan, date, answer.data, userTodayKey()));
+      } catch (e) {
+        debugLog('加载日期佩戴数据失败: ', e);
+        setSummary(resetSummary(plan));
+      }
+    },
+    [mounted, planRef, userTodayKey],
+  );
+
+  /** After a change to `date`: the day again, and the timer too when the day is the user's today. */
+  const reloadAfterChange = useCallback(
+    (date: string) => {
+      void loadSelectedDateWearData(date);
+      if (date === userTodayKey()) void loadCorrectionModeData();
+    },
+    [loadSelectedDateWearData, userTodayKey, loadCorrectionModeData],
+  );
+
+  const saveRemoveRecord = useCallback(
+    (date: string, start: TimeOfDay, end: TimeOfDay): boolean => {
+      const durationMinutes = removalMinutesBetween(start, end);
+      if (durationMinutes <= 0) {
+        Toast.warning(l10n.endTimeMustBeLater);
+        return false;
+      }
+      void (async () => {
+        try {
+          const answer = await ApiService.saveWearRecord({
+            recordDate: date,
+            startTime: timeOfDay(start.hour, start.minute),
+            endTime: timeOfDay(end.hour, end.minute),
+            durationMinutes,
+          });
+          if (!mounted.current) return;
+          if (!answer.success) {
+            Toast.error(answerMessage(answer, l10n.addFailed));
+            return;
+          }
+          Toast.success(l10n.recordAdded);
+          reloadAfterChange(date);
+        } catch (e) {
+          debugLog('添加摘下记录失败: ', e);
+          Toast.error(l10n.addFailed);
+        }
+      })();
+      return true;
+    },
+    [l10n, mounted, reloadAfterChange],
+  );
+
+  const deleteWearRecord = useCallback(
+    async (date: string, id: number) => {
+      const confirmed = await new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: l10n.confirmDelete,
+          message: l10n.confirmDeleteRecord,
+          buttons: [
+            { text: l10n.cancel, role: 'cancel' },
+            { text: l10n.confirm, role: 'destructive', cssClass: 'alert-button-danger' },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
+        });
+      });
+      if (!confirmed) return;
+      try {
+        const answer = await ApiService.deleteWearRecord(id);
+        if (!mounted.current) return;
+        if (!answer.success) {
+          Toast.error(answerMessage(answer, l10n.deleteFailed));
+          return;
+        }
+        Toast.success(l10n.deleteSuccess);
+        reloadAfterChange(date);
+      } catch (e) {
+        debugLog('删除摘下记录失败: ', e);
+        Toast.error(l10n.deleteFailed);
+      }
+    },
+    [l10n, mounted, presentAlert, reloadAfterChange],
+  );
+
+  const showPlan = useCallback((plan: CorrectionPlan) => {
+    setSummary((current) => ({ ...current, alignerNumber: plan.currentAligner, dayType: 'normal' }));
+  }, []);
+
+  return { summary, loadSelectedDateWearData, saveRemoveRecord, deleteWearRecord, showPlan };
+}
