@@ -74,6 +74,7 @@ export const Endpoints = {
   // Operations
   health: '/api/health',
   devOutbox: '/dev/outbox',
+  devClock: '/dev/clock',
 } as const;
 
 export type EndpointName = keyof typeof Endpoints;

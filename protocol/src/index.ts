@@ -6,3 +6,4 @@ export * from './correction';
 export * from './oralCare';
 export * from './expense';
 export * from './snapshot';
+export * from './messages';

@@ -6,6 +6,7 @@ import { ResultCode } from '@brillora/protocol';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
+import { DevClock } from './devClock';
 import { ApiError, fail, installErrorHandler } from './http/envelope';
 import { coreText } from './http/messages';
 import { installValidation } from './http/validation';
@@ -14,9 +15,11 @@ import { DevOutbox } from './outside/outbox';
 import { outboxPushSender, restPushSender, type PushSender } from './outside/push';
 import { weChatOAuth, type WeChatAuth } from './outside/wechat';
 import { correctionRoutes } from './routes/correction';
+import { devClockRoutes } from './routes/devClock';
 import { deviceRoutes } from './routes/device';
 import { emailRoutes } from './routes/email';
 import { expenseRoutes } from './routes/expense';
+import { messageRoutes } from './routes/message';
 import { notificationRoutes } from './routes/notification';
 import { oralCareRoutes } from './routes/oralCare';
 import { snapshotRoutes } from './routes/snapshot';
@@ -49,19 +52,23 @@ const ROUTES: RoutePlugin[] = [
   oralCareRoutes,
   expenseRoutes,
   snapshotRoutes,
+  messageRoutes,
+  devClockRoutes,
 ];
 
 // Paths that belong to the backend; any other GET is a client-side route of the app.
 const BACKEND_PREFIXES = ['/api/', '/wx/', '/dev/', '/files/'];
 
 function createContext(config: ServerConfig, overrides: AppOverrides): AppContext {
-  const now = overrides.now ?? Date.now;
+  const devClock = overrides.now === undefined && config.devLogin ? new DevClock() : null;
+  const now = overrides.now ?? (devClock ? () => devClock.now() : Date.now);
   const outbox = new DevOutbox();
   return {
     db: openDatabase(config.dataDir),
     config,
     now,
     outbox,
+    devClock,
     wechat: overrides.wechat !== undefined ? overrides.wechat : config.wechat && weChatOAuth(config.wechat),
     mailer:
       overrides.mailer ??
@@ -113,7 +120,8 @@ export async function createApp(
 
   if (config.devLogin) {
     app.log.warn(
-      '!!! DEV_LOGIN=1: development login codes are accepted and /dev/outbox shows mail and push. ' +
+      '!!! DEV_LOGIN=1: development login codes are accepted, /dev/outbox shows mail and push and ' +
+        '/dev/clock moves the server clock. ' +
         'Never run a public server like this. !!!',
     );
   }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
+import type { DevClock } from './devClock';
 import type { Mailer } from './outside/mailer';
 import type { DevOutbox } from './outside/outbox';
 import type { PushSender } from './outside/push';
@@ -18,4 +19,6 @@ export interface AppContext {
   wechat: WeChatAuth | null;
   /** Development copies of mail and push, answered by GET /dev/outbox. */
   outbox: DevOutbox;
+  /** The clock browser tests move; only with development login on and no clock given by a test. */
+  devClock: DevClock | null;
 }

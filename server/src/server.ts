@@ -1,6 +1,10 @@
-import { buildApp } from './app';
+import { createApp } from './app';
 import { loadConfig } from './config';
+import { startReminderScheduler } from './reminders/reminderScheduler';
 
 const config = loadConfig();
-const app = await buildApp(config);
+const { app, ctx } = await createApp(config);
+const reminders = startReminderScheduler(ctx, app.log);
+// Before the database closes: a run in progress finishes its transaction first.
+app.addHook('preClose', async () => reminders.stop());
 await app.listen({ host: config.host, port: config.port });

@@ -3,9 +3,10 @@ import type { CorrectionTables } from './tables/correction';
 import type { OralCareTables } from './tables/oralCare';
 import type { ExpenseTables } from './tables/expense';
 import type { SnapshotTables } from './tables/snapshot';
+import type { MessageTables } from './tables/messages';
 
 export type { Flag } from './tables/flag';
 
 /** Every table, one interface per area under tables/; a new area adds its interface here. */
 export interface Database
-  extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables, SnapshotTables {}
+  extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables, SnapshotTables, MessageTables {}

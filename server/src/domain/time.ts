@@ -1,4 +1,4 @@
-import { dateKeyOf, timeOfDay } from '@brillora/protocol';
+import { dateKeyOf, parseDateKey, timeOfDay } from '@brillora/protocol';
 
 /** The time zone of a user who has not chosen one. */
 export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
@@ -87,4 +87,22 @@ export function canonicalTimeZone(timezone: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant in `timezone`. */
+export function formatDateTimeSeconds(timezone: string, instantMs: number): string {
+  const w = wallClockAt(timezone, instantMs);
+  return `${formatDateTime(timezone, instantMs)}:${String(w.second).padStart(2, '0')}`;
+}
+
+/**
+ * The instant at which the wall clock in `timezone` shows `minuteOfDay` on the calendar day `dateKey`. The
+ * offset is read twice, the second time at the first answer, so a day with a clock change comes out right.
+ */
+export function instantOfWallClock(timezone: string, dateKey: string, minuteOfDay: number): number {
+  const parts = parseDateKey(dateKey);
+  if (!parts) throw new RangeError(`Not a date key: ${dateKey}`);
+  const wallAsUtc = Date.UTC(parts.year, parts.month - 1, parts.day, 0, minuteOfDay);
+  const guess = wallAsUtc - offsetMinutesAt(timezone, wallAsUtc) * MINUTE_MS;
+  return wallAsUtc - offsetMinutesAt(timezone, guess) * MINUTE_MS;
 }

@@ -120,3 +120,12 @@ export function answerSchema<T extends TSchema>(data: T) {
     data: Type.Optional(Type.Union([data, Type.Null()])),
   });
 }
+
+/** The response schema of an endpoint whose `data` has the schema `data` (failures carry null). */
+export function envelopeSchema<T extends TSchema>(data: T) {
+  return Type.Object({
+    code: Type.Integer(),
+    msg: Type.Union([Type.String(), Type.Null()]),
+    data: Type.Optional(Type.Union([data, Type.Null()])),
+  });
+}

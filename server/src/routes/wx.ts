@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Endpoints, ResultCode, TOKEN_HEADER, type LoginAnswer } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { insertWelcomeMessage } from '../db/messageStore';
 import { loginKeyOf, parseLoginCode } from '../domain/loginCode';
 import { ApiError, ok } from '../http/envelope';
 import { hashToken, newToken } from '../http/auth';
@@ -68,9 +69,9 @@ async function identify(ctx: AppContext, rawCode: string): Promise<Identity> {
   }
 }
 
-/** The account of this identity, created at its first login. */
+/** The account of this identity, created at its first login with a welcome message. */
 async function findOrCreateUser(ctx: AppContext, identity: Identity): Promise<number> {
-  await ctx.db
+  const created = await ctx.db
     .insertInto('users')
     .values({
       login_key: identity.loginKey,
@@ -84,7 +85,9 @@ async function findOrCreateUser(ctx: AppContext, identity: Identity): Promise<nu
       upload_key: randomBytes(16).toString('hex'),
     })
     .onConflict((oc) => oc.column('login_key').doNothing())
-    .execute();
+    .returning('id')
+    .executeTakeFirst();
+  if (created) await insertWelcomeMessage(ctx.db, created.id, ctx.now());
   const user = await ctx.db
     .selectFrom('users')
     .select('id')

@@ -4,6 +4,7 @@ import * as m002 from './002_correction';
 import * as m003 from './003_oral_care';
 import * as m004 from './004_expense';
 import * as m005 from './005_snapshot';
+import * as m006 from './006_messages';
 
 /** Every migration, in the order they run; a new one is one import and one entry. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_oral_care': m003,
   '004_expense': m004,
   '005_snapshot': m005,
+  '006_messages': m006,
 };

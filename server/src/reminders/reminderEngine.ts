@@ -1,0 +1,146 @@
+/**
+ * Turns due reminders into messages, pushes and mail copies. Everything it knows lives in the database, so
+ * any number of server instances may run it at once and a restart picks up where the last run stopped:
+ * an occurrence is claimed by inserting its key once, a delivery by a conditional update.
+ */
+import type { FastifyBaseLogger } from 'fastify';
+import { DEFAULT_TIMEZONE } from '../domain/time';
+import { alignerChangeReminder, removalReminder, type DueReminder } from '../domain/reminders';
+import { daysForAligner } from '../domain/stages';
+import type { AppContext } from '../context';
+import {
+  claimDelivery,
+  claimedOccurrences,
+  claimOccurrence,
+  deliveryFailed,
+  deliverySent,
+  dueDeliveries,
+  insertDeliveries,
+  insertMessage,
+  ongoingRemovals,
+  reminderAudience,
+  stagesOfPlans,
+  subscribedPlans,
+  type NewDelivery,
+} from '../db/messageStore';
+import type { ReminderDeliveryRow } from '../db/tables/messages';
+import { renderMessage } from './reminderTexts';
+
+type Log = Pick<FastifyBaseLogger, 'error' | 'warn'>;
+
+interface UserReminder {
+  userId: number;
+  due: DueReminder;
+}
+
+/** Attempts of a push or mail before it is given up; waits grow 1, 2, 4, 8 minutes in between. */
+export const DELIVERY_ATTEMPTS = 5;
+const RETRY_BASE_MS = 60_000;
+const DELIVERY_BATCH = 100;
+
+async function dueReminders(ctx: AppContext, now: number): Promise<UserReminder[]> {
+  const found: UserReminder[] = [];
+  for (const r of await ongoingRemovals(ctx.db)) {
+    const due = removalReminder(
+      { isWearing: false, removeStartTime: r.removeStartTime, reminderMinutes: r.minutes },
+      now,
+    );
+    if (due) found.push({ userId: r.userId, due });
+  }
+  const plans = await subscribedPlans(ctx.db);
+  const stages = await stagesOfPlans(
+    ctx.db,
+    plans.map((p) => p.planId),
+  );
+  for (const p of plans) {
+    const due = alignerChangeReminder(
+      {
+        ...p,
+        currentAlignerDays: daysForAligner(stages.get(p.planId) ?? [], p.daysPerAligner, p.currentAligner),
+        timezone: p.timezone ?? DEFAULT_TIMEZONE,
+      },
+      now,
+    );
+    if (due) found.push({ userId: p.userId, due });
+  }
+  // Most of them went out at an earlier run: skip those without opening a transaction each.
+  const claimed = await claimedOccurrences(
+    ctx.db,
+    found.map((f) => ({ userId: f.userId, occurrenceKey: f.due.occurrenceKey })),
+  );
+  return found.filter((f) => !claimed.has(`${f.userId} ${f.due.occurrenceKey}`));
+}
+
+/** Claim, message and deliveries in one transaction: all of them happen once, or none. */
+async function produce(ctx: AppContext, { userId, due }: UserReminder, now: number): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await claimOccurrence(trx, userId, due.occurrenceKey, now))) return;
+    await insertMessage(trx, {
+      userId,
+      type: due.type,
+      textKey: due.textKey,
+      params: due.params,
+      createdAt: now,
+    });
+    const audience = await reminderAudience(trx, userId);
+    const { title, content } = renderMessage(audience.language, due.textKey, due.params);
+    const deliveries: NewDelivery[] = [];
+    if (audience.pushTokens.length > 0) {
+      const recipients = JSON.stringify(audience.pushTokens);
+      deliveries.push({ userId, channel: 'push', recipients, title, body: content });
+    }
+    if (audience.mailTo !== null) {
+      const recipients = JSON.stringify(audience.mailTo);
+      deliveries.push({ userId, channel: 'mail', recipients, title, body: content });
+    }
+    await insertDeliveries(trx, deliveries, now);
+  });
+}
+
+function readRecipients(row: ReminderDeliveryRow): string[] {
+  const value: unknown = JSON.parse(row.recipients);
+  const list = Array.isArray(value) ? value : [value];
+  return list.filter((v): v is string => typeof v === 'string');
+}
+
+async function send(ctx: AppContext, row: ReminderDeliveryRow): Promise<void> {
+  const recipients = readRecipients(row);
+  if (row.channel === 'push') {
+    await ctx.push.send({ pushTokens: recipients, title: row.title, content: row.body });
+    return;
+  }
+  for (const to of recipients) await ctx.mailer.send({ to, subject: row.title, text: row.body });
+}
+
+/**
+ * Sends what is pending. A delivery whose sender failed is tried again later; one that was taken by an
+ * instance that then died stays taken: sending it again could deliver it twice.
+ */
+async function dispatch(ctx: AppContext, log: Log, now: number): Promise<void> {
+  for (const row of await dueDeliveries(ctx.db, now, DELIVERY_BATCH)) {
+    if (!(await claimDelivery(ctx.db, row.id, now))) continue;
+    try {
+      await send(ctx, row);
+      await deliverySent(ctx.db, row.id);
+    } catch (err) {
+      const attempts = row.attempts + 1;
+      const retryAt = attempts < DELIVERY_ATTEMPTS ? now + RETRY_BASE_MS * 2 ** (attempts - 1) : null;
+      log.warn({ err, deliveryId: row.id, channel: row.channel, attempts }, 'reminder delivery failed');
+      await deliveryFailed(ctx.db, row.id, attempts, retryAt, now);
+    }
+  }
+}
+
+/** One run: every reminder due at the app's now becomes a message, then pending pushes and mail go out. */
+export async function runReminders(ctx: AppContext, log: Log): Promise<void> {
+  const now = ctx.now();
+  for (const reminder of await dueReminders(ctx, now)) {
+    try {
+      await produce(ctx, reminder, now);
+    } catch (err) {
+      // One user's broken row must not hold back everyone else's reminders.
+      log.error({ err, userId: reminder.userId }, 'reminder could not be produced');
+    }
+  }
+  await dispatch(ctx, log, now);
+}
