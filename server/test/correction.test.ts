@@ -53,6 +53,18 @@ describe('plan', () => {
     expect(await get(t, Endpoints.correctionStages, alice)).toMatchObject({ code: 200, data: [] });
   });
 
+  it('counts a plan saved ahead of its start from the start date, not from the day it was saved', async () => {
+    // Saved on 2025-03-12 in Shanghai for a plan that starts on 2025-03-22.
+    t.clock.now = Date.UTC(2025, 2, 12, 4);
+    const future = { ...plan, currentAligner: 1, currentWornDays: 0, startDate: '2025-03-22' };
+    expect(await savePlan(alice, future)).toMatchObject({
+      currentWornDays: 0,
+      currentAlignerStartDate: '2025-03-22',
+    });
+    t.clock.now = Date.UTC(2025, 2, 26, 4);
+    expect(await planOf(alice)).toMatchObject({ currentWornDays: 4, currentAlignerStartDate: '2025-03-22' });
+  });
+
   it('stores the seven fields and starts the current aligner today minus the worn days', async () => {
     expect(await savePlan(alice)).toEqual(savedPlan);
     expect(await planOf(alice)).toEqual(savedPlan);

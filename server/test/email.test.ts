@@ -62,14 +62,30 @@ describe('e-mail verification', () => {
     expect((await post(t, url, alice, body)).code).toBe(400);
   });
 
-  it('sends at most one code per address per 60 s, whoever asks', async () => {
+  it('keeps each account to one code per address per 60 s, without holding the address for anyone else', async () => {
     const bob = await login(t, 'bob');
     await send('shared@gmail.com');
     t.clock.now += 59 * 1000;
-    const again = await send('shared@gmail.com', bob);
-    expect(again).toMatchObject({ code: 429, msg: '发送过于频繁，请 1 秒后再试' });
-    t.clock.now += 1000;
+    expect(await send('shared@gmail.com')).toMatchObject({ code: 429, msg: '发送过于频繁，请 1 秒后再试' });
     expect((await send('shared@gmail.com', bob)).code).toBe(200);
+    t.clock.now += 1000;
+    expect((await send('shared@gmail.com')).code).toBe(200);
+  });
+
+  it('sends one address at most ten codes per hour from all accounts together', async () => {
+    const accounts = [alice, await login(t, 'bob'), await login(t, 'carol')];
+    for (let i = 0; i < 10; i++) {
+      expect((await send('victim@qq.com', accounts[i % 3])).code).toBe(200);
+      t.clock.now += 2 * MINUTE;
+    }
+    const dave = await login(t, 'dave');
+    expect(await send('victim@qq.com', dave)).toMatchObject({
+      code: 429,
+      msg: '验证码发送次数过多，请稍后再试',
+    });
+    expect((await send('other@qq.com', dave)).code).toBe(200);
+    t.clock.now += 41 * MINUTE;
+    expect((await send('victim@qq.com', dave)).code).toBe(200);
   });
 
   it('sends at most five codes per user per hour', async () => {

@@ -48,9 +48,14 @@ describe('user settings', () => {
     expect(await info(await login(t, 'alice'))).toMatchObject({ timezoneOffsetMinutes: -240 });
   });
 
-  it('fixes the case of a zone name so it matches the list', async () => {
-    await post(t, '/api/user/settings', alice, { timezone: 'asia/tokyo' });
-    expect(await info(alice)).toMatchObject({ timezone: 'Asia/Tokyo', timezoneOffsetMinutes: 540 });
+  it.each([
+    ['asia/tokyo', 'Asia/Tokyo', 540],
+    // Spellings whose runtime name differs from the list's still end up as the list spells them.
+    ['asia/kolkata', 'Asia/Kolkata', 330],
+    ['us/eastern', 'America/New_York', -300],
+  ])('stores %s as the list spells it', async (typed, stored, offset) => {
+    await post(t, '/api/user/settings', alice, { timezone: typed });
+    expect(await info(alice)).toMatchObject({ timezone: stored, timezoneOffsetMinutes: offset });
   });
 
   it.each([

@@ -22,8 +22,10 @@ let t: TestApp;
 let alice: AuthHeaders;
 
 beforeEach(async () => {
-  t = await startApp();
+  // Alice's account is a day old, so removals of this morning began after it existed.
+  t = await startApp({ now: DEFAULT_NOW - 24 * 60 * MINUTE });
   alice = await login(t, 'alice');
+  t.clock.now = DEFAULT_NOW;
 });
 afterEach(async () => t.close());
 
@@ -65,6 +67,31 @@ describe('wear state', () => {
       isWearing: true,
       removeStartTime: null,
     });
+  });
+
+  it.each([
+    ['far in the future', 1e20],
+    ['two minutes ahead', DEFAULT_NOW + 2 * MINUTE],
+    ['before the account existed', DEFAULT_NOW - 25 * 60 * MINUTE],
+  ])('refuses a removal start %s with 400 and keeps the state', async (_name, start) => {
+    const answer = await post(t, Endpoints.wearStateSave, alice, {
+      isWearing: false,
+      removeStartTime: start,
+    });
+    expect(answer.code).toBe(400);
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: true,
+      removeStartTime: null,
+    });
+  });
+
+  it('takes a start up to a minute ahead, as a device clock may run', async () => {
+    const start = DEFAULT_NOW + 30_000;
+    const answer = await post(t, Endpoints.wearStateSave, alice, {
+      isWearing: false,
+      removeStartTime: start,
+    });
+    expect(answer).toMatchObject({ code: 200, data: { isWearing: false, removeStartTime: start } });
   });
 
   it('starts a removal sent without its start at the server’s now', async () => {

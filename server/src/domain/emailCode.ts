@@ -4,10 +4,12 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 export const CODE_VALIDITY_MS = 10 * 60_000;
 /** Wrong entries after which a code is void. */
 export const MAX_WRONG_TRIES = 5;
-/** Least time between two codes to the same address. */
+/** Least time between two codes from one account to the same address. */
 export const ADDRESS_COOLDOWN_MS = 60_000;
 /** Most codes one user may request per hour. */
 export const SENDS_PER_HOUR = 5;
+/** Most codes one address may receive per hour from all accounts together: no mail bombing. */
+export const ADDRESS_SENDS_PER_HOUR = 10;
 const HOUR_MS = 60 * 60_000;
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,13 +33,15 @@ export type SendCheck =
   | { allowed: false; reason: 'hourlyLimit' };
 
 /**
- * Whether a new code may be sent now, given when the address last got one (from anyone) and when
- * this user requested codes before.
+ * Whether a new code may be sent now, given when this user last sent one to the address, when this user
+ * requested codes before, and when the address got codes from anyone. The cooldown is the account's own,
+ * so nobody can hold another person's address in cooldown; the hourly caps hold per user and per address.
  */
 export function checkSend(
   now: number,
   lastSendToAddress: number | null,
   userSends: readonly number[],
+  addressSends: readonly number[] = [],
 ): SendCheck {
   if (lastSendToAddress !== null && now - lastSendToAddress < ADDRESS_COOLDOWN_MS) {
     return {
@@ -46,8 +50,9 @@ export function checkSend(
       retryAfterSeconds: Math.ceil((lastSendToAddress + ADDRESS_COOLDOWN_MS - now) / 1000),
     };
   }
-  const inLastHour = userSends.filter((sentAt) => now - sentAt < HOUR_MS).length;
-  if (inLastHour >= SENDS_PER_HOUR) return { allowed: false, reason: 'hourlyLimit' };
+  const inLastHour = (sends: readonly number[]) => sends.filter((sentAt) => now - sentAt < HOUR_MS).length;
+  if (inLastHour(userSends) >= SENDS_PER_HOUR || inLastHour(addressSends) >= ADDRESS_SENDS_PER_HOUR)
+    return { allowed: false, reason: 'hourlyLimit' };
   return { allowed: true };
 }
 

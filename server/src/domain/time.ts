@@ -77,13 +77,18 @@ export function formatDateTime(timezone: string, instantMs: number): string {
 // Region/City names and UTC; offsets such as "+08:00" are not identifiers.
 const ZONE_NAME = /^(?:[A-Za-z][A-Za-z0-9_+-]*)(?:\/[A-Za-z0-9_+-]+){0,2}$/;
 
-/** The zone's identifier as Intl spells it, or null when it is not an IANA time zone. */
-export function canonicalTimeZone(timezone: string): string | null {
+/**
+ * The one spelling a zone is stored under, or null when it is not an IANA time zone: the offered list's own
+ * spelling for a zone on it (`asia/kolkata` → Asia/Kolkata), otherwise the runtime's canonical name
+ * (`us/eastern` → America/New_York), so that no two spellings of one zone are stored.
+ */
+export function canonicalTimeZone(timezone: string, offered: readonly string[]): string | null {
   if (!ZONE_NAME.test(timezone)) return null;
+  const lower = timezone.toLowerCase();
+  const listed = offered.find((zone) => zone.toLowerCase() === lower);
+  if (listed !== undefined) return listed;
   try {
-    const resolved = new Intl.DateTimeFormat('en-US', { timeZone: timezone }).resolvedOptions().timeZone;
-    // Keep the caller's spelling (Asia/Kolkata stays Asia/Kolkata) and only fix its case.
-    return resolved.toLowerCase() === timezone.toLowerCase() ? resolved : timezone;
+    return new Intl.DateTimeFormat('en-US', { timeZone: timezone }).resolvedOptions().timeZone;
   } catch {
     return null;
   }

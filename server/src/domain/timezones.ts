@@ -1,5 +1,5 @@
 import type { TimezoneOption } from '@brillora/protocol';
-import { formatOffset, offsetMinutesAt } from './time';
+import { canonicalTimeZone, formatOffset, offsetMinutesAt } from './time';
 
 type ZoneLabels = Omit<TimezoneOption, 'offset'>;
 
@@ -150,4 +150,11 @@ export const TIMEZONES: readonly ZoneLabels[] = [
 /** The list with each zone's offset at `nowMs`, daylight saving included. */
 export function timezoneOptions(nowMs: number): TimezoneOption[] {
   return TIMEZONES.map((zone) => ({ ...zone, offset: formatOffset(offsetMinutesAt(zone.value, nowMs)) }));
+}
+
+const OFFERED = TIMEZONES.map((zone) => zone.value);
+
+/** The spelling a zone a user chose is stored under, or null when it is not a time zone. */
+export function storedTimeZone(timezone: string): string | null {
+  return canonicalTimeZone(timezone, OFFERED);
 }

@@ -1,10 +1,13 @@
 import type { ChartPoint, WearStats, WearStatsMode } from '@brillora/protocol';
 import { dateKeyOf } from '@brillora/protocol';
 import { addDays, dateKeyOfDayNumber, dateParts, dayNumber, isoWeekday } from './calendarDays';
+import { dayEndIn, dayStartIn } from './userDay';
 
 const HOUR_MS = 3_600_000;
 
 export interface WearHistory {
+  /** The user's IANA zone, whose midnights bound the days. */
+  timezone: string;
   /** The user's today as a date key, and the instant of its midnight in the user's zone. */
   today: string;
   dayStartMs: number;
@@ -29,17 +32,20 @@ const inPlan = (h: WearHistory, key: string): boolean =>
   h.planStartDate !== null && key >= h.planStartDate && key <= h.today;
 
 /**
- * Hours worn on one day: the whole day minus its removals, today only up to now. A removal still going on
- * counts from its start, as its record will once the aligner is back in (records are filed under the day
- * they end on).
+ * Hours worn on one day: the day from its local midnight to the next (23 or 25 hours when the clocks
+ * change), today only up to now, minus its removals. A removal still going on counts on each day it
+ * covers, as its records will once the aligner is back in (a removal across midnight is filed as one
+ * record per day).
  */
 export function wornHours(h: WearHistory, key: string): number {
   if (!inPlan(h, key)) return 0;
-  const removed = h.removalMinutes.get(key) ?? 0;
-  if (key !== h.today) return clamp(24 - removed / 60, 0, 24);
-  const elapsed = Math.max(0, h.nowMs - h.dayStartMs) / HOUR_MS;
-  const ongoing = h.removeStartMs === null ? 0 : Math.max(0, h.nowMs - h.removeStartMs) / HOUR_MS;
-  return clamp(elapsed - removed / 60 - ongoing, 0, elapsed);
+  const start = key === h.today ? h.dayStartMs : dayStartIn(h.timezone, key);
+  const end = key === h.today ? h.nowMs : dayEndIn(h.timezone, key);
+  const length = Math.max(0, end - start) / HOUR_MS;
+  const removed = (h.removalMinutes.get(key) ?? 0) / 60;
+  const ongoing =
+    h.removeStartMs === null ? 0 : Math.max(0, end - Math.max(start, h.removeStartMs)) / HOUR_MS;
+  return clamp(length - removed - ongoing, 0, length);
 }
 
 /** Mean worn hours over the given days that lie within the plan; 0 when none does. */

@@ -12,6 +12,8 @@ export interface AuthUser {
   sessionId: number;
   timezone: string;
   language: string | null;
+  /** When the account was created, in ms since the epoch. */
+  createdAt: number;
 }
 
 declare module 'fastify' {
@@ -56,6 +58,7 @@ export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
         'users.id',
         'users.timezone',
         'users.language',
+        'users.created_at',
       ])
       .where('sessions.token_hash', '=', hashToken(token))
       .executeTakeFirst();
@@ -77,6 +80,7 @@ export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
       sessionId: row.sessionId,
       timezone: row.timezone ?? DEFAULT_TIMEZONE,
       language: row.language,
+      createdAt: row.created_at,
     };
   };
 }

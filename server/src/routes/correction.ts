@@ -14,7 +14,7 @@ import {
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import type { CorrectionPlansTable } from '../db/tables/correction';
-import { alignerStartDate, currentWornDays } from '../domain/schedule';
+import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../domain/schedule';
 import { adjustStages, carryStagesOver } from '../domain/stages';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
@@ -134,15 +134,17 @@ async function removePlan(db: Db, userId: number): Promise<void> {
 }
 
 function planRecord(plan: PlanRow, stages: CorrectionStage[], today: string): CorrectionPlanRecord {
+  // Plans saved ahead of their start date before this rule existed hold the day they were saved.
+  const alignerStart = effectiveAlignerStart(plan.current_aligner_start_date, plan.start_date);
   return {
     brand: plan.brand,
     totalAligners: plan.total_aligners,
     daysPerAligner: plan.days_per_aligner,
     targetHoursPerDay: plan.target_hours_per_day,
     currentAligner: plan.current_aligner,
-    currentWornDays: currentWornDays(plan.current_aligner_start_date, today),
+    currentWornDays: currentWornDays(alignerStart, today),
     startDate: plan.start_date,
-    currentAlignerStartDate: plan.current_aligner_start_date,
+    currentAlignerStartDate: alignerStart,
     status: statusOf(plan.status),
     stages,
   };
@@ -197,7 +199,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
       target_hours_per_day: body.targetHoursPerDay,
       current_aligner: body.currentAligner,
       start_date: body.startDate,
-      current_aligner_start_date: alignerStartDate(today(user), body.currentWornDays),
+      current_aligner_start_date: alignerStartDate(today(user), body.currentWornDays, body.startDate),
       status: PlanStatus.active,
       updated_at: now,
     };
@@ -263,7 +265,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
         .updateTable('correction_plans')
         .set({
           current_aligner: currentAligner,
-          current_aligner_start_date: alignerStartDate(today(user), worn),
+          current_aligner_start_date: alignerStartDate(today(user), worn, plan.start_date),
           updated_at: now,
         })
         .where('id', '=', plan.id)

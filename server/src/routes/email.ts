@@ -47,21 +47,21 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
       // Check and record in one transaction so two quick requests cannot both pass the limits.
       const codeId = await ctx.db.transaction().execute(async (trx) => {
-        const last = await trx
+        const recent = await trx
           .selectFrom('email_codes')
-          .select((eb) => eb.fn.max('created_at').as('at'))
-          .where('email_key', '=', key)
-          .executeTakeFirst();
-        const sends = await trx
-          .selectFrom('email_codes')
-          .select('created_at')
-          .where('user_id', '=', user.id)
+          .select(['user_id', 'email_key', 'created_at'])
+          .where((eb) => eb.or([eb('user_id', '=', user.id), eb('email_key', '=', key)]))
           .where('created_at', '>', now - HOUR_MS)
           .execute();
+        const mine = recent.filter((s) => s.user_id === user.id);
+        const lastToAddress = mine
+          .filter((s) => s.email_key === key)
+          .reduce<number | null>((at, s) => (at === null || s.created_at > at ? s.created_at : at), null);
         const check = checkSend(
           now,
-          last?.at ?? null,
-          sends.map((s) => s.created_at),
+          lastToAddress,
+          mine.map((s) => s.created_at),
+          recent.filter((s) => s.email_key === key).map((s) => s.created_at),
         );
         if (!check.allowed) {
           throw check.reason === 'cooldown'

@@ -13,7 +13,8 @@ import {
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import type { UsersTable } from '../db/tables/account';
-import { canonicalTimeZone, DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
+import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
+import { storedTimeZone } from '../domain/timezones';
 import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
@@ -96,7 +97,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const { language, timezone, gender } = request.body;
     let zone: string | undefined;
     if (timezone !== undefined) {
-      zone = canonicalTimeZone(timezone) ?? undefined;
+      zone = storedTimeZone(timezone) ?? undefined;
       if (zone === undefined)
         throw new ApiError(ResultCode.invalid, coreText(user.language, 'invalidTimezone'));
     }

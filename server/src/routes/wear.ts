@@ -11,6 +11,7 @@ import {
 import type { AppContext } from '../context';
 import { statsWindowStart, wearStats } from '../domain/wearStats';
 import { userDay } from '../domain/userDay';
+import { isPlausibleRemoveStart } from '../domain/wearState';
 import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
@@ -75,13 +76,20 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
   r.get(Endpoints.wearStateGet, async (request) => ok(await wearState(userOf(request).id)));
 
   r.post(Endpoints.wearStateSave, { schema: { body: WearStateBody } }, async (request) => {
-    const { id } = userOf(request);
+    const user = userOf(request);
+    const { id } = user;
     const now = ctx.now();
-    const { isWearing } = request.body;
+    const { isWearing, removeStartTime } = request.body;
+    if (removeStartTime !== undefined && !isPlausibleRemoveStart(removeStartTime, now, user.createdAt)) {
+      throw new ApiError(
+        ResultCode.invalid,
+        coreText(user.language, 'invalidInput', coreText(user.language, 'invalidField', 'removeStartTime')),
+      );
+    }
     // A removal without its start would leave the timer nothing to count from; it starts now then.
     const state = {
       is_wearing: isWearing ? 1 : 0,
-      remove_start_time: isWearing ? null : (request.body.removeStartTime ?? now),
+      remove_start_time: isWearing ? null : (removeStartTime ?? now),
       updated_at: now,
     };
     await ctx.db
@@ -158,6 +166,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return ok(
       wearStats(
         {
+          timezone: user.timezone,
           today,
           dayStartMs,
           nowMs,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alignerStartDate, currentWornDays } from '../../src/domain/schedule';
+import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../../src/domain/schedule';
 import { userDay } from '../../src/domain/userDay';
 
 describe('currentWornDays', () => {
@@ -23,8 +23,36 @@ describe('alignerStartDate', () => {
     ['2024-03-01', 1, '2024-02-29'],
     ['2025-01-03', 5, '2024-12-29'],
   ])('today %s minus %i worn days is %s', (today, worn, start) => {
-    expect(alignerStartDate(today, worn)).toBe(start);
+    expect(alignerStartDate(today, worn, '2020-01-01')).toBe(start);
     expect(currentWornDays(start, today)).toBe(worn);
+  });
+
+  it.each([
+    // Saved on 03-12 (Shanghai) for a plan starting 03-22: nothing is worn until the 22nd.
+    [
+      '2025-03-12',
+      0,
+      '2025-03-22',
+      '2025-03-22',
+      [
+        ['2025-03-21', 0],
+        ['2025-03-22', 0],
+        ['2025-03-26', 4],
+      ],
+    ],
+    // Worn days that reach back before the start count from the start.
+    ['2025-03-12', 5, '2025-03-10', '2025-03-10', [['2025-03-12', 2]]],
+  ] as const)(
+    'saved %s with %i worn days, starting %s: the aligner starts %s',
+    (today, worn, planStart, start, later) => {
+      expect(alignerStartDate(today, worn, planStart)).toBe(start);
+      for (const [day, days] of later) expect(currentWornDays(start, day)).toBe(days);
+    },
+  );
+
+  it('reads an aligner start stored before the plan start as the plan start', () => {
+    expect(effectiveAlignerStart('2025-03-12', '2025-03-22')).toBe('2025-03-22');
+    expect(effectiveAlignerStart('2025-03-25', '2025-03-22')).toBe('2025-03-25');
   });
 });
 
@@ -37,6 +65,15 @@ describe('the user’s day', () => {
     // −05:00: the day turns at 05:00 UTC of the same date.
     ['America/Bogota', Date.UTC(2025, 2, 8, 4, 59, 59, 999), '2025-03-07', Date.UTC(2025, 2, 7, 5)],
     ['America/Bogota', Date.UTC(2025, 2, 8, 5), '2025-03-08', Date.UTC(2025, 2, 8, 5)],
+    // On a clock-change day the day began at the real midnight, before the change.
+    ['America/New_York', Date.UTC(2025, 2, 9, 14), '2025-03-09', Date.UTC(2025, 2, 9, 5)],
+    ['America/New_York', Date.UTC(2025, 10, 2, 15), '2025-11-02', Date.UTC(2025, 10, 2, 4)],
+    ['America/New_York', Date.UTC(2024, 2, 10, 14), '2024-03-10', Date.UTC(2024, 2, 10, 5)],
+    ['America/New_York', Date.UTC(2024, 10, 3, 15), '2024-11-03', Date.UTC(2024, 10, 3, 4)],
+    ['Europe/Berlin', Date.UTC(2025, 2, 30, 10), '2025-03-30', Date.UTC(2025, 2, 29, 23)],
+    ['Europe/Berlin', Date.UTC(2025, 9, 26, 10), '2025-10-26', Date.UTC(2025, 9, 25, 22)],
+    ['Europe/Berlin', Date.UTC(2024, 2, 31, 10), '2024-03-31', Date.UTC(2024, 2, 30, 23)],
+    ['Europe/Berlin', Date.UTC(2024, 9, 27, 10), '2024-10-27', Date.UTC(2024, 9, 26, 22)],
   ])('in %s at %i it is %s since %i', (zone, now, today, dayStartMs) => {
     expect(userDay(zone, now)).toEqual({ today, dayStartMs });
   });

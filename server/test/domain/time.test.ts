@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalTimeZone, formatDateTime, formatOffset, offsetMinutesAt } from '../../src/domain/time';
+import { formatDateTime, formatOffset, offsetMinutesAt } from '../../src/domain/time';
+import { storedTimeZone } from '../../src/domain/timezones';
 import { userDay } from '../../src/domain/userDay';
 
 const JAN = Date.UTC(2025, 0, 15, 12, 0);
@@ -68,12 +69,9 @@ describe('formatDateTime', () => {
 });
 
 describe('time zone identifiers', () => {
-  it.each(['Asia/Shanghai', 'UTC', 'America/Argentina/Buenos_Aires', 'Etc/GMT+5', 'Asia/Kolkata'])(
-    'accepts %s',
-    (zone) => {
-      expect(canonicalTimeZone(zone)).toBe(zone);
-    },
-  );
+  it.each(['Asia/Shanghai', 'UTC', 'Etc/GMT+5', 'Asia/Kolkata'])('accepts %s', (zone) => {
+    expect(storedTimeZone(zone)).toBe(zone);
+  });
 
   it.each([
     '',
@@ -84,11 +82,19 @@ describe('time zone identifiers', () => {
     "Asia/Shanghai'; drop table users",
     'Asia',
   ])('refuses %j', (zone) => {
-    expect(canonicalTimeZone(zone)).toBeNull();
+    expect(storedTimeZone(zone)).toBeNull();
   });
 
-  it("fixes the case of a zone but keeps the caller's alias", () => {
-    expect(canonicalTimeZone('asia/shanghai')).toBe('Asia/Shanghai');
-    expect(canonicalTimeZone('Asia/Kolkata')).toBe('Asia/Kolkata');
+  it.each([
+    // One spelling per zone: the offered list's own, else the runtime's canonical name.
+    ['asia/shanghai', 'Asia/Shanghai'],
+    ['asia/kolkata', 'Asia/Kolkata'],
+    ['ASIA/KOLKATA', 'Asia/Kolkata'],
+    ['utc', 'UTC'],
+    ['us/eastern', 'America/New_York'],
+    ['etc/gmt+5', 'Etc/GMT+5'],
+    ['America/Argentina/Buenos_Aires', 'America/Buenos_Aires'],
+  ])('stores %s as %s', (typed, stored) => {
+    expect(storedTimeZone(typed)).toBe(stored);
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { addDays } from '../../src/domain/calendarDays';
+import { dayStartIn } from '../../src/domain/userDay';
 import { statsWindowStart, wearStats, wornHours, type WearHistory } from '../../src/domain/wearStats';
 
 const HOUR = 3_600_000;
@@ -7,6 +9,7 @@ const dayStartMs = Date.UTC(2025, 2, 9, 16);
 
 function history(overrides: Partial<WearHistory> = {}): WearHistory {
   return {
+    timezone: 'Asia/Shanghai',
     today: '2025-03-10',
     dayStartMs,
     nowMs: dayStartMs + 10 * HOUR,
@@ -136,5 +139,41 @@ describe('wearStats', () => {
     ['monthly', '2024-10-01'],
   ] as const)('%s reads removals from %s on', (mode, first) => {
     expect(statsWindowStart('2025-03-10', mode)).toBe(first);
+  });
+});
+
+describe('wornHours on the days the clocks change', () => {
+  const zoned = (timezone: string, today: string, nowMs: number, overrides: Partial<WearHistory> = {}) =>
+    history({ timezone, today, dayStartMs: dayStartIn(timezone, today), nowMs, ...overrides });
+
+  it.each([
+    // A past day lasts from its midnight to the next: 23 hours in spring, 25 in autumn.
+    ['New York 2025 spring', 'America/New_York', '2025-03-09', 23],
+    ['New York 2025 autumn', 'America/New_York', '2025-11-02', 25],
+    ['New York 2024 spring', 'America/New_York', '2024-03-10', 23],
+    ['New York 2024 autumn', 'America/New_York', '2024-11-03', 25],
+    ['Berlin 2025 spring', 'Europe/Berlin', '2025-03-30', 23],
+    ['Berlin 2025 autumn', 'Europe/Berlin', '2025-10-26', 25],
+    ['Berlin 2024 spring', 'Europe/Berlin', '2024-03-31', 23],
+    ['Berlin 2024 autumn', 'Europe/Berlin', '2024-10-27', 25],
+  ])('%s: a past day with no removals counts its real hours', (_name, timezone, day, hours) => {
+    const today = addDays(day, 3);
+    const h = zoned(timezone, today, dayStartIn(timezone, today) + HOUR, { planStartDate: '2024-01-01' });
+    expect(wornHours(h, day)).toBeCloseTo(hours, 9);
+  });
+
+  it('counts the real hours since midnight on the New York spring-forward morning', () => {
+    // 10:00 EDT is 9 hours after midnight.
+    const h = zoned('America/New_York', '2025-03-09', Date.UTC(2025, 2, 9, 14));
+    expect(wornHours(h, '2025-03-09')).toBeCloseTo(9, 9);
+  });
+
+  it('splits a removal still going on at the user midnight between both days', () => {
+    // Out since 23:00 on 03-11 in Shanghai, now 01:30 on 03-12.
+    const h = zoned('Asia/Shanghai', '2025-03-12', Date.UTC(2025, 2, 11, 17, 30), {
+      removeStartMs: Date.UTC(2025, 2, 11, 15),
+    });
+    expect(wornHours(h, '2025-03-11')).toBeCloseTo(23, 9);
+    expect(wornHours(h, '2025-03-12')).toBeCloseTo(0, 9);
   });
 });
