@@ -1,15 +1,24 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import http from 'node:http';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { ResultCode } from '@brillora/protocol';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
-import { migrateToLatest, openDatabase } from './db/database';
+import { explainStorageError, migrateToLatest, openDatabase } from './db/database';
 import { DevClock } from './devClock';
 import { ApiError, fail, installErrorHandler } from './http/envelope';
-import { coreText } from './http/messages';
+import { coreText, requestLanguage } from './http/messages';
 import { installValidation } from './http/validation';
+import { installHeaders } from './http/headers';
+import { languageOfToken } from './http/auth';
+import { installRequestLog, loggerOptions } from './http/requestLog';
 import { outboxMailer, smtpMailer, type Mailer } from './outside/mailer';
 import { DevOutbox } from './outside/outbox';
 import { outboxPushSender, restPushSender, type PushSender } from './outside/push';
@@ -91,16 +100,17 @@ function acceptEmptyJson(app: FastifyInstance): void {
   });
 }
 
-async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
+async function serveApp(app: FastifyInstance, ctx: AppContext, staticDir: string | null): Promise<void> {
   const hasApp = staticDir !== null && fs.existsSync(staticDir);
   if (hasApp) await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     const isBackend = BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
     if (hasApp && !isBackend && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.sendFile('index.html');
     }
-    const body = fail(ResultCode.notFound, coreText(request.user?.language, 'notFound'));
+    const language = (await languageOfToken(ctx, request)) ?? requestLanguage(request);
+    const body = fail(ResultCode.notFound, coreText(language, 'unknownPath'));
     return reply.code(isBackend ? 200 : 404).send(body);
   });
 }
@@ -110,13 +120,33 @@ export async function createApp(
   overrides: AppOverrides = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const app = Fastify({
-    logger: { level: config.logLevel, ...(overrides.logStream ? { stream: overrides.logStream } : {}) },
+    logger: loggerOptions(config, overrides),
+    // One line per request, written in onResponse below, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
+    // Slow or stalled clients are cut off instead of holding a connection (and memory) for ever.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+          keepAliveTimeout: config.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.min(1_000, config.headersTimeoutMs),
+        },
+        handler,
+      ),
   });
+  installRequestLog(app);
   const ctx = createContext(config, overrides);
   app.addHook('onClose', async () => ctx.db.destroy());
-  await migrateToLatest(ctx.db);
+  try {
+    await migrateToLatest(ctx.db);
+  } catch (error) {
+    await ctx.db.destroy();
+    throw explainStorageError(error, config.dataDir);
+  }
 
   if (config.devLogin) {
     app.log.warn(
@@ -127,6 +157,7 @@ export async function createApp(
   }
 
   app.decorateRequest('user', null);
+  await installHeaders(app, config.corsOrigins);
   installErrorHandler(app);
   installValidation(app);
   acceptEmptyJson(app);
@@ -138,7 +169,7 @@ export async function createApp(
   for (const routes of ROUTES) {
     await app.register(async (scope) => routes(scope, ctx));
   }
-  await serveApp(app, config.staticDir);
+  await serveApp(app, ctx, config.staticDir);
   return { app, ctx };
 }
 

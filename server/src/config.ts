@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACCEPTED_EMAIL_DOMAINS } from '@brillora/protocol';
+import { StartupError } from './startupError';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -36,8 +37,23 @@ export interface ServerConfig {
   emailDomains: readonly string[];
   /** Largest request body in bytes. */
   bodyLimit: number;
-  /** pino level: 'info' by default, 'silent' in tests. */
+  /** pino level: 'info' in development, 'warn' in production, 'silent' in tests. */
   logLevel: string;
+  /** NODE_ENV=production: terse logs, and development login is refused. */
+  production: boolean;
+  /** Milliseconds a client may take to send its whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** Milliseconds a client may take to send its request headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed (addresses or CIDR ranges); empty: none, the
+   * connection's own address is the client's.
+   */
+  trustProxy: readonly string[];
+  /** Origins allowed to call the API from another site; empty keeps it same-origin only. */
+  corsOrigins: readonly string[];
   /** Requests per minute and client address on the login and e-mail endpoints. */
   loginRateLimitPerMinute: number;
   emailRateLimitPerMinute: number;
@@ -49,11 +65,24 @@ const text = (value: string | undefined): string | null =>
 function positiveInt(value: string | undefined, fallback: number, name: string): number {
   if (text(value) === null) return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got "${value}"`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new StartupError(`${name} must be a positive integer, got "${value}"`);
   return n;
 }
 
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const devLogin = env.DEV_LOGIN === '1';
+  if (production && devLogin) {
+    // Development login lets anyone in under any name and shows every mailed code.
+    throw new StartupError('DEV_LOGIN=1 is refused with NODE_ENV=production: unset DEV_LOGIN to start');
+  }
   const appId = text(env.WECHAT_APP_ID);
   const appSecret = text(env.WECHAT_APP_SECRET);
   const pushKey = text(env.PUSH_APP_KEY);
@@ -65,7 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir:
       env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(env.STATIC_DIR ?? path.join(repoRoot, 'app/dist')),
-    devLogin: env.DEV_LOGIN === '1',
+    devLogin,
     wechat:
       appId && appSecret
         ? { apiBase: text(env.WECHAT_API_BASE) ?? 'https://api.weixin.qq.com', appId, appSecret }
@@ -87,7 +116,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           .filter((d) => d !== '')
       : ACCEPTED_EMAIL_DOMAINS,
     bodyLimit: positiveInt(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
-    logLevel: text(env.LOG_LEVEL) ?? 'info',
+    logLevel: text(env.LOG_LEVEL) ?? (production ? 'warn' : 'info'),
+    production,
+    requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 120_000, 'REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
+    keepAliveTimeoutMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    trustProxy: list(env.TRUST_PROXY),
+    corsOrigins: list(env.CORS_ORIGINS),
     loginRateLimitPerMinute: positiveInt(env.LOGIN_RATE_LIMIT, 60, 'LOGIN_RATE_LIMIT'),
     emailRateLimitPerMinute: positiveInt(env.EMAIL_RATE_LIMIT, 30, 'EMAIL_RATE_LIMIT'),
   };

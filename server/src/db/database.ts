@@ -1,13 +1,70 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
+import { FairSqliteDialect } from './fairSqliteDialect';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { migrations } from './migrations/index';
 import type { Database } from './schema';
+import { StartupError } from '../startupError';
 
 /** The file name of the database inside DATA_DIR. */
 export const DATABASE_FILE = 'brillora.sqlite';
+
+const errorCode = (error: unknown): string =>
+  error instanceof Error && typeof Reflect.get(error, 'code') === 'string'
+    ? String(Reflect.get(error, 'code'))
+    : '';
+
+/** Full and read-only disks get a sentence saying so instead of a stack trace about shared memory. */
+export function explainStorageError(error: unknown, location: string): Error {
+  if (error instanceof StartupError) return error;
+  const code = errorCode(error);
+  if (code === 'ENOSPC' || code.startsWith('SQLITE_FULL')) {
+    return new StartupError(`The disk holding ${location} is full. Free some space, then start again.`);
+  }
+  if (
+    code === 'EROFS' ||
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN')
+  ) {
+    return new StartupError(
+      `${location} cannot be written (a read-only disk or missing permission). ` +
+        'Give the server write access to DATA_DIR, then start again.',
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Refuses a damaged file before anything writes to it: a server that goes on storing records into a
+ * corrupt database loses them later, when nobody can tell which ones.
+ */
+function checkIntegrity(file: string): void {
+  if (!fs.existsSync(file)) return;
+  let result: string;
+  const reader = new SQLite(file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = reader.pragma('quick_check', { simple: false });
+    result = Array.isArray(rows)
+      ? rows.map((row: unknown) => String(Object.values(row ?? {})[0] ?? '')).join('; ')
+      : String(rows);
+  } catch (error) {
+    if (errorCode(error) !== 'SQLITE_CORRUPT' && errorCode(error) !== 'SQLITE_NOTADB') throw error;
+    result = error instanceof Error ? error.message : String(error);
+  } finally {
+    reader.close();
+  }
+  if (result !== 'ok') {
+    throw new StartupError(
+      `The database ${file} is damaged (${result.slice(0, 200)}); the server did not touch it. ` +
+        'Stop here and restore it from the latest backup (copy the backup over this file and remove ' +
+        `${DATABASE_FILE}-wal and ${DATABASE_FILE}-shm beside it), then start again.`,
+    );
+  }
+}
 
 /**
  * Opens the SQLite database under `dataDir` (created when missing), or a private in-memory
@@ -16,16 +73,21 @@ export const DATABASE_FILE = 'brillora.sqlite';
  */
 export function openDatabase(dataDir: string): Kysely<Database> {
   let file = ':memory:';
-  if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, DATABASE_FILE);
+  try {
+    if (dataDir !== ':memory:') {
+      fs.mkdirSync(dataDir, { recursive: true });
+      file = path.join(dataDir, DATABASE_FILE);
+      checkIntegrity(file);
+    }
+    const sqlite = new SQLite(file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    return new Kysely<Database>({ dialect: new FairSqliteDialect({ database: sqlite }) });
+  } catch (error) {
+    throw explainStorageError(error, file === ':memory:' ? dataDir : file);
   }
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -85,6 +85,22 @@ export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
   };
 }
 
+/**
+ * The profile language behind a request's token, for answers outside the logged-in routes (an unknown
+ * path); null without a valid token. Nothing is refused or touched here.
+ */
+export async function languageOfToken(ctx: AppContext, request: FastifyRequest): Promise<string | null> {
+  const token = request.headers[TOKEN_HEADER.toLowerCase()];
+  if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) return null;
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select('users.language')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  return row?.language ?? null;
+}
+
 /** The authenticated user of a request behind `authenticate`. */
 export function userOf(request: FastifyRequest): AuthUser {
   if (!request.user) throw unauthorized();

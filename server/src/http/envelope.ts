@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { ResultCode, type Envelope } from '@brillora/protocol';
-import { coreText } from './messages';
+import { coreText, requestLanguage } from './messages';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: ResultCode.ok, msg: null, data };
@@ -22,8 +22,8 @@ export class ApiError extends Error {
   }
 }
 
-/** The language of the asking user, when the request carried a valid token. */
-const languageOfRequest = (request: FastifyRequest): string | null => request.user?.language ?? null;
+/** The language of the asking user: the profile's when the request carried a valid token. */
+const languageOfRequest = (request: FastifyRequest): string => requestLanguage(request);
 
 interface ValidationIssue {
   keyword: string;
@@ -81,8 +81,13 @@ function answerFor(error: unknown, request: FastifyRequest): { status: number; b
   const status = raised.statusCode ?? 500;
   if (status === 413) return { status: 413, body: fail(413, coreText(language, 'tooLarge')) };
   if (status >= 400 && status < 500) {
-    const detail = isBadJson(raised) ? coreText(language, 'badJson') : error.message;
-    return { status: 200, body: fail(ResultCode.invalid, coreText(language, 'invalidInput', detail)) };
+    // Framework errors carry English meant for developers; the user gets our own sentence.
+    let msg: string;
+    if (isBadJson(raised)) msg = coreText(language, 'invalidInput', coreText(language, 'badJson'));
+    else if (status === 415) msg = coreText(language, 'unsupportedMediaType');
+    else msg = coreText(language, 'badRequest');
+    if (!isBadJson(raised)) request.log.info({ code: raised.code }, error.message);
+    return { status: 200, body: fail(ResultCode.invalid, msg) };
   }
   return fault();
 }

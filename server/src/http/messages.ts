@@ -19,7 +19,50 @@ export function defineMessages<K extends string>(table: MessageTable<K>) {
     });
 }
 
+/**
+ * The language for a message to this request: the user's profile when the request is logged in,
+ * else the first of the six the client's Accept-Language names, else Chinese.
+ */
+export function requestLanguage(request: {
+  user: { language: string | null } | null;
+  headers: Record<string, string | string[] | undefined>;
+}): LanguageCode {
+  if (request.user?.language) return languageOf(request.user.language);
+  const accepted = request.headers['accept-language'];
+  const header = typeof accepted === 'string' ? accepted : '';
+  for (const part of header.split(',')) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    const known = LanguageCodes.find((c) => c === code);
+    if (known) return known;
+  }
+  return 'zh';
+}
+
 export const coreText = defineMessages({
+  unknownPath: {
+    zh: '请求的接口不存在',
+    en: 'No such service address',
+    ja: '要求されたアドレスは存在しません',
+    ko: '요청한 주소가 없습니다',
+    fr: 'Cette adresse de service n’existe pas',
+    de: 'Diese Dienstadresse gibt es nicht',
+  },
+  unsupportedMediaType: {
+    zh: '不支持的请求内容类型',
+    en: 'This kind of request content is not supported',
+    ja: 'このリクエスト形式には対応していません',
+    ko: '지원하지 않는 요청 형식입니다',
+    fr: 'Ce type de contenu n’est pas pris en charge',
+    de: 'Diese Art von Anfrageinhalt wird nicht unterstützt',
+  },
+  badRequest: {
+    zh: '请求格式不正确',
+    en: 'The request is malformed',
+    ja: 'リクエストの形式が正しくありません',
+    ko: '요청 형식이 올바르지 않습니다',
+    fr: 'La requête est mal formée',
+    de: 'Die Anfrage ist fehlerhaft',
+  },
   invalidInput: {
     zh: '参数错误：{0}',
     en: 'Invalid input: {0}',
