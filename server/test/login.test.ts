@@ -84,6 +84,44 @@ describe('development login', () => {
     });
   });
 
+  it('gives a new account the zone and language chosen before login; an existing one keeps its own', async () => {
+    t = await startApp();
+    const chosen = { timezone: 'America/New_York', language: 'en' };
+    const first = await post(t, '/wx/appLogin', undefined, body('dev:alice', chosen));
+    const auth = { [TOKEN_HEADER]: String(record(first.data).tokenValue) };
+    expect((await get(t, '/api/user/info', auth)).data).toMatchObject({
+      ...chosen,
+      timezoneOffsetMinutes: -300,
+      // 12:00 in Shanghai is 23:00 the evening before in New York.
+      createTimeStr: '2025-03-06 23:00',
+    });
+
+    const again = await post(
+      t,
+      '/wx/appLogin',
+      undefined,
+      body('dev:alice', { timezone: 'Asia/Tokyo', language: 'ja' }),
+    );
+    const auth2 = { [TOKEN_HEADER]: String(record(again.data).tokenValue) };
+    expect((await get(t, '/api/user/info', auth2)).data).toMatchObject(chosen);
+  });
+
+  it('logs in whatever the device chose, dropping a choice the server cannot use', async () => {
+    t = await startApp();
+    const answer = await post(
+      t,
+      '/wx/appLogin',
+      undefined,
+      body('dev:bob', { timezone: 'Mars/Olympus', language: 'xx' }),
+    );
+    expect(answer.code).toBe(200);
+    const auth = { [TOKEN_HEADER]: String(record(answer.data).tokenValue) };
+    expect((await get(t, '/api/user/info', auth)).data).toMatchObject({
+      timezone: 'Asia/Shanghai',
+      language: null,
+    });
+  });
+
   it.each([
     ['a malformed development code', body('dev:alice:bad nonce')],
     ['an empty code', body('')],

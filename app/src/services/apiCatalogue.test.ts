@@ -691,6 +691,22 @@ describe('wxAppLogin', () => {
     expect(Object.fromEntries(requests[0]?.headers ?? [])).toEqual({ 'content-type': 'application/json' });
   });
 
+  it('sends the zone and language chosen on the device, for a new account to take', async () => {
+    const requests = backend(() => envelope(200, null, { tokenName: 'X-New', tokenValue: FRESH }));
+    await StorageService.saveTimezone('America/New_York');
+    await StorageService.saveLanguage('en');
+
+    await ApiService.wxAppLogin('dev:ann:1');
+
+    expect(JSON.parse(requests[0]?.body ?? '')).toEqual({
+      code: 'dev:ann:1',
+      program: 'kivro',
+      platform: 'android',
+      timezone: 'America/New_York',
+      language: 'en',
+    });
+  });
+
   it('reports a store that cannot keep the token as a network error', async () => {
     backend(() => envelope(200, null, { tokenName: 'X-New', tokenValue: FRESH }));
     device.prefs.failing = true;

@@ -393,14 +393,19 @@ export class ApiService {
 
   /**
    * Exchanges a WeChat authorization code for a token and stores it. Outside the request core: no
-   * token goes along, and a refusal here is a failed login, not an expired session.
+   * token goes along, and a refusal here is a failed login, not an expired session. The zone and
+   * language chosen on this device go along: a new account takes them, an existing one keeps its own.
    */
   static async wxAppLogin(code: string): Promise<ApiResponse<JsonObject>> {
     try {
+      const chosen = {
+        timezone: StorageService.getTimezone() ?? undefined,
+        language: StorageService.getLanguage() ?? undefined,
+      };
       const response = await fetch(endpointUrl(Endpoints.wxAppLogin), {
         method: 'POST',
         headers: JSON_HEADERS,
-        body: JSON.stringify({ code, program: LOGIN_PROGRAM, platform: CLIENT_PLATFORM }),
+        body: JSON.stringify({ code, program: LOGIN_PROGRAM, platform: CLIENT_PLATFORM, ...chosen }),
       });
       if (!response.ok) return ApiResponse.httpError(response.status, LOGIN_FAILED);
       const envelope = ApiResponse.fromJson(await readJsonObject(response), asObject);

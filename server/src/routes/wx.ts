@@ -6,6 +6,7 @@ import { Endpoints, ResultCode, TOKEN_HEADER, type LoginAnswer } from '@brillora
 import type { AppContext } from '../context';
 import { insertWelcomeMessage } from '../db/messageStore';
 import { loginKeyOf, parseLoginCode } from '../domain/loginCode';
+import { preferencesOfNewAccount, type AccountPreferences } from '../domain/loginPreferences';
 import { ApiError, ok } from '../http/envelope';
 import { hashToken, newToken } from '../http/auth';
 import { coreText } from '../http/messages';
@@ -16,6 +17,9 @@ const LoginBody = Type.Object(
     code: Type.String({ minLength: 1, maxLength: 512 }),
     program: Type.String({ maxLength: 64 }),
     platform: Type.String({ maxLength: 32 }),
+    // The zone and language chosen on the device before login; a new account takes them.
+    timezone: Type.Optional(Type.String({ maxLength: 64 })),
+    language: Type.Optional(Type.String({ maxLength: 16 })),
   },
   { additionalProperties: false },
 );
@@ -69,8 +73,15 @@ async function identify(ctx: AppContext, rawCode: string): Promise<Identity> {
   }
 }
 
-/** The account of this identity, created at its first login with a welcome message. */
-async function findOrCreateUser(ctx: AppContext, identity: Identity): Promise<number> {
+/**
+ * The account of this identity, created at its first login with a welcome message and the device's choices.
+ * An existing account keeps its own zone and language.
+ */
+async function findOrCreateUser(
+  ctx: AppContext,
+  identity: Identity,
+  preferences: AccountPreferences,
+): Promise<number> {
   const created = await ctx.db
     .insertInto('users')
     .values({
@@ -78,8 +89,8 @@ async function findOrCreateUser(ctx: AppContext, identity: Identity): Promise<nu
       user_name: identity.userName,
       avatar: identity.avatar,
       created_at: ctx.now(),
-      timezone: null,
-      language: null,
+      timezone: preferences.timezone,
+      language: preferences.language,
       email: null,
       user_mode: null,
       upload_key: randomBytes(16).toString('hex'),
@@ -106,7 +117,7 @@ export async function wxRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
     },
     async (request) => {
       const identity = await identify(ctx, request.body.code);
-      const userId = await findOrCreateUser(ctx, identity);
+      const userId = await findOrCreateUser(ctx, identity, preferencesOfNewAccount(request.body));
       const token = newToken();
       const now = ctx.now();
       await ctx.db
