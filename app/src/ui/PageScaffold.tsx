@@ -28,7 +28,7 @@ export function PageScaffold({ title, children }: Props) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => pop()} aria-label={l10n.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="page-scaffold-title">{title}</IonTitle>

@@ -59,7 +59,11 @@ const failImage = (img: Element | null | undefined) =>
     if (!img) throw new Error('no picture to fail');
     img.dispatchEvent(new Event('error'));
   });
-const pushedPage = () => document.querySelector<HTMLElement>('.nav-layer [data-testid="placeholder"]');
+/** The page pushed on top: a placeholder's name, or a built page's title. */
+const pushedPage = () => {
+  const placeholder = document.querySelector<HTMLElement>('.nav-layer [data-testid="placeholder"]');
+  return placeholder?.dataset['name'] ?? document.querySelector('.nav-layer ion-title')?.textContent ?? null;
+};
 
 beforeEach(async () => {
   await openMemoryStorage();
@@ -216,15 +220,20 @@ describe('logged in menu', () => {
     ['Braces', 'correction', 'BracesPage', 'correction'],
     ['Toothbrush', 'correction', 'ToothbrushPage', 'normal'],
     ['Teeth Cleaning', 'normal', 'TeethCleaningPage', 'normal'],
-    ['Photos', 'normal', 'SnapshotPage', null],
+    ['Photos', 'normal', 'Correction Album', null],
     ['Expense', 'normal', 'ExpensePage', null],
     ['Messages', 'normal', 'MessagePage', null],
     ['Settings', 'normal', 'SettingsPage', null],
   ])('%s (in %s mode) opens %s; coming back reloads %s data', async (label, mode, page, reload) => {
+    server.use(
+      http.get('*/api/snapshot/years', () => envelope(200, null, [])),
+      http.get('*/api/snapshot/list', () => envelope(200, null, { list: [], total: 0 })),
+      http.get('*/api/user/info', () => envelope(200, null, { uid: 1 })),
+    );
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));
 
-    await waitFor(() => expect(pushedPage()?.dataset['name']).toBe(page));
+    await waitFor(() => expect(pushedPage()).toBe(page));
     expect(reloadNormal).not.toHaveBeenCalled();
     expect(reloadCorrection).not.toHaveBeenCalled();
 

@@ -18,6 +18,7 @@ import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet } from './LoginBottomSheet';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { SnapshotPage } from '../photos';
 import './ProfileView.css';
 
 const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
@@ -37,6 +38,8 @@ interface MenuEntry {
   /** The page that will open here. */
   page: string;
   after: Reload;
+  /** The built page; entries without one still open a placeholder. */
+  open?: () => ReactElement;
 }
 
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
@@ -46,7 +49,7 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
     { label: 'teethCleaning', icon: 'toothwash', page: 'TeethCleaningPage', after: 'normal' },
   ],
   [
-    { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null },
+    { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null, open: () => <SnapshotPage /> },
     { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null },
     { label: 'messages', icon: 'message', page: 'MessagePage', after: null },
   ],
@@ -81,7 +84,7 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
       void presentAlert({ header: l10n.hint, message: l10n.correctionModeOnly, buttons: [l10n.confirm] });
       return;
     }
-    void openPage(entry, <PlaceholderPage title={l10n[entry.label]} name={entry.page} />);
+    void openPage(entry, entry.open?.() ?? <PlaceholderPage title={l10n[entry.label]} name={entry.page} />);
   }
 
   const avatarSources = !loggedIn

@@ -1,0 +1,72 @@
+/** One photo of the album, 240 high: the picture, its aligner and date, and the days since it was taken. */
+import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { imageOutline, trash } from 'ionicons/icons';
+import { useL10n, useUserProvider } from '../../providers/hooks';
+import type { SnapshotItem } from './SnapshotItem';
+
+interface Props {
+  item: SnapshotItem;
+  /** The picture's address (a downloaded photo or a packaged example). */
+  src: string;
+  /** The top-left corner: the delete button of a photo, the badge of an example. */
+  corner: ReactNode;
+  /** Opens the preview; examples have none. */
+  onOpen?: () => void;
+}
+
+export function SnapshotCard({ item, src, corner, onOpen }: Props) {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const [failed, setFailed] = useState(false);
+  const aligner = item.alignerNumber === null ? l10n.noPhotos : l10n.alignerNumFormat(item.alignerNumber);
+  const picture =
+    failed || src === '' ? (
+      <span className="snapshot-card-broken">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </span>
+    ) : (
+      <img className="snapshot-card-picture" src={src} alt="" onError={() => setFailed(true)} />
+    );
+
+  return (
+    <article className="snapshot-card" data-testid="snapshot-card">
+      {onOpen ? (
+        <button
+          type="button"
+          className="snapshot-card-open"
+          aria-label={`${aligner} ${item.snapshotDate}`}
+          onClick={onOpen}
+        >
+          {picture}
+        </button>
+      ) : (
+        picture
+      )}
+      <div className="snapshot-card-shade">
+        <div className="snapshot-card-facts">
+          <span className="snapshot-card-aligner">{aligner}</span>
+          <span className="snapshot-card-date">{item.snapshotDate}</span>
+        </div>
+        <div className="snapshot-card-days">
+          <span className="snapshot-card-days-label">{l10n.daysPassed}</span>
+          <span className="snapshot-card-days-value" data-testid="days-passed">
+            {item.daysPassed(user.zone)}
+          </span>
+          <span className="snapshot-card-days-unit">{l10n.days}</span>
+        </div>
+      </div>
+      <div className="snapshot-card-corner">{corner}</div>
+    </article>
+  );
+}
+
+/** The round red bin of a photo card. */
+export function SnapshotDeleteButton({ onDelete }: { onDelete: () => void }) {
+  const l10n = useL10n();
+  return (
+    <button type="button" className="snapshot-card-delete" aria-label={l10n.delete} onClick={onDelete}>
+      <IonIcon icon={trash} aria-hidden="true" />
+    </button>
+  );
+}

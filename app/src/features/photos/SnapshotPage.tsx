@@ -1,0 +1,224 @@
+/**
+ * The progress-photo album: upload area, year filter, the photo cards page by page (or two example cards
+ * while there are none), deletion after confirmation, and the full-screen preview of a tapped photo.
+ */
+import { useEffect } from 'react';
+import {
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonAlert,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { useL10n, useUserProvider } from '../../providers/hooks';
+import { ApiService } from '../../services/apiService';
+import { debugLog } from '../../lib/debugLog';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { Toast } from '../../ui/Toast';
+import { _getExamplePhotos } from './examplePhotos';
+import { SnapshotCard, SnapshotDeleteButton } from './SnapshotCard';
+import type { SnapshotItem } from './SnapshotItem';
+import { SnapshotPreviewPage, type PreviewResult } from './SnapshotPreviewPage';
+import { SnapshotUploadSheet } from './SnapshotUploadSheet';
+import { useSnapshotAlbum } from './useSnapshotAlbum';
+import { useSnapshotUpload } from './useSnapshotUpload';
+import './SnapshotPage.css';
+
+export function SnapshotPage() {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const { push } = useNavigation();
+  const [presentAlert] = useIonAlert();
+  const album = useSnapshotAlbum();
+  const upload = useSnapshotUpload(() => {
+    void album._loadYears();
+    void album.reloadFromEmpty();
+  });
+
+  useEffect(() => {
+    // After the first frame: the profile is refreshed without holding up the album.
+    const frame = requestAnimationFrame(() => void user.loadUserInfo());
+    return () => cancelAnimationFrame(frame);
+  }, [user]);
+
+  function confirmDelete(): Promise<boolean> {
+    return new Promise((resolve) => {
+      void presentAlert({
+        header: l10n.confirmDelete,
+        message: l10n.confirmDeletePhoto,
+        cssClass: 'snapshot-delete-alert',
+        buttons: [
+          { text: l10n.cancel, role: 'cancel' },
+          { text: l10n.delete, role: 'destructive', cssClass: 'snapshot-delete-confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
+      });
+    });
+  }
+
+  async function _deletePhoto(photo: SnapshotItem): Promise<void> {
+    if (!(await confirmDelete())) return;
+    try {
+      const answer = await ApiService.deleteSnapshot(photo.id);
+      if (!answer.success) return;
+      Toast.success(l10n.deleted);
+      await album.reload();
+    } catch (e) {
+      debugLog('删除失败: ', e);
+    }
+  }
+
+  async function openPreview(index: number): Promise<void> {
+    const result = await push<PreviewResult>(
+      <SnapshotPreviewPage photos={album.photos} initialIndex={index} />,
+    );
+    if (result) await _deletePhoto(result.delete);
+  }
+
+  return (
+    <PageScaffold title={l10n.correctionAlbum}>
+      {album.loading ? (
+        <div className="snapshot-loading">
+          <IonSpinner />
+        </div>
+      ) : (
+        <>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void album.reload().finally(() => void e.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="snapshot-page" data-testid="snapshot-page">
+            <UploadArea
+              uploading={upload.uploading}
+              progress={upload.progress}
+              onTap={() => void upload._pickAndUploadImage()}
+            />
+            <YearFilter years={album.years} selected={album.selectedYear} onChange={album._onYearChanged} />
+            {album.photos.length > 0 ? (
+              album.photos.map((photo, index) => (
+                <SnapshotCard
+                  key={photo.id}
+                  item={photo}
+                  src={photo.imageUrl}
+                  corner={<SnapshotDeleteButton onDelete={() => void _deletePhoto(photo)} />}
+                  onOpen={() => void openPreview(index)}
+                />
+              ))
+            ) : (
+              <ExampleBlock />
+            )}
+            {album.hasMore && (
+              <div className="snapshot-more">
+                {album.loadingMore ? (
+                  <IonSpinner name="crescent" className="snapshot-more-spinner" />
+                ) : (
+                  <button
+                    type="button"
+                    className="snapshot-more-button"
+                    onClick={() => void album._loadMore()}
+                  >
+                    {l10n.loadMore}
+                  </button>
+                )}
+              </div>
+            )}
+          </div>
+        </>
+      )}
+      <SnapshotUploadSheet
+        picked={upload.picked}
+        uploading={upload.uploading}
+        onClosed={upload.onSheetClosed}
+      />
+    </PageScaffold>
+  );
+}
+
+function UploadArea({
+  uploading,
+  progress,
+  onTap,
+}: {
+  uploading: boolean;
+  progress: number;
+  onTap: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className="snapshot-upload-area"
+      aria-disabled={uploading}
+      aria-busy={uploading}
+      onClick={() => {
+        if (!uploading) onTap();
+      }}
+    >
+      <span className="snapshot-upload-badge" aria-hidden="true">
+        {uploading ? <IonSpinner name="crescent" /> : <IonIcon icon={add} />}
+      </span>
+      <span className="snapshot-upload-texts">
+        <span className="snapshot-upload-area-title">{uploading ? l10n.uploading : l10n.uploadPhoto}</span>
+        <span className="snapshot-upload-area-hint">{l10n.albumDescription}</span>
+        {uploading && (
+          <IonProgressBar
+            className="snapshot-upload-progress"
+            value={progress}
+            aria-label={l10n.uploading}
+            data-testid="upload-progress"
+          />
+        )}
+      </span>
+    </button>
+  );
+}
+
+function YearFilter({
+  years,
+  selected,
+  onChange,
+}: {
+  years: number[];
+  selected: number | null;
+  onChange: (year: number | null) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className="snapshot-year-filter">
+      <select
+        aria-label={l10n.allYears}
+        value={selected === null ? '' : String(selected)}
+        onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
+      >
+        <option value="">{l10n.allYears}</option>
+        {years.map((year) => (
+          <option key={year} value={String(year)}>
+            {l10n.yearFormat(year)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function ExampleBlock() {
+  const l10n = useL10n();
+  return (
+    <section className="snapshot-examples" aria-label={l10n.examplePhotos} data-testid="snapshot-examples">
+      <div className="snapshot-examples-label">{l10n.examplePhotos}</div>
+      {_getExamplePhotos().map(({ item, asset }) => (
+        <SnapshotCard
+          key={item.id}
+          item={item}
+          src={`/assets/${asset}`}
+          corner={<span className="snapshot-example-badge">{l10n.example}</span>}
+        />
+      ))}
+    </section>
+  );
+}

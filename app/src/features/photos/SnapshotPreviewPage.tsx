@@ -1,0 +1,98 @@
+/**
+ * The full-screen preview: one photo per screen width on black, swiped sideways, each one zoomable. The title
+ * counts from 1 ("3/12"); the bin closes the preview and hands the photo back to the album for deletion.
+ */
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, trashOutline } from 'ionicons/icons';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { useL10n } from '../../providers/hooks';
+import type { SnapshotItem } from './SnapshotItem';
+import { ZoomableImage } from './ZoomableImage';
+
+/** Closing with a result asks the album to delete that photo. */
+export interface PreviewResult {
+  delete: SnapshotItem;
+}
+
+interface Props {
+  photos: readonly SnapshotItem[];
+  initialIndex: number;
+}
+
+export function SnapshotPreviewPage({ photos, initialIndex }: Props) {
+  const l10n = useL10n();
+  const { pop } = useNavigation();
+  const pager = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = initialIndex * el.clientWidth;
+  }, [initialIndex]);
+
+  function onScroll(): void {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    setIndex(Math.min(photos.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+  }
+
+  const current = photos[index];
+  return (
+    <IonPage className="snapshot-preview">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="snapshot-preview-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => pop()} aria-label={l10n.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="snapshot-preview-title" data-testid="preview-title">
+            {`${index + 1}/${photos.length}`}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={l10n.delete}
+              disabled={!current}
+              onClick={() => {
+                if (current) pop({ delete: current } satisfies PreviewResult);
+              }}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="snapshot-preview-content" scrollY={false}>
+        <div
+          ref={pager}
+          className={`snapshot-pager${zoomed ? ' snapshot-pager-locked' : ''}`}
+          data-testid="snapshot-pager"
+          onScroll={onScroll}
+        >
+          {photos.map((photo, i) => (
+            <div className="snapshot-pager-page" key={photo.id} aria-hidden={i === index ? undefined : true}>
+              <ZoomableImage
+                src={photo.imageUrl}
+                alt={`${photo.alignerNumber === null ? l10n.noPhotos : l10n.alignerNumFormat(photo.alignerNumber)} ${photo.snapshotDate}`}
+                onZoomChange={(z) => {
+                  if (i === index) setZoomed(z);
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

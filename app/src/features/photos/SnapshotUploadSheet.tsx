@@ -1,0 +1,160 @@
+/**
+ * The upload sheet for a picked photo: capture date, aligner number and an optional description. It closes
+ * with the details on "Confirm Upload" and with none when dismissed any other way.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useIonicLocale } from '../../l10n/ionicLocale';
+import { dateKey, parseIsoDate, userTodayKey } from '../../lib/dates';
+import type { PickedImage } from '../../platform/imagePicker';
+import { useL10n, useUserProvider } from '../../providers/hooks';
+import { Toast } from '../../ui/Toast';
+import type { SnapshotDetails } from './useSnapshotUpload';
+
+const EARLIEST = '2020-01-01';
+const INTEGER = /^[+-]?\d+$/;
+
+/** The field's text as an aligner number: anything that is not an integer counts as 1. */
+export function alignerNumberOf(text: string): number {
+  const trimmed = text.trim();
+  return INTEGER.test(trimmed) ? Number(trimmed) : 1;
+}
+
+interface Props {
+  picked: PickedImage | null;
+  uploading: boolean;
+  onClosed: (details: SnapshotDetails | null) => void;
+}
+
+export function SnapshotUploadSheet({ picked, uploading, onClosed }: Props) {
+  const l10n = useL10n();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const chosen = useRef<SnapshotDetails | null>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={picked !== null}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="snapshot-upload-sheet"
+      aria-label={l10n.uploadPhoto}
+      onWillPresent={() => (chosen.current = null)}
+      onDidDismiss={() => onClosed(chosen.current)}
+    >
+      {picked && (
+        <UploadForm
+          picked={picked}
+          uploading={uploading}
+          onConfirm={(details) => {
+            chosen.current = details;
+            void modal.current?.dismiss();
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+function UploadForm({
+  picked,
+  uploading,
+  onConfirm,
+}: {
+  picked: PickedImage;
+  uploading: boolean;
+  onConfirm: (details: SnapshotDetails) => void;
+}) {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const locale = useIonicLocale();
+  const today = userTodayKey(user.zone);
+  const [snapshotDate, setSnapshotDate] = useState(today);
+  const [alignerText, setAlignerText] = useState('1');
+  const [description, setDescription] = useState('');
+  const [pickingDate, setPickingDate] = useState(false);
+  const preview = useMemo(() => URL.createObjectURL(picked.file), [picked]);
+  useEffect(() => () => URL.revokeObjectURL(preview), [preview]);
+
+  function confirm(): void {
+    const alignerNumber = alignerNumberOf(alignerText);
+    if (alignerNumber <= 0) {
+      Toast.warning(l10n.invalidAlignerNumber);
+      return;
+    }
+    onConfirm({ snapshotDate, description, alignerNumber });
+  }
+
+  const initialDate = parseIsoDate(snapshotDate) ? snapshotDate : today;
+  return (
+    <div className="snapshot-upload">
+      <h2 className="snapshot-upload-title">{l10n.uploadPhoto}</h2>
+      <img className="snapshot-upload-preview" src={preview} alt="" />
+
+      <span className="snapshot-upload-label" id="snapshot-date-label">
+        {l10n.captureDate}
+      </span>
+      <button
+        type="button"
+        className="snapshot-upload-field snapshot-upload-date"
+        aria-labelledby="snapshot-date-label snapshot-date-value"
+        onClick={() => setPickingDate(true)}
+      >
+        <span id="snapshot-date-value">{snapshotDate}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+
+      <label className="snapshot-upload-label" htmlFor="snapshot-aligner">
+        {l10n.alignerNumber}
+      </label>
+      <input
+        id="snapshot-aligner"
+        className="snapshot-upload-field"
+        type="text"
+        inputMode="numeric"
+        value={alignerText}
+        placeholder={l10n.alignerNumFormat(1)}
+        onChange={(e) => setAlignerText(e.target.value)}
+      />
+
+      <label className="snapshot-upload-label" htmlFor="snapshot-description">
+        {l10n.descriptionOptional}
+      </label>
+      <textarea
+        id="snapshot-description"
+        className="snapshot-upload-field snapshot-upload-description"
+        rows={2}
+        value={description}
+        placeholder={l10n.recordTheMoment}
+        onChange={(e) => setDescription(e.target.value)}
+      />
+
+      <button type="button" className="snapshot-upload-confirm" disabled={uploading} onClick={confirm}>
+        {l10n.confirmUpload}
+      </button>
+
+      <IonModal
+        isOpen={pickingDate}
+        className="snapshot-date-modal"
+        onDidDismiss={() => setPickingDate(false)}
+      >
+        <IonDatetime
+          className="snapshot-date-picker"
+          presentation="date"
+          locale={locale}
+          value={initialDate}
+          min={EARLIEST}
+          max={today}
+          showDefaultButtons
+          cancelText={l10n.cancel}
+          doneText={l10n.confirm}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            const date = typeof value === 'string' ? parseIsoDate(value) : null;
+            if (date) setSnapshotDate(dateKey(date));
+          }}
+        />
+      </IonModal>
+    </div>
+  );
+}
