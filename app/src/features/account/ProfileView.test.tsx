@@ -233,7 +233,8 @@ describe('logged in menu', () => {
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));
 
-    await waitFor(() => expect(pushedPage()).toBe(page));
+    // A built page loads its module first.
+    await waitFor(() => expect(pushedPage()).toBe(page), { timeout: 5000 });
     expect(reloadNormal).not.toHaveBeenCalled();
     expect(reloadCorrection).not.toHaveBeenCalled();
 
