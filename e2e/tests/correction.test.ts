@@ -7,6 +7,7 @@ import {
   PLAN,
   PLAN_COMPLETED,
   sessionOnDevice,
+  setServerClock,
   START,
   USER_TODAY,
 } from './correctionHelpers';
@@ -46,6 +47,7 @@ test.describe('correction dashboard', () => {
     test.setTimeout(60_000);
     await watchSheets(page);
     await presetDevice(page, { userMode: 'correction', language: 'en' });
+    await setServerClock(request, START);
     await page.clock.install({ time: START });
     await page.goto('/');
 
@@ -86,6 +88,8 @@ test.describe('correction dashboard', () => {
 
     // One second of wear per second.
     await page.clock.pauseAt(new Date(START.getTime() + 120_000));
+    // The server refuses a removal that starts ahead of its own clock.
+    await setServerClock(request, new Date(START.getTime() + 120_000));
     const before = await seconds(ringTime(page));
     expect(before).toBeGreaterThanOrEqual(10 * 3600);
     await page.clock.runFor(1000);

@@ -1,17 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { backendData, openWithPlan, PLAN, serverUserDay, shiftDateKey } from './correctionHelpers';
+import { backendData, openWithPlan, PLAN, START, USER_TODAY, shiftDateKey } from './correctionHelpers';
 import { sheetPresented, watchSheets } from './sheets';
 
 // No clock change in this zone, and the device is still on the evening before the user's day.
 test.use({ timezoneId: 'Pacific/Honolulu' });
 
-const { today: TODAY, at10 } = serverUserDay();
+const TODAY = USER_TODAY;
 // Aligners of 10 days; the fourth is worn since three days (the server counts them from its own today), so
 // today is day 38 of the plan, on aligner 4, and the next change is in a week.
 const CALENDAR_PLAN = { ...PLAN, startDate: shiftDateKey(TODAY, -37), currentAligner: 4, currentWornDays: 3 };
-const open = (page: Page, request: APIRequestContext) => openWithPlan(page, request, CALENDAR_PLAN, at10);
+const open = (page: Page, request: APIRequestContext) => openWithPlan(page, request, CALENDAR_PLAN, START);
 
 const toast = (page: Page) => page.locator('.toast-box');
 const summary = (page: Page) => page.getByTestId('calendar-summary');

@@ -58,6 +58,7 @@ export async function openWithPlan(
   plan: object = PLAN,
   start: Date = START,
 ): Promise<DevSession> {
+  await setServerClock(request, start);
   const session = await devLogin(request, 'planner');
   await backendData(request, session, '/api/correction/plan/save', plan);
   await presetDevice(page, { userMode: 'correction', language: 'en' }, session);
@@ -73,11 +74,8 @@ export function shiftDateKey(key: string, days: number): string {
   return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
 }
 
-/**
- * The server keeps its own clock, so a test that depends on the plan's day counts runs on the server's date:
- * the user's today (the account's default zone, +08:00) and 10:00 of it, when the browser's clock is set.
- */
-export function serverUserDay(): { today: string; at10: Date } {
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-  return { today, at10: new Date(`${today}T10:00:00+08:00`) };
+/** The server's clock reads `instant` from now on, so that its today is the browser's. */
+export async function setServerClock(request: APIRequestContext, instant: Date): Promise<void> {
+  const answer = await request.post('/dev/clock', { data: { now: instant.getTime() } });
+  expect(await answer.json()).toMatchObject({ code: 200 });
 }

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { userToday } from '../../../lib/dates';
+import { userClockTime, userTodayKey, type UserZone } from '../../../lib/dates';
 import { useUserProvider } from '../../../providers/hooks';
 import type { CorrectionDashboard } from '../dashboard/useCorrectionDashboard';
 import { AddRecordSheet } from '../records/AddRecordSheet';
-import type { TimeOfDay } from '../records/selectedDaySummary';
+import { timeOfDayFromText, type TimeOfDay } from '../records/selectedDaySummary';
 import { _generateCorrectionCalendar } from './correctionCalendar';
 import { CorrectionCalendarView } from './CorrectionCalendarView';
 
@@ -16,11 +16,9 @@ export interface CorrectionCalendarState {
   stepMonth: (delta: number) => void;
 }
 
-function userClock(offsetMinutes: number): { today: string; time: TimeOfDay } {
-  const now = Date.now();
-  const { dateKey, dayStart } = userToday(offsetMinutes, new Date(now));
-  const minutes = Math.trunc((now - dayStart) / 60_000);
-  return { today: dateKey, time: { hour: Math.trunc(minutes / 60) % 24, minute: minutes % 60 } };
+/** The user's clock now, as the add sheet presets it. */
+function userTimeOfDay(zone: UserZone): TimeOfDay {
+  return timeOfDayFromText(userClockTime(zone, Date.now())) ?? { hour: 0, minute: 0 };
 }
 
 /** Tab 1 in correction mode: the month grid of the plan as last loaded, and the add-record sheet. */
@@ -38,7 +36,7 @@ export function CorrectionCalendarTab({
     open: false,
     now: { hour: 0, minute: 0 },
   });
-  const today = userClock(user.timezoneOffsetMinutes).today;
+  const today = userTodayKey(user.zone);
   // A new plan object comes with every load, so the grid follows each load as well as each step and tap.
   const days = useMemo(
     () => _generateCorrectionCalendar(shownYear, shownMonth, plan, today, selectedDate),
@@ -56,7 +54,7 @@ export function CorrectionCalendarTab({
           calendar.selectDate(date);
           void selectedDay.loadSelectedDateWearData(date);
         }}
-        onAddRecord={() => setSheet({ open: true, now: userClock(user.timezoneOffsetMinutes).time })}
+        onAddRecord={() => setSheet({ open: true, now: userTimeOfDay(user.zone) })}
         onDeleteRecord={(id) => void selectedDay.deleteWearRecord(selectedDate, id)}
         onPreviousMonth={() => calendar.stepMonth(-1)}
         onNextMonth={() => calendar.stepMonth(1)}

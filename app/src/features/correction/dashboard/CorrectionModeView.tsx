@@ -2,7 +2,8 @@ import { lazy, Suspense } from 'react';
 import { useUserProvider } from '../../../providers/hooks';
 import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
-import { PlaceholderView } from '../../../ui/PlaceholderPage';
+import { parseIsoDate, userTodayKey } from '../../../lib/dates';
+import { CorrectionStatsView } from '../stats/CorrectionStatsView';
 import type { CorrectionDashboard } from './useCorrectionDashboard';
 import { CorrectionCalendarTab, type CorrectionCalendarState } from '../calendar/CorrectionCalendarTab';
 
@@ -31,7 +32,18 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
     return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
   }
   if (tab === 'calendar') return <CorrectionCalendarTab dashboard={dashboard} calendar={calendar} />;
-  if (tab !== 'timer') return <PlaceholderView name="CorrectionStatsView" />;
+  if (tab === 'statistics') {
+    return (
+      <CorrectionStatsView
+        plan={dashboard.plan}
+        chartPoints={dashboard.statistics.chartPoints}
+        avg7Day={dashboard.statistics.avg7Day}
+        avg30Day={dashboard.statistics.avg30Day}
+        today={parseIsoDate(userTodayKey(user.zone)) ?? new Date()}
+        onModeChanged={(mode) => void dashboard.loadCorrectionStatsWithMode(mode)}
+      />
+    );
+  }
 
   const { wear, reminder } = dashboard;
   return (

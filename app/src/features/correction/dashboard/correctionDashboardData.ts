@@ -135,25 +135,23 @@ export function statisticsFromJson(data: JsonObject): WearStatistics {
   };
 }
 
-/** The device's calendar date `days` before `now`, at local midnight. */
-function daysBefore(now: Date, days: number): Date {
+/** The calendar date `days` before `now`, at local midnight. */
+export function daysBefore(now: Date, days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
 }
 
-/**
- * Seven points for the last seven device dates, oldest first, shown until the backend has a series: the last
- * three days at 23, 22.5 and 22 hours, the older ones at 0.
- */
-export function placeholderSeries(now: Date): ChartPoint[] {
+/** Seven points for the seven days up to `now`'s date, oldest first, labelled month/day; values by days ago. */
+export function weekSeries(now: Date, valueOf: (daysAgo: number) => number): ChartPoint[] {
   return Array.from({ length: 7 }, (_, i) => {
     const daysAgo = 6 - i;
     const date = daysBefore(now, daysAgo);
-    return {
-      label: `${date.getMonth() + 1}/${date.getDate()}`,
-      value: daysAgo <= 2 ? 22 + 0.5 * daysAgo : 0,
-      height: 0,
-    };
+    return { label: `${date.getMonth() + 1}/${date.getDate()}`, value: valueOf(daysAgo), height: 0 };
   });
+}
+
+/** Shown until the backend has a series: the last three days at 23, 22.5 and 22 hours, the older ones at 0. */
+export function placeholderSeries(now: Date): ChartPoint[] {
+  return weekSeries(now, (daysAgo) => (daysAgo <= 2 ? 22 + 0.5 * daysAgo : 0));
 }
 
 /**

@@ -4,9 +4,9 @@
  */
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { minutesOfTimeOfDay, timeOfDay } from '@brillora/protocol';
+import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
-import type { TimeOfDay } from './selectedDaySummary';
+import { timeOfDayFromText, type TimeOfDay } from './selectedDaySummary';
 import './AddRecordSheet.css';
 
 interface Props {
@@ -38,8 +38,8 @@ function TimeRow({
         value={timeOfDay(value.hour, value.minute)}
         onChange={(event) => {
           // A cleared or half-typed field changes nothing.
-          const minutes = minutesOfTimeOfDay(event.target.value);
-          if (minutes !== null) onChange({ hour: Math.trunc(minutes / 60), minute: minutes % 60 });
+          const picked = timeOfDayFromText(event.target.value);
+          if (picked) onChange(picked);
         }}
       />
     </label>

@@ -2,6 +2,7 @@
  * The calendar's selected day, apart from React: its removal records and the one-line summary of it (wear
  * time, day of the treatment, aligner worn that day, and where the day lies against the plan).
  */
+import { minutesOfTimeOfDay } from '@brillora/protocol';
 import { addDays, parseIsoDate, wholeDaysBetween } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { isJsonObject, readInt, readText } from '../../../lib/jsonReaders';
@@ -122,6 +123,12 @@ export function summarizeSelectedDay(
 export interface TimeOfDay {
   hour: number;
   minute: number;
+}
+
+/** "HH:mm" as hour and minute; null when the text is no time of day. */
+export function timeOfDayFromText(text: string): TimeOfDay | null {
+  const minutes = minutesOfTimeOfDay(text);
+  return minutes === null ? null : { hour: Math.trunc(minutes / 60), minute: minutes % 60 };
 }
 
 /** Minutes from `start` to `end` on one day; 0 or less when the end is not later (no record spans midnight). */

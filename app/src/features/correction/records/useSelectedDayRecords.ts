@@ -6,7 +6,6 @@ import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
 import { useMounted } from '../../../ui/useMounted';
-import { answerMessage } from '../answerMessage';
 import type { CorrectionPlan } from '../CorrectionPlan';
 import {
   removalMinutesBetween,
@@ -93,7 +92,7 @@ export function useSelectedDayRecords({
           });
           if (!mounted.current) return;
           if (!answer.success) {
-            Toast.error(answerMessage(answer, l10n.addFailed));
+            Toast.error(answer.messageOr(l10n.addFailed));
             return;
           }
           Toast.success(l10n.recordAdded);
@@ -126,7 +125,7 @@ export function useSelectedDayRecords({
         const answer = await ApiService.deleteWearRecord(id);
         if (!mounted.current) return;
         if (!answer.success) {
-          Toast.error(answerMessage(answer, l10n.deleteFailed));
+          Toast.error(answer.messageOr(l10n.deleteFailed));
           return;
         }
         Toast.success(l10n.deleteSuccess);
