@@ -1,3 +1,5 @@
+import type { AlignerBrand } from './types';
+
 /** Records of the aligner treatment: the plan, its stages, the wear state, removals and statistics. */
 
 export const PlanStatus = { active: 0, completed: 1, paused: 2 } as const;
@@ -12,7 +14,7 @@ export interface CorrectionStage {
 
 /** The seven values the plan wizard sends. */
 export interface CorrectionPlanBody {
-  brand: string;
+  brand: AlignerBrand;
   totalAligners: number;
   daysPerAligner: number;
   targetHoursPerDay: number;
@@ -21,7 +23,9 @@ export interface CorrectionPlanBody {
   startDate: string;
 }
 
-export interface CorrectionPlanRecord extends CorrectionPlanBody {
+export interface CorrectionPlanRecord extends Omit<CorrectionPlanBody, 'brand'> {
+  /** As stored; the app shows a brand it does not know by its code. */
+  brand: string;
   /** The day the current aligner went in; `currentWornDays` counts from it to the user's today. */
   currentAlignerStartDate: string;
   status: PlanStatusValue;
@@ -43,6 +47,17 @@ export interface WearState {
   isWearing: boolean;
   /** Milliseconds since the epoch when the aligner came out; null while it is in. */
   removeStartTime: number | null;
+}
+
+/** Body of `/api/wear/state/save`: `removeStartTime` goes along only when the aligner comes out. */
+export interface WearStateBody {
+  isWearing: boolean;
+  removeStartTime?: number;
+}
+
+/** Body of `/api/daily/rubberBand/toggle`. */
+export interface RubberBandBody {
+  summaryDate: string;
 }
 
 export interface RemovalRecord {

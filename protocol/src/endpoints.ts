@@ -76,5 +76,3 @@ export const Endpoints = {
   devOutbox: '/dev/outbox',
   devClock: '/dev/clock',
 } as const;
-
-export type EndpointName = keyof typeof Endpoints;

@@ -7,6 +7,23 @@ export type ExpenseCurrency = (typeof ExpenseCurrencies)[number];
 export const EXPENSE_CATEGORY_MAX_LENGTH = 20;
 export const EXPENSE_DESCRIPTION_MAX_LENGTH = 100;
 
+/** Body of `/api/expense/add`. */
+export interface ExpenseBody {
+  amount: number;
+  /** A category value or a name the user typed. */
+  category: string;
+  /** Date key. */
+  expenseDate: string;
+  /** The remark, "" when there is none. */
+  description: string;
+  currency: ExpenseCurrency;
+}
+
+/** Body of `/api/expense/update`. */
+export interface ExpenseUpdateBody extends ExpenseBody {
+  id: number;
+}
+
 /** One expense as the ledger lists it. `amount` has at most two decimals. */
 export interface ExpenseRecord {
   id: number;

@@ -1,6 +1,7 @@
 export * from './endpoints';
 export * from './dates';
 export * from './zones';
+export * from './timezones';
 export * from './types';
 export * from './correction';
 export * from './oralCare';

@@ -7,6 +7,29 @@ export type CleaningReminderUnit = (typeof CleaningReminderUnits)[number];
 export const DAYS_PER_CYCLE_MONTH = 30;
 export const DAYS_PER_CYCLE_YEAR = 365;
 
+/** Body of `/api/toothbrush/save`: a new replacement, or with `id` a change of that one. */
+export interface ToothbrushBody {
+  id?: number;
+  /** Date key. */
+  changeDate: string;
+  brushName: string;
+  /** Replacement cycle, 1–12 months. */
+  reminderMonths: number;
+  remark: string;
+}
+
+/** Body of `/api/teethcleaning/save`: a new visit, or with `id` a change of that one. */
+export interface TeethCleaningBody {
+  id?: number;
+  /** Date key. */
+  cleaningDate: string;
+  clinicName: string;
+  /** 1–12 for months, 1–3 for years. */
+  reminderValue: number;
+  reminderUnit: CleaningReminderUnit;
+  remark: string;
+}
+
 /** A toothbrush replacement as the backend answers it. */
 export interface ToothbrushAnswer {
   id: number;

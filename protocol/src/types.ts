@@ -21,6 +21,7 @@ export const UserModes = ['normal', 'correction'] as const;
 export type UserMode = (typeof UserModes)[number];
 
 export const AlignerBrands = ['invisalign', 'ormco', 'angelalign', 'smartee', 'other'] as const;
+export type AlignerBrand = (typeof AlignerBrands)[number];
 
 /** What the app tells the backend about itself at login and at device registration. */
 export const LOGIN_PROGRAM = 'kivro';
@@ -40,6 +41,17 @@ export const ACCEPTED_EMAIL_DOMAINS: readonly string[] = [
 ];
 
 export const GENDERS = [0, 1, 2] as const;
+export type Gender = (typeof GENDERS)[number];
+
+/** Body of `/wx/appLogin`. */
+export interface WxLoginBody {
+  code: string;
+  program: string;
+  platform: string;
+  /** The zone and language chosen on the device before login; a new account takes them. */
+  timezone?: string;
+  language?: string;
+}
 
 /** `data` of `/wx/appLogin`. */
 export interface LoginAnswer {
@@ -67,18 +79,12 @@ export interface UserInfoAnswer {
 export interface UserSettingsBody {
   language?: LanguageCode;
   timezone?: string;
-  gender?: (typeof GENDERS)[number];
+  gender?: Gender;
 }
 
-/** One entry of `/api/user/timezones`. */
-export interface TimezoneOption {
-  value: string;
-  label: string;
-  labelEn: string;
-  labelJa: string;
-  labelKo: string;
-  /** "+08:00", "-03:30": the offset at the moment of the request. */
-  offset: string;
+/** Body of `/api/user/language`. */
+export interface UserLanguageBody {
+  language: LanguageCode;
 }
 
 /** `data` of `/api/user/reminder/get`; switches are 1 (on) or 0 (off). */
@@ -92,11 +98,40 @@ export interface ReminderSettings {
 
 export type ReminderSwitch = Exclude<keyof ReminderSettings, 'reminderMinutes'>;
 
+/** Body of `/api/user/reminder/save`. */
+export interface ReminderMinutesBody {
+  reminderMinutes: number;
+}
+
+/** Body of `/api/user/reminder/subscription`: the switches to change, at least one. */
+export type ReminderSubscriptionBody = Partial<Pick<ReminderSettings, ReminderSwitch>>;
+
+/** Body of `/api/user/emailNotification/set`. */
+export interface EmailNotificationBody {
+  enabled: boolean;
+}
+
+/** Body of `/api/email/sendVerifyCode`. */
+export interface EmailCodeBody {
+  email: string;
+}
+
+/** Body of `/api/email/verify`. */
+export interface EmailVerifyBody {
+  email: string;
+  code: string;
+}
+
 /** Body of `/api/device/register`. */
 export interface DeviceRegisterBody {
   platform: string;
   pushToken: string;
   deviceInfo: string;
+}
+
+/** Body of `/api/device/unregister`. */
+export interface DeviceUnregisterBody {
+  platform: string;
 }
 
 /** `data` of `GET /dev/outbox` (development only). */

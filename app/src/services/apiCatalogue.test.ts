@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage, type MemoryDevice } from '../../test/memoryStore';
 import { envelope, recordRequests, startMockBackend, type SeenRequest } from '../../test/msw';
 import type { ApiResponse } from './apiResponse';
-import { ApiService, type ExpenseBody } from './apiService';
+import { ApiService, type CorrectionPlanBody, type ExpenseBody } from './apiService';
 import { AuthEventService, type AuthEvent } from './authEventService';
 import { StorageService } from './storageService';
 
@@ -60,7 +60,7 @@ interface Row {
   shape: Shape;
 }
 
-const plan = {
+const plan: CorrectionPlanBody = {
   brand: 'invisalign',
   totalAligners: 30,
   daysPerAligner: 10,

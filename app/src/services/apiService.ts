@@ -4,8 +4,23 @@ import {
   LOGIN_PROGRAM,
   type CorrectionPlanBody,
   type DeviceRegisterBody,
+  type DeviceUnregisterBody,
+  type ExpenseBody,
+  type ExpenseUpdateBody,
   type RemovalRecordBody,
+  type TeethCleaningBody,
+  type ToothbrushBody,
   type WearStatsMode,
+  type UpdateAlignerBody,
+  type AdjustStagesBody,
+  type WearStateBody,
+  type RubberBandBody,
+  type EmailNotificationBody,
+  type ReminderMinutesBody,
+  type ReminderSubscriptionBody,
+  type EmailCodeBody,
+  type EmailVerifyBody,
+  type WxLoginBody,
 } from '@brillora/protocol';
 import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
@@ -19,44 +34,15 @@ export type QueryValue = string | number | boolean;
 export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
 
 // The wire shapes app and server share live in the protocol package.
-export type { CorrectionPlanBody, WearStatsMode } from '@brillora/protocol';
+export type {
+  CorrectionPlanBody,
+  ExpenseBody,
+  TeethCleaningBody,
+  ToothbrushBody,
+  WearStatsMode,
+} from '@brillora/protocol';
 /** One removal period of a day. */
 export type WearRecordBody = RemovalRecordBody;
-
-/** The same call creates a record and, with `id`, updates it. */
-export interface ToothbrushBody {
-  id?: number;
-  /** Date key. */
-  changeDate: string;
-  brushName: string;
-  /** Replacement cycle, 1–12 months. */
-  reminderMonths: number;
-  remark: string;
-}
-
-/** The same call creates a visit and, with `id`, updates it. */
-export interface TeethCleaningBody {
-  id?: number;
-  /** Date key. */
-  cleaningDate: string;
-  clinicName: string;
-  /** 1–12 for months, 1–3 for years. */
-  reminderValue: number;
-  reminderUnit: 'month' | 'year';
-  remark: string;
-}
-
-export interface ExpenseBody {
-  amount: number;
-  /** A category value or a name the user typed. */
-  category: string;
-  /** Date key. */
-  expenseDate: string;
-  /** The remark, "" when there is none. */
-  description: string;
-  /** Currency code such as "CNY". */
-  currency: string;
-}
 
 /** 1 is on, 0 is off; each screen switches its own pair together. */
 export type ReminderSwitch = 0 | 1;
@@ -73,9 +59,7 @@ export interface UserSettingsUpdate {
 
 export type DeviceRegistrationBody = DeviceRegisterBody;
 
-export interface DeviceUnregistrationBody {
-  platform: string;
-}
+export type DeviceUnregistrationBody = DeviceUnregisterBody;
 
 const SESSION_EXPIRED = 'Session expired, please login again';
 const LOGIN_FAILED = '登录失败';
@@ -215,7 +199,10 @@ export class ApiService {
 
   /** A new aligner starts its wear count afresh. */
   static updateAligner(currentAligner: number): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.correctionPlanUpdateAligner, { currentAligner, currentWornDays: 0 });
+    return ApiService.post(Endpoints.correctionPlanUpdateAligner, {
+      currentAligner,
+      currentWornDays: 0,
+    } satisfies UpdateAlignerBody);
   }
 
   static adjustAlignerStages(
@@ -225,7 +212,7 @@ export class ApiService {
   ): Promise<ApiResponse<unknown[]>> {
     return ApiService.post(
       Endpoints.correctionStagesAdjust,
-      { alignerNumber, newDaysPerAligner, applyToFollowing },
+      { alignerNumber, newDaysPerAligner, applyToFollowing } satisfies AdjustStagesBody,
       asArray,
     );
   }
@@ -237,7 +224,11 @@ export class ApiService {
   /** `removeStartTime` (milliseconds since the epoch) goes along only when the aligner comes out. */
   static toggleWearing(isWearing: boolean, removeStartTime?: number): Promise<ApiResponse<JsonObject>> {
     // JSON leaves an undefined `removeStartTime` out of the body.
-    return ApiService.post(Endpoints.wearStateSave, { isWearing, removeStartTime }, asObject);
+    return ApiService.post(
+      Endpoints.wearStateSave,
+      { isWearing, removeStartTime } satisfies WearStateBody,
+      asObject,
+    );
   }
 
   static getWearRecordsByDate(recordDate: string): Promise<ApiResponse<unknown[]>> {
@@ -261,7 +252,7 @@ export class ApiService {
   }
 
   static toggleRubberBand(summaryDate: string): Promise<ApiResponse<boolean>> {
-    return ApiService.post(Endpoints.rubberBandToggle, { summaryDate }, asBoolean);
+    return ApiService.post(Endpoints.rubberBandToggle, { summaryDate } satisfies RubberBandBody, asBoolean);
   }
 
   // Oral care
@@ -325,7 +316,7 @@ export class ApiService {
   }
 
   static updateExpense(id: number, expense: ExpenseBody): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.expenseUpdate, { id, ...expense });
+    return ApiService.post(Endpoints.expenseUpdate, { id, ...expense } satisfies ExpenseUpdateBody);
   }
 
   static deleteExpenseById(expenseId: number): Promise<ApiResponse<unknown>> {
@@ -366,7 +357,7 @@ export class ApiService {
   }
 
   static updateEmailNotification(enabled: boolean): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.emailNotificationSet, { enabled });
+    return ApiService.post(Endpoints.emailNotificationSet, { enabled } satisfies EmailNotificationBody);
   }
 
   static getReminderSettings(): Promise<ApiResponse<JsonObject>> {
@@ -374,11 +365,11 @@ export class ApiService {
   }
 
   static saveReminderMinutes(reminderMinutes: number): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.reminderSave, { reminderMinutes });
+    return ApiService.post(Endpoints.reminderSave, { reminderMinutes } satisfies ReminderMinutesBody);
   }
 
   static updateReminderSubscription(switches: ReminderSubscription): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.reminderSubscription, switches);
+    return ApiService.post(Endpoints.reminderSubscription, switches satisfies ReminderSubscriptionBody);
   }
 
   static registerDevice(device: DeviceRegistrationBody): Promise<ApiResponse<boolean>> {
@@ -405,7 +396,12 @@ export class ApiService {
       const response = await fetch(endpointUrl(Endpoints.wxAppLogin), {
         method: 'POST',
         headers: JSON_HEADERS,
-        body: JSON.stringify({ code, program: LOGIN_PROGRAM, platform: CLIENT_PLATFORM, ...chosen }),
+        body: JSON.stringify({
+          code,
+          program: LOGIN_PROGRAM,
+          platform: CLIENT_PLATFORM,
+          ...chosen,
+        } satisfies WxLoginBody),
       });
       if (!response.ok) return ApiResponse.httpError(response.status, LOGIN_FAILED);
       const envelope = ApiResponse.fromJson(await readJsonObject(response), asObject);
@@ -436,11 +432,11 @@ export class ApiService {
   }
 
   static sendEmailVerifyCode(email: string): Promise<ApiResponse<boolean>> {
-    return ApiService.post(Endpoints.emailSendVerifyCode, { email }, asBoolean);
+    return ApiService.post(Endpoints.emailSendVerifyCode, { email } satisfies EmailCodeBody, asBoolean);
   }
 
   static verifyEmail(email: string, code: string): Promise<ApiResponse<boolean>> {
-    return ApiService.post(Endpoints.emailVerify, { email, code }, asBoolean);
+    return ApiService.post(Endpoints.emailVerify, { email, code } satisfies EmailVerifyBody, asBoolean);
   }
 
   static updateUserSettings(settings: UserSettingsUpdate): Promise<ApiResponse<unknown>> {

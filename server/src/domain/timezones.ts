@@ -1,158 +1,22 @@
-import type { TimezoneOption } from '@brillora/protocol';
+import { BUILT_IN_TIMEZONES, type TimezoneOption } from '@brillora/protocol';
 import { canonicalTimeZone, formatOffset, offsetMinutesAt } from './time';
 
-type ZoneLabels = Omit<TimezoneOption, 'offset'>;
-
-/** The zones offered in the settings, in the order shown. Labels carry the usual offsets; `offset` is exact. */
-export const TIMEZONES: readonly ZoneLabels[] = [
-  {
-    value: 'Asia/Shanghai',
-    label: '中国标准时间 (UTC+8)',
-    labelEn: 'China Standard Time (UTC+8)',
-    labelJa: '中国標準時 (UTC+8)',
-    labelKo: '중국 표준시 (UTC+8)',
-  },
-  {
-    value: 'Asia/Tokyo',
-    label: '日本标准时间 (UTC+9)',
-    labelEn: 'Japan Standard Time (UTC+9)',
-    labelJa: '日本標準時 (UTC+9)',
-    labelKo: '일본 표준시 (UTC+9)',
-  },
-  {
-    value: 'Asia/Seoul',
-    label: '韩国标准时间 (UTC+9)',
-    labelEn: 'Korea Standard Time (UTC+9)',
-    labelJa: '韓国標準時 (UTC+9)',
-    labelKo: '한국 표준시 (UTC+9)',
-  },
-  {
-    value: 'Asia/Singapore',
-    label: '新加坡标准时间 (UTC+8)',
-    labelEn: 'Singapore Standard Time (UTC+8)',
-    labelJa: 'シンガポール標準時 (UTC+8)',
-    labelKo: '싱가포르 표준시 (UTC+8)',
-  },
-  {
-    value: 'Asia/Dubai',
-    label: '迪拜标准时间 (UTC+4)',
-    labelEn: 'Dubai Standard Time (UTC+4)',
-    labelJa: 'ドバイ標準時 (UTC+4)',
-    labelKo: '두바이 표준시 (UTC+4)',
-  },
-  {
-    value: 'Asia/Kolkata',
-    label: '印度标准时间 (UTC+5:30)',
-    labelEn: 'India Standard Time (UTC+5:30)',
-    labelJa: 'インド標準時 (UTC+5:30)',
-    labelKo: '인도 표준시 (UTC+5:30)',
-  },
-  {
-    value: 'Europe/London',
-    label: '英国标准时间 (UTC+0/+1)',
-    labelEn: 'British Time (UTC+0/+1)',
-    labelJa: 'イギリス標準時 (UTC+0/+1)',
-    labelKo: '영국 표준시 (UTC+0/+1)',
-  },
-  {
-    value: 'Europe/Paris',
-    label: '中欧标准时间 (UTC+1/+2)',
-    labelEn: 'Central European Time (UTC+1/+2)',
-    labelJa: '中央ヨーロッパ時間 (UTC+1/+2)',
-    labelKo: '중앙유럽 표준시 (UTC+1/+2)',
-  },
-  {
-    value: 'Europe/Berlin',
-    label: '德国标准时间 (UTC+1/+2)',
-    labelEn: 'Germany Standard Time (UTC+1/+2)',
-    labelJa: 'ドイツ標準時 (UTC+1/+2)',
-    labelKo: '독일 표준시 (UTC+1/+2)',
-  },
-  {
-    value: 'Europe/Moscow',
-    label: '莫斯科标准时间 (UTC+3)',
-    labelEn: 'Moscow Standard Time (UTC+3)',
-    labelJa: 'モスクワ標準時 (UTC+3)',
-    labelKo: '모스크바 표준시 (UTC+3)',
-  },
-  {
-    value: 'America/New_York',
-    label: '美国东部时间 (UTC-5/-4)',
-    labelEn: 'US Eastern Time (UTC-5/-4)',
-    labelJa: 'アメリカ東部時間 (UTC-5/-4)',
-    labelKo: '미국 동부 시간 (UTC-5/-4)',
-  },
-  {
-    value: 'America/Chicago',
-    label: '美国中部时间 (UTC-6/-5)',
-    labelEn: 'US Central Time (UTC-6/-5)',
-    labelJa: 'アメリカ中部時間 (UTC-6/-5)',
-    labelKo: '미국 중부 시간 (UTC-6/-5)',
-  },
-  {
-    value: 'America/Denver',
-    label: '美国山地时间 (UTC-7/-6)',
-    labelEn: 'US Mountain Time (UTC-7/-6)',
-    labelJa: 'アメリカ山岳部時間 (UTC-7/-6)',
-    labelKo: '미국 산악 시간 (UTC-7/-6)',
-  },
-  {
-    value: 'America/Los_Angeles',
-    label: '美国太平洋时间 (UTC-8/-7)',
-    labelEn: 'US Pacific Time (UTC-8/-7)',
-    labelJa: 'アメリカ太平洋時間 (UTC-8/-7)',
-    labelKo: '미국 태평양 시간 (UTC-8/-7)',
-  },
-  {
-    value: 'America/Vancouver',
-    label: '加拿大太平洋时间 (UTC-8/-7)',
-    labelEn: 'Canada Pacific Time (UTC-8/-7)',
-    labelJa: 'カナダ太平洋時間 (UTC-8/-7)',
-    labelKo: '캐나다 태평양 시간 (UTC-8/-7)',
-  },
-  {
-    value: 'America/Toronto',
-    label: '加拿大东部时间 (UTC-5/-4)',
-    labelEn: 'Canada Eastern Time (UTC-5/-4)',
-    labelJa: 'カナダ東部時間 (UTC-5/-4)',
-    labelKo: '캐나다 동부 시간 (UTC-5/-4)',
-  },
-  {
-    value: 'Australia/Sydney',
-    label: '澳大利亚东部时间 (UTC+10/+11)',
-    labelEn: 'Australia Eastern Time (UTC+10/+11)',
-    labelJa: 'オーストラリア東部時間 (UTC+10/+11)',
-    labelKo: '호주 동부 시간 (UTC+10/+11)',
-  },
-  {
-    value: 'Australia/Melbourne',
-    label: '墨尔本标准时间 (UTC+10/+11)',
-    labelEn: 'Melbourne Standard Time (UTC+10/+11)',
-    labelJa: 'メルボルン標準時 (UTC+10/+11)',
-    labelKo: '멜버른 표준시 (UTC+10/+11)',
-  },
-  {
-    value: 'Pacific/Auckland',
-    label: '新西兰标准时间 (UTC+12/+13)',
-    labelEn: 'New Zealand Standard Time (UTC+12/+13)',
-    labelJa: 'ニュージーランド標準時 (UTC+12/+13)',
-    labelKo: '뉴질랜드 표준시 (UTC+12/+13)',
-  },
-  {
-    value: 'UTC',
-    label: '协调世界时 (UTC+0)',
-    labelEn: 'Coordinated Universal Time (UTC+0)',
-    labelJa: '協定世界時 (UTC+0)',
-    labelKo: '협정 세계시 (UTC+0)',
-  },
-];
-
-/** The list with each zone's offset at `nowMs`, daylight saving included. */
+/**
+ * The shared zone table with each zone's offset at `nowMs`, daylight saving included. Labels carry the usual
+ * offsets; `offset` is exact. A language without its own label reads the Chinese one, as in the app.
+ */
 export function timezoneOptions(nowMs: number): TimezoneOption[] {
-  return TIMEZONES.map((zone) => ({ ...zone, offset: formatOffset(offsetMinutesAt(zone.value, nowMs)) }));
+  return BUILT_IN_TIMEZONES.map((zone) => ({
+    value: zone.value,
+    label: zone.label,
+    labelEn: zone.labelEn ?? zone.label,
+    labelJa: zone.labelJa ?? zone.label,
+    labelKo: zone.labelKo ?? zone.label,
+    offset: formatOffset(offsetMinutesAt(zone.value, nowMs)),
+  }));
 }
 
-const OFFERED = TIMEZONES.map((zone) => zone.value);
+const OFFERED = BUILT_IN_TIMEZONES.map((zone) => zone.value);
 
 /** The spelling a zone a user chose is stored under, or null when it is not a time zone. */
 export function storedTimeZone(timezone: string): string | null {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
-import { FormatRegistry, Type, TypeGuard, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, Type, TypeGuard, type Static, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { isDateKey, isTimeOfDay } from '@brillora/protocol';
@@ -14,6 +14,25 @@ if (!FormatRegistry.Has('time-of-day')) FormatRegistry.Set('time-of-day', isTime
 export const DateKey = Type.String({ format: 'date' });
 /** "HH:mm", 00:00 to 23:59. */
 export const TimeOfDay = Type.String({ format: 'time-of-day' });
+
+/** True only when A and B are the same type: optional keys, literal unions and all. */
+type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false;
+
+/** What the compiler reports when a schema and its protocol type have drifted apart. */
+interface SchemaDrift<Schema, Protocol> {
+  readonly schemaType: Schema;
+  readonly protocolType: Protocol;
+}
+
+/**
+ * Ties a request schema to the protocol type the app sends: `schemaOf<ToothbrushBody>()(Type.Object(…))`
+ * compiles only while `Static` of the schema is exactly that type, so neither side can change alone.
+ */
+export function schemaOf<Protocol>() {
+  return <S extends TSchema>(
+    schema: S & (Same<Static<S>, Protocol> extends true ? unknown : SchemaDrift<Static<S>, Protocol>),
+  ): S => schema;
+}
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));

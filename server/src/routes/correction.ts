@@ -10,6 +10,9 @@ import {
   type CorrectionPlanRecord,
   type CorrectionStage,
   type PlanStatusValue,
+  type CorrectionPlanBody,
+  type UpdateAlignerBody,
+  type AdjustStagesBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
@@ -20,7 +23,7 @@ import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
-import { DateKey } from '../http/validation';
+import { DateKey, schemaOf } from '../http/validation';
 
 // Bounds that keep a plan within what a treatment can be; the wizard asks for far less.
 const MAX_ALIGNERS = 999;
@@ -30,27 +33,30 @@ const AlignerNumber = Type.Integer({ minimum: 1, maximum: MAX_ALIGNERS });
 const DaysPerAligner = Type.Integer({ minimum: 1, maximum: MAX_DAYS_PER_ALIGNER });
 const WornDays = Type.Integer({ minimum: 0, maximum: 99_999 });
 
-const PlanBody = Type.Object(
-  {
-    brand: Type.Union(AlignerBrands.map((brand) => Type.Literal(brand))),
-    totalAligners: AlignerNumber,
-    daysPerAligner: DaysPerAligner,
-    targetHoursPerDay: Type.Integer({ minimum: 1, maximum: 24 }),
-    currentAligner: AlignerNumber,
-    currentWornDays: WornDays,
-    startDate: DateKey,
-  },
-  { additionalProperties: false },
+const PlanBody = schemaOf<CorrectionPlanBody>()(
+  Type.Object(
+    {
+      brand: Type.Union(AlignerBrands.map((brand) => Type.Literal(brand))),
+      totalAligners: AlignerNumber,
+      daysPerAligner: DaysPerAligner,
+      targetHoursPerDay: Type.Integer({ minimum: 1, maximum: 24 }),
+      currentAligner: AlignerNumber,
+      currentWornDays: WornDays,
+      startDate: DateKey,
+    },
+    { additionalProperties: false },
+  ),
 );
 
-const UpdateAlignerBody = Type.Object(
-  { currentAligner: AlignerNumber, currentWornDays: WornDays },
-  { additionalProperties: false },
+const UpdateAlignerBody = schemaOf<UpdateAlignerBody>()(
+  Type.Object({ currentAligner: AlignerNumber, currentWornDays: WornDays }, { additionalProperties: false }),
 );
 
-const AdjustBody = Type.Object(
-  { alignerNumber: AlignerNumber, newDaysPerAligner: DaysPerAligner, applyToFollowing: Type.Boolean() },
-  { additionalProperties: false },
+const AdjustBody = schemaOf<AdjustStagesBody>()(
+  Type.Object(
+    { alignerNumber: AlignerNumber, newDaysPerAligner: DaysPerAligner, applyToFollowing: Type.Boolean() },
+    { additionalProperties: false },
+  ),
 );
 
 const text = defineMessages({

@@ -1,21 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints } from '@brillora/protocol';
+import { Endpoints, type DeviceRegisterBody, type DeviceUnregisterBody } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { schemaOf } from '../http/validation';
 import { authenticate, userOf } from '../http/auth';
 import { ok } from '../http/envelope';
 
 const Platform = Type.String({ minLength: 1, maxLength: 16 });
-const RegisterBody = Type.Object(
-  {
-    platform: Platform,
-    pushToken: Type.String({ minLength: 1, maxLength: 256 }),
-    deviceInfo: Type.String({ maxLength: 256 }),
-  },
-  { additionalProperties: false },
+const RegisterBody = schemaOf<DeviceRegisterBody>()(
+  Type.Object(
+    {
+      platform: Platform,
+      pushToken: Type.String({ minLength: 1, maxLength: 256 }),
+      deviceInfo: Type.String({ maxLength: 256 }),
+    },
+    { additionalProperties: false },
+  ),
 );
-const UnregisterBody = Type.Object({ platform: Platform }, { additionalProperties: false });
+const UnregisterBody = schemaOf<DeviceUnregisterBody>()(
+  Type.Object({ platform: Platform }, { additionalProperties: false }),
+);
 
 /** Push registrations. Each belongs to the session that made it and ends with that session. */
 export async function deviceRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints, ResultCode } from '@brillora/protocol';
+import { Endpoints, ResultCode, type EmailCodeBody, type EmailVerifyBody } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { schemaOf } from '../http/validation';
 import {
   CODE_VALIDITY_MS,
   checkSend,
@@ -20,10 +21,12 @@ import { coreText, type CoreTextKey } from '../http/messages';
 const HOUR_MS = 60 * 60_000;
 
 const Email = Type.String({ minLength: 1, maxLength: 254 });
-const SendBody = Type.Object({ email: Email }, { additionalProperties: false });
-const VerifyBody = Type.Object(
-  { email: Email, code: Type.String({ minLength: 1, maxLength: 16 }) },
-  { additionalProperties: false },
+const SendBody = schemaOf<EmailCodeBody>()(Type.Object({ email: Email }, { additionalProperties: false }));
+const VerifyBody = schemaOf<EmailVerifyBody>()(
+  Type.Object(
+    { email: Email, code: Type.String({ minLength: 1, maxLength: 16 }) },
+    { additionalProperties: false },
+  ),
 );
 
 /** Binding an e-mail address to the account with a mailed six-digit code. */

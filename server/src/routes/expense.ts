@@ -10,6 +10,8 @@ import {
   ResultCode,
   type ExpenseRecord,
   type ExpenseStatsPeriod,
+  type ExpenseBody,
+  type ExpenseUpdateBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import {
@@ -31,7 +33,7 @@ import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
-import { DateKey } from '../http/validation';
+import { DateKey, schemaOf } from '../http/validation';
 
 const Year = Type.Integer({ minimum: 1000, maximum: 9999 });
 const Id = Type.Integer({ minimum: 1 });
@@ -43,8 +45,10 @@ const expenseFields = {
   description: Type.String({ maxLength: EXPENSE_DESCRIPTION_MAX_LENGTH }),
   currency: Type.Union(ExpenseCurrencies.map((code) => Type.Literal(code))),
 };
-const AddBody = Type.Object(expenseFields, { additionalProperties: false });
-const UpdateBody = Type.Object({ id: Id, ...expenseFields }, { additionalProperties: false });
+const AddBody = schemaOf<ExpenseBody>()(Type.Object(expenseFields, { additionalProperties: false }));
+const UpdateBody = schemaOf<ExpenseUpdateBody>()(
+  Type.Object({ id: Id, ...expenseFields }, { additionalProperties: false }),
+);
 
 const MAX_PAGE_SIZE = 100;
 const ListQuery = Type.Object(

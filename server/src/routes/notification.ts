@@ -2,8 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints, ResultCode, type ReminderSettings } from '@brillora/protocol';
+import {
+  Endpoints,
+  ResultCode,
+  type ReminderSettings,
+  type ReminderMinutesBody,
+  type ReminderSubscriptionBody,
+  type EmailNotificationBody,
+} from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { schemaOf } from '../http/validation';
 import type { Database, Flag } from '../db/schema';
 import type { NotificationSettingsTable } from '../db/tables/account';
 import { authenticate, userOf } from '../http/auth';
@@ -21,21 +29,27 @@ const DEFAULTS: Omit<NotificationSettingsTable, 'user_id'> = {
 };
 
 // A day: longer removals are not a reminder any more.
-const MinutesBody = Type.Object(
-  { reminderMinutes: Type.Integer({ minimum: 0, maximum: 1440 }) },
-  { additionalProperties: false },
+const MinutesBody = schemaOf<ReminderMinutesBody>()(
+  Type.Object(
+    { reminderMinutes: Type.Integer({ minimum: 0, maximum: 1440 }) },
+    { additionalProperties: false },
+  ),
 );
 const Switch = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)]));
-const SubscriptionBody = Type.Object(
-  {
-    alignerWearReminder: Switch,
-    alignerChangeReminder: Switch,
-    toothbrushChangeReminder: Switch,
-    teethCleaningReminder: Switch,
-  },
-  { additionalProperties: false, minProperties: 1 },
+const SubscriptionBody = schemaOf<ReminderSubscriptionBody>()(
+  Type.Object(
+    {
+      alignerWearReminder: Switch,
+      alignerChangeReminder: Switch,
+      toothbrushChangeReminder: Switch,
+      teethCleaningReminder: Switch,
+    },
+    { additionalProperties: false, minProperties: 1 },
+  ),
 );
-const EmailNotificationBody = Type.Object({ enabled: Type.Boolean() }, { additionalProperties: false });
+const EmailNotificationBody = schemaOf<EmailNotificationBody>()(
+  Type.Object({ enabled: Type.Boolean() }, { additionalProperties: false }),
+);
 
 type SettingsChange = Partial<Omit<NotificationSettingsTable, 'user_id'>>;
 

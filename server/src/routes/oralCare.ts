@@ -10,6 +10,8 @@ import {
   type TeethCleaningStatsAnswer,
   type ToothbrushAnswer,
   type ToothbrushStatsAnswer,
+  type ToothbrushBody,
+  type TeethCleaningBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import * as store from '../db/oralCareStore';
@@ -19,7 +21,7 @@ import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { ApiError, answerSchema, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
-import { DateKey } from '../http/validation';
+import { DateKey, schemaOf } from '../http/validation';
 
 // Room for any real name or note; more is not a name but a paste.
 const NAME_MAX = 100;
@@ -28,28 +30,32 @@ const REMARK_MAX = 500;
 const RecordId = Type.Integer({ minimum: 1 });
 const cleaningUnit = Type.Union([Type.Literal('month'), Type.Literal('year')]);
 
-const ToothbrushBody = Type.Object(
-  {
-    id: Type.Optional(RecordId),
-    changeDate: DateKey,
-    brushName: Type.String({ maxLength: NAME_MAX }),
-    reminderMonths: Type.Integer({ minimum: 1, maximum: 12 }),
-    remark: Type.String({ maxLength: REMARK_MAX }),
-  },
-  { additionalProperties: false },
+const ToothbrushBody = schemaOf<ToothbrushBody>()(
+  Type.Object(
+    {
+      id: Type.Optional(RecordId),
+      changeDate: DateKey,
+      brushName: Type.String({ maxLength: NAME_MAX }),
+      reminderMonths: Type.Integer({ minimum: 1, maximum: 12 }),
+      remark: Type.String({ maxLength: REMARK_MAX }),
+    },
+    { additionalProperties: false },
+  ),
 );
 
-const TeethCleaningBody = Type.Object(
-  {
-    id: Type.Optional(RecordId),
-    cleaningDate: DateKey,
-    clinicName: Type.String({ maxLength: NAME_MAX }),
-    // 1–12 months or 1–3 years; the pair is checked together below.
-    reminderValue: Type.Integer({ minimum: 1, maximum: 12 }),
-    reminderUnit: cleaningUnit,
-    remark: Type.String({ maxLength: REMARK_MAX }),
-  },
-  { additionalProperties: false },
+const TeethCleaningBody = schemaOf<TeethCleaningBody>()(
+  Type.Object(
+    {
+      id: Type.Optional(RecordId),
+      cleaningDate: DateKey,
+      clinicName: Type.String({ maxLength: NAME_MAX }),
+      // 1–12 months or 1–3 years; the pair is checked together below.
+      reminderValue: Type.Integer({ minimum: 1, maximum: 12 }),
+      reminderUnit: cleaningUnit,
+      remark: Type.String({ maxLength: REMARK_MAX }),
+    },
+    { additionalProperties: false },
+  ),
 );
 
 const IdParams = Type.Object({ id: RecordId }, { additionalProperties: false });

@@ -4,14 +4,18 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
+  GENDERS,
   LanguageCodes,
   ResultCode,
   UserModes,
   type LanguageCode,
   type UserInfoAnswer,
   type UserMode,
+  type UserSettingsBody,
+  type UserLanguageBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { schemaOf } from '../http/validation';
 import type { UsersTable } from '../db/tables/account';
 import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { storedTimeZone } from '../domain/timezones';
@@ -23,16 +27,20 @@ import { removeUserFiles } from '../uploads';
 
 const Language = Type.Union(LanguageCodes.map((code) => Type.Literal(code)));
 
-const SettingsBody = Type.Object(
-  {
-    language: Type.Optional(Language),
-    timezone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
-    gender: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
-  },
-  { additionalProperties: false, minProperties: 1 },
+const SettingsBody = schemaOf<UserSettingsBody>()(
+  Type.Object(
+    {
+      language: Type.Optional(Language),
+      timezone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+      gender: Type.Optional(Type.Union(GENDERS.map((gender) => Type.Literal(gender)))),
+    },
+    { additionalProperties: false, minProperties: 1 },
+  ),
 );
 
-const LanguageBody = Type.Object({ language: Language }, { additionalProperties: false });
+const LanguageBody = schemaOf<UserLanguageBody>()(
+  Type.Object({ language: Language }, { additionalProperties: false }),
+);
 
 const ModeQuery = Type.Object(
   { mode: Type.Union(UserModes.map((mode) => Type.Literal(mode))) },

@@ -7,6 +7,9 @@ import {
   WearStatsModes,
   type RemovalRecord,
   type WearState,
+  type WearStateBody,
+  type RemovalRecordBody,
+  type RubberBandBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { statsWindowStart, wearStats } from '../domain/wearStats';
@@ -16,25 +19,29 @@ import { authenticate, userOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
-import { DateKey, TimeOfDay } from '../http/validation';
+import { DateKey, TimeOfDay, schemaOf } from '../http/validation';
 import { findPlan } from './correction';
 
-const WearStateBody = Type.Object(
-  { isWearing: Type.Boolean(), removeStartTime: Type.Optional(Type.Integer({ minimum: 0 })) },
-  { additionalProperties: false },
+const WearStateBody = schemaOf<WearStateBody>()(
+  Type.Object(
+    { isWearing: Type.Boolean(), removeStartTime: Type.Optional(Type.Integer({ minimum: 0 })) },
+    { additionalProperties: false },
+  ),
 );
 
 // A removal longer than a year is a broken clock, not a removal.
 const MAX_REMOVAL_MINUTES = 525_600;
 
-const RecordBody = Type.Object(
-  {
-    recordDate: DateKey,
-    startTime: TimeOfDay,
-    endTime: TimeOfDay,
-    durationMinutes: Type.Integer({ minimum: 0, maximum: MAX_REMOVAL_MINUTES }),
-  },
-  { additionalProperties: false },
+const RecordBody = schemaOf<RemovalRecordBody>()(
+  Type.Object(
+    {
+      recordDate: DateKey,
+      startTime: TimeOfDay,
+      endTime: TimeOfDay,
+      durationMinutes: Type.Integer({ minimum: 0, maximum: MAX_REMOVAL_MINUTES }),
+    },
+    { additionalProperties: false },
+  ),
 );
 
 const RecordDateQuery = Type.Object({ recordDate: DateKey }, { additionalProperties: false });
@@ -47,7 +54,9 @@ const StatsQuery = Type.Object(
   { additionalProperties: false },
 );
 /** The query of the rubber-band read and the body of its toggle. */
-const SummaryDate = Type.Object({ summaryDate: DateKey }, { additionalProperties: false });
+const SummaryDate = schemaOf<RubberBandBody>()(
+  Type.Object({ summaryDate: DateKey }, { additionalProperties: false }),
+);
 
 const recordColumns = [
   'id',

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints, ResultCode, TOKEN_HEADER, type LoginAnswer } from '@brillora/protocol';
+import { Endpoints, ResultCode, TOKEN_HEADER, type LoginAnswer, type WxLoginBody } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { insertWelcomeMessage } from '../db/messageStore';
 import { loginKeyOf, parseLoginCode } from '../domain/loginCode';
@@ -10,18 +10,21 @@ import { preferencesOfNewAccount, type AccountPreferences } from '../domain/logi
 import { ApiError, ok } from '../http/envelope';
 import { hashToken, newToken } from '../http/auth';
 import { coreText } from '../http/messages';
+import { schemaOf } from '../http/validation';
 import { WeChatRefusal } from '../outside/wechat';
 
-const LoginBody = Type.Object(
-  {
-    code: Type.String({ minLength: 1, maxLength: 512 }),
-    program: Type.String({ maxLength: 64 }),
-    platform: Type.String({ maxLength: 32 }),
-    // The zone and language chosen on the device before login; a new account takes them.
-    timezone: Type.Optional(Type.String({ maxLength: 64 })),
-    language: Type.Optional(Type.String({ maxLength: 16 })),
-  },
-  { additionalProperties: false },
+const LoginBody = schemaOf<WxLoginBody>()(
+  Type.Object(
+    {
+      code: Type.String({ minLength: 1, maxLength: 512 }),
+      program: Type.String({ maxLength: 64 }),
+      platform: Type.String({ maxLength: 32 }),
+      // The zone and language chosen on the device before login; a new account takes them.
+      timezone: Type.Optional(Type.String({ maxLength: 64 })),
+      language: Type.Optional(Type.String({ maxLength: 16 })),
+    },
+    { additionalProperties: false },
+  ),
 );
 
 // A spent code is remembered well past any code's validity (WeChat's last minutes).

@@ -5,7 +5,8 @@
  */
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { BUILT_IN_TIMEZONES, _getLocalizedLabel } from '../../lib/timezones';
+import { BUILT_IN_TIMEZONES } from '@brillora/protocol';
+import { _getLocalizedLabel } from '../../lib/timezones';
 import { useL10n, useLanguageProvider } from '../../providers/hooks';
 import './TimezonePickerSheet.css';
 

@@ -17,13 +17,13 @@ import { dateKey } from '../../../lib/dates';
 import { isJsonObject } from '../../../lib/jsonReaders';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n } from '../../../providers/hooks';
+import { AlignerBrands } from '@brillora/protocol';
 import { ApiService } from '../../../services/apiService';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { Toast } from '../../../ui/Toast';
 import { AssetImage } from '../../../ui/AssetImage';
 import { useMounted } from '../../../ui/useMounted';
 import {
-  BRAND_CODES,
   fieldTexts,
   initialForm,
   loadedPlan,
@@ -155,7 +155,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
           >
             <Step title={l10n.braceBrand} current={step === 0}>
               <div className="braces-chips">
-                {BRAND_CODES.map((code) => (
+                {AlignerBrands.map((code) => (
                   <button
                     key={code}
                     type="button"

@@ -1,9 +1,7 @@
 /** The plan wizard's form: its values, what a number field accepts while typing, and the checks on completion. */
 import type { AccessorKey } from '../../../l10n/AppLocalizations';
 import { readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
-import type { CorrectionPlanBody } from '../../../services/apiService';
-
-export const BRAND_CODES = ['invisalign', 'ormco', 'angelalign', 'smartee', 'other'] as const;
+import { AlignerBrands, type AlignerBrand, type CorrectionPlanBody } from '@brillora/protocol';
 
 export type PlanForm = CorrectionPlanBody;
 
@@ -61,10 +59,13 @@ export function fieldTexts(form: Pick<PlanForm, NumberField>): Record<NumberFiel
 /** The server's plan; a null start date means the form keeps its own. */
 export type LoadedPlan = Omit<PlanForm, 'startDate'> & { startDate: string | null };
 
+/** The backend keeps only the listed brands; anything else is shown as "other". */
+const brandOf = (code: string): AlignerBrand => AlignerBrands.find((brand) => brand === code) ?? 'other';
+
 /** The fields of the server's plan with the form's defaults; throws a TypeError on a wrong type. */
 export function loadedPlan(json: JsonObject): LoadedPlan {
   return {
-    brand: readText(json, 'brand', 'invisalign'),
+    brand: brandOf(readText(json, 'brand', 'invisalign')),
     totalAligners: readInt(json, 'totalAligners', 30),
     daysPerAligner: readInt(json, 'daysPerAligner', 14),
     targetHoursPerDay: readInt(json, 'targetHoursPerDay', 20),
