@@ -73,7 +73,7 @@ function createContext(config: ServerConfig, overrides: AppOverrides): AppContex
   const now = overrides.now ?? (devClock ? () => devClock.now() : Date.now);
   const outbox = new DevOutbox();
   return {
-    db: openDatabase(config.dataDir),
+    db: openDatabase(config.dataDir, config.databaseUrl),
     config,
     now,
     outbox,

@@ -22,6 +22,8 @@ export interface ServerConfig {
   port: number;
   /** Where the SQLite file and uploads live; ':memory:' keeps the database in memory. */
   dataDir: string;
+  /** A postgres:// address: the database lives there instead of the SQLite file (uploads stay in dataDir). */
+  databaseUrl: string | null;
   /** The built app, served at "/". Null serves no app (API only). */
   staticDir: string | null;
   /** Accepts the development WeChat bridge's codes and exposes the outboxes. */
@@ -76,6 +78,15 @@ const list = (value: string | undefined): string[] =>
     .map((item) => item.trim())
     .filter((item) => item !== '');
 
+function postgresUrl(value: string | undefined): string | null {
+  const url = text(value);
+  if (url === null) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new StartupError('DATABASE_URL must be a postgres:// address (unset it for the embedded SQLite)');
+  }
+  return url;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const devLogin = env.DEV_LOGIN === '1';
@@ -93,6 +104,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: positiveInt(env.PORT, 8080, 'PORT'),
     dataDir:
       env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(env.STATIC_DIR ?? path.join(repoRoot, 'app/dist')),
     devLogin,
     wechat:

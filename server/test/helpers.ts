@@ -1,10 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { expect } from 'vitest';
+import pg from 'pg';
+import { afterAll, expect } from 'vitest';
 import { TOKEN_HEADER } from '@brillora/protocol';
 import { createApp, type AppOverrides } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
@@ -23,12 +25,52 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server's address) every test app gets a database of its own there
+ * instead of the SQLite file; the SQLite-only checks skip themselves.
+ */
+const postgresAdminUrl = process.env.TEST_DATABASE_URL || null;
+export const onPostgres = postgresAdminUrl !== null;
+
+async function adminQuery(query: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresAdminUrl ?? '' });
+  await client.connect();
+  try {
+    await client.query(query);
+  } finally {
+    await client.end();
+  }
+}
+
+// One database per DATA_DIR, so a test that restarts the server on its data finds it again.
+const postgresDatabases = new Map<string, string>();
+
+async function postgresDatabaseFor(dataDir: string): Promise<string> {
+  const known = postgresDatabases.get(dataDir);
+  if (known) return known;
+  const name = `brillora_t_${process.pid}_${randomBytes(4).toString('hex')}`;
+  await adminQuery(`create database ${name}`);
+  const url = new URL(postgresAdminUrl ?? '');
+  url.pathname = `/${name}`;
+  postgresDatabases.set(dataDir, url.toString());
+  return url.toString();
+}
+
+if (onPostgres) {
+  afterAll(async () => {
+    const names = [...postgresDatabases.values()].map((url) => new URL(url).pathname.slice(1));
+    postgresDatabases.clear();
+    await Promise.all(names.map((name) => adminQuery(`drop database if exists ${name} with (force)`)));
+  }, 120_000);
+}
+
 /** An app on a fresh DATA_DIR with development login on and a clock the test controls. */
 export async function startApp(
   options: { config?: Partial<ServerConfig>; overrides?: AppOverrides; now?: number } = {},
 ): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-test-'));
+  const dataDir = options.config?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-test-'));
   const clock = { now: options.now ?? DEFAULT_NOW };
+  const databaseUrl = onPostgres ? await postgresDatabaseFor(dataDir) : null;
   const config: ServerConfig = {
     ...loadConfig({}),
     dataDir,
@@ -38,6 +80,7 @@ export async function startApp(
     smtpUrl: null,
     push: null,
     logLevel: 'silent',
+    databaseUrl,
     ...options.config,
   };
   const { app, ctx } = await createApp(config, { now: () => clock.now, ...options.overrides });
@@ -142,10 +185,15 @@ export async function userIdOf(t: TestApp, auth: AuthHeaders): Promise<number> {
  * so tables added later are covered too.
  */
 export async function rowsOfUser(t: TestApp, userId: number): Promise<Record<string, number>> {
-  const tables = await sql<{ name: string }>`
-    select m.name from sqlite_master m
-    where m.type = 'table' and exists (select 1 from pragma_table_info(m.name) c where c.name = 'user_id')
-    order by m.name`.execute(t.ctx.db);
+  const tables = onPostgres
+    ? await sql<{ name: string }>`
+        select table_name as name from information_schema.columns
+        where column_name = 'user_id' and table_schema = current_schema()
+        order by table_name`.execute(t.ctx.db)
+    : await sql<{ name: string }>`
+        select m.name from sqlite_master m
+        where m.type = 'table' and exists (select 1 from pragma_table_info(m.name) c where c.name = 'user_id')
+        order by m.name`.execute(t.ctx.db);
   const counts: Record<string, number> = {};
   for (const { name } of tables.rows) {
     const result = await sql<{

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { DATABASE_FILE } from '../src/db/database';
-import { get, login, loginBody, post, record, startApp, type TestApp } from './helpers';
+import { get, login, loginBody, onPostgres, post, record, startApp, type TestApp } from './helpers';
 
 let loginCount = 0;
 
@@ -37,7 +37,8 @@ describe('production settings', () => {
   });
 });
 
-describe('a damaged database', () => {
+// The file checks belong to the embedded database; PostgreSQL guards its own files.
+describe.skipIf(onPostgres)('a damaged database', () => {
   it('is refused at start with a message naming the file, and left untouched', async () => {
     const first = await startApp();
     await login(first, 'filler');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Endpoints, MAX_SNAPSHOT_BYTES } from '@brillora/protocol';
 import {
+  onPostgres,
   get,
   login,
   post,
@@ -207,7 +208,8 @@ describe('upload', () => {
     }
     expect(storedFiles()).toHaveLength(4);
     expect(storedFiles().every((f) => /^[0-9a-f]{32}\/[0-9a-f]{32}\.png$/.test(f))).toBe(true);
-    expect(fs.readdirSync(t.dataDir).sort()).toEqual(expect.arrayContaining(['brillora.sqlite', 'uploads']));
+    const expected = onPostgres ? ['uploads'] : ['brillora.sqlite', 'uploads'];
+    expect(fs.readdirSync(t.dataDir).sort()).toEqual(expect.arrayContaining(expected));
     expect(fs.existsSync(path.join(t.dataDir, 'x'))).toBe(false);
   });
 

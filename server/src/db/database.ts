@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
 import { FairSqliteDialect } from './fairSqliteDialect';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { migrations } from './migrations/index';
@@ -71,7 +72,8 @@ function checkIntegrity(file: string): void {
  * database for ':memory:'. WAL keeps readers off the writer's back; FULL sync because a lost
  * wear record cannot be typed in again from memory.
  */
-export function openDatabase(dataDir: string): Kysely<Database> {
+export function openDatabase(dataDir: string, databaseUrl: string | null = null): Kysely<Database> {
+  if (databaseUrl !== null) return openPostgres(databaseUrl);
   let file = ':memory:';
   try {
     if (dataDir !== ':memory:') {
@@ -107,4 +109,17 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
     const cause = error instanceof Error ? error : new Error(String(error ?? 'unknown'));
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${cause.message}`, { cause });
   }
+}
+
+// PostgreSQL answers 64-bit integers (instants, counts, sums) as text to keep every digit; ours are all
+// far below 2^53, so they are numbers, as SQLite gives them.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+
+/** The same schema on PostgreSQL, for several server instances sharing one database. */
+function openPostgres(databaseUrl: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // An idle client losing its connection must not bring the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

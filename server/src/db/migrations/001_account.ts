@@ -1,4 +1,5 @@
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import { autoId, INSTANT } from './portable';
 
 /** A column that ties a row to its owner, so deleting the user deletes the row. */
 const USER_ID = (col: ColumnDefinitionBuilder) => col.notNull().references('users.id').onDelete('cascade');
@@ -7,11 +8,11 @@ const USER_ID = (col: ColumnDefinitionBuilder) => col.notNull().references('user
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('login_key', 'text', (col) => col.notNull().unique())
     .addColumn('user_name', 'text', (col) => col.notNull())
     .addColumn('avatar', 'text', (col) => col.notNull())
-    .addColumn('created_at', 'integer', (col) => col.notNull())
+    .addColumn('created_at', INSTANT, (col) => col.notNull())
     .addColumn('timezone', 'text')
     .addColumn('language', 'text')
     .addColumn('email', 'text')
@@ -23,17 +24,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', USER_ID)
     .addColumn('token_hash', 'text', (col) => col.notNull().unique())
-    .addColumn('created_at', 'integer', (col) => col.notNull())
-    .addColumn('last_used_at', 'integer', (col) => col.notNull())
+    .addColumn('created_at', INSTANT, (col) => col.notNull())
+    .addColumn('last_used_at', INSTANT, (col) => col.notNull())
     .execute();
   await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
 
   await db.schema
     .createTable('devices')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', USER_ID)
     // One registration per session: a session is one app install, which has one push id at a time.
     .addColumn('session_id', 'integer', (col) =>
@@ -42,22 +43,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('platform', 'text', (col) => col.notNull())
     .addColumn('push_token', 'text', (col) => col.notNull())
     .addColumn('device_info', 'text', (col) => col.notNull())
-    .addColumn('created_at', 'integer', (col) => col.notNull())
+    .addColumn('created_at', INSTANT, (col) => col.notNull())
     .execute();
   await db.schema.createIndex('devices_user').on('devices').column('user_id').execute();
 
   await db.schema
     .createTable('email_codes')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', USER_ID)
     .addColumn('email', 'text', (col) => col.notNull())
     .addColumn('email_key', 'text', (col) => col.notNull())
     .addColumn('salt', 'text', (col) => col.notNull())
     .addColumn('code_hash', 'text', (col) => col.notNull())
-    .addColumn('created_at', 'integer', (col) => col.notNull())
-    .addColumn('expires_at', 'integer', (col) => col.notNull())
+    .addColumn('created_at', INSTANT, (col) => col.notNull())
+    .addColumn('expires_at', INSTANT, (col) => col.notNull())
     .addColumn('failed_attempts', 'integer', (col) => col.notNull().defaultTo(0))
-    .addColumn('consumed_at', 'integer')
+    .addColumn('consumed_at', INSTANT)
     .execute();
   await db.schema
     .createIndex('email_codes_user')
@@ -85,7 +86,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('used_login_codes')
     .addColumn('code_hash', 'text', (col) => col.primaryKey())
-    .addColumn('used_at', 'integer', (col) => col.notNull())
+    .addColumn('used_at', INSTANT, (col) => col.notNull())
     .execute();
 }
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId, INSTANT } from './portable';
 
 const owner = 'user_id';
 
@@ -6,7 +7,7 @@ const owner = 'user_id';
 function planChild(db: Kysely<unknown>, table: string) {
   return db.schema
     .createTable(table)
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('plan_id', 'integer', (c) =>
       c.notNull().references('correction_plans.id').onDelete('cascade'),
@@ -16,7 +17,7 @@ function planChild(db: Kysely<unknown>, table: string) {
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('correction_plans')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().unique().references('users.id').onDelete('cascade'))
     .addColumn('brand', 'text', (c) => c.notNull())
     .addColumn('total_aligners', 'integer', (c) => c.notNull())
@@ -26,8 +27,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('start_date', 'text', (c) => c.notNull())
     .addColumn('current_aligner_start_date', 'text', (c) => c.notNull())
     .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
+    .addColumn('updated_at', INSTANT, (c) => c.notNull())
     .execute();
 
   await planChild(db, 'correction_stages')
@@ -40,7 +41,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await planChild(db, 'correction_aligner_changes')
     .addColumn('aligner_number', 'integer', (c) => c.notNull())
     .addColumn('started_on', 'text', (c) => c.notNull())
-    .addColumn('changed_at', 'integer', (c) => c.notNull())
+    .addColumn('changed_at', INSTANT, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('correction_aligner_changes_plan')
@@ -52,19 +53,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('wear_states')
     .addColumn(owner, 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('is_wearing', 'integer', (c) => c.notNull())
-    .addColumn('remove_start_time', 'integer')
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('remove_start_time', INSTANT)
+    .addColumn('updated_at', INSTANT, (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('wear_records')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('record_date', 'text', (c) => c.notNull())
     .addColumn('start_time', 'text', (c) => c.notNull())
     .addColumn('end_time', 'text', (c) => c.notNull())
     .addColumn('duration_minutes', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('wear_records_user_date')
@@ -76,7 +77,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('rubber_band_marks')
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('summary_date', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
     .addPrimaryKeyConstraint('rubber_band_marks_pk', [owner, 'summary_date'])
     .execute();
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId, INSTANT } from './portable';
 
 const owner = 'user_id';
 
@@ -6,7 +7,7 @@ const owner = 'user_id';
 function recordTable(db: Kysely<unknown>, table: string) {
   return db.schema
     .createTable(table)
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'));
 }
 
@@ -16,8 +17,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('brush_name', 'text', (c) => c.notNull())
     .addColumn('reminder_months', 'integer', (c) => c.notNull())
     .addColumn('remark', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
+    .addColumn('updated_at', INSTANT, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('toothbrush_records_user_date')
@@ -31,8 +32,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('reminder_value', 'integer', (c) => c.notNull())
     .addColumn('reminder_unit', 'text', (c) => c.notNull())
     .addColumn('remark', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
+    .addColumn('updated_at', INSTANT, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('teeth_cleaning_records_user_date')

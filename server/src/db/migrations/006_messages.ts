@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId, INSTANT } from './portable';
 
 const owner = 'user_id';
 
@@ -6,12 +7,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Texts are kept as a key and its arguments, so a message reads in the user's language of today.
   await db.schema
     .createTable('messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'integer', (c) => c.notNull())
     .addColumn('text_key', 'text', (c) => c.notNull())
     .addColumn('params', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
     .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('messages_user').on('messages').columns([owner, 'created_at']).execute();
@@ -22,14 +23,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('reminder_claims')
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('occurrence_key', 'text', (c) => c.notNull())
-    .addColumn('claimed_at', 'integer', (c) => c.notNull())
+    .addColumn('claimed_at', INSTANT, (c) => c.notNull())
     .addPrimaryKeyConstraint('reminder_claims_pk', [owner, 'occurrence_key'])
     .execute();
 
   // Pushes and mail copies waiting to go out; claimed row by row with a conditional update.
   await db.schema
     .createTable('reminder_deliveries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn(owner, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('channel', 'text', (c) => c.notNull())
     .addColumn('recipients', 'text', (c) => c.notNull())
@@ -37,9 +38,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('body', 'text', (c) => c.notNull())
     .addColumn('state', 'text', (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('next_attempt_at', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('next_attempt_at', INSTANT, (c) => c.notNull())
+    .addColumn('created_at', INSTANT, (c) => c.notNull())
+    .addColumn('updated_at', INSTANT, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('reminder_deliveries_due')
