@@ -29,6 +29,7 @@ export const FORMAT_KEYS = [
   'removedDuration',
   'lastCleaningLabel',
   'lastChangeLabel',
+  'dateEventsFormat',
 ] as const satisfies readonly TextKey[];
 
 export type FormatKey = (typeof FORMAT_KEYS)[number];
@@ -223,6 +224,10 @@ export class AppLocalizations {
 
   lastChangeLabel(formattedDate: string): string {
     return this.fill('lastChangeLabel', formattedDate);
+  }
+
+  dateEventsFormat(date: string): string {
+    return this.fill('dateEventsFormat', date);
   }
 }
 

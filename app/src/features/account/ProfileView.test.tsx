@@ -218,8 +218,8 @@ describe('logged in menu', () => {
 
   it.each<[string, string, string, 'normal' | 'correction' | null]>([
     ['Braces', 'correction', 'BracesPage', 'correction'],
-    ['Toothbrush', 'correction', 'ToothbrushPage', 'normal'],
-    ['Teeth Cleaning', 'normal', 'TeethCleaningPage', 'normal'],
+    ['Toothbrush', 'correction', 'Toothbrush Management', 'normal'],
+    ['Teeth Cleaning', 'normal', 'Teeth Cleaning', 'normal'],
     ['Photos', 'normal', 'Correction Album', null],
     ['Expense', 'normal', 'ExpensePage', null],
     ['Messages', 'normal', 'MessagePage', null],
@@ -229,6 +229,9 @@ describe('logged in menu', () => {
       http.get('*/api/snapshot/years', () => envelope(200, null, [])),
       http.get('*/api/snapshot/list', () => envelope(200, null, { list: [], total: 0 })),
       http.get('*/api/user/info', () => envelope(200, null, { uid: 1 })),
+      // The record pages load their records; none here.
+      http.get('*/api/toothbrush/*', () => envelope(200, null, null)),
+      http.get('*/api/teethcleaning/*', () => envelope(200, null, null)),
     );
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));

@@ -18,6 +18,7 @@ import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet } from './LoginBottomSheet';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
 import { SnapshotPage } from '../photos';
 import './ProfileView.css';
 
@@ -45,8 +46,20 @@ interface MenuEntry {
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
   [
     { label: 'braces', icon: 'invisible_braces', page: 'BracesPage', after: 'correction' },
-    { label: 'toothbrush', icon: 'toothpaste_toothbrush', page: 'ToothbrushPage', after: 'normal' },
-    { label: 'teethCleaning', icon: 'toothwash', page: 'TeethCleaningPage', after: 'normal' },
+    {
+      label: 'toothbrush',
+      icon: 'toothpaste_toothbrush',
+      page: 'ToothbrushPage',
+      after: 'normal',
+      open: () => <ToothbrushPage />,
+    },
+    {
+      label: 'teethCleaning',
+      icon: 'toothwash',
+      page: 'TeethCleaningPage',
+      after: 'normal',
+      open: () => <TeethCleaningPage />,
+    },
   ],
   [
     { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null, open: () => <SnapshotPage /> },

@@ -3,7 +3,7 @@ import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet, ProfileView } from '../account';
 import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
-import { NormalGuideView, useNormalModeData } from '../oralCare';
+import { NormalGuideView, NormalModeView, useNormalModeData } from '../oralCare';
 import { HomeBottomBar } from './HomeBottomBar';
 import { TAB_ITEMS, type HomeTab } from './tabs';
 import { PlaceholderView } from '../../ui/PlaceholderPage';
@@ -12,15 +12,6 @@ import { useHomeTabs } from './useHomeTabs';
 import './HomePage.css';
 
 const openLogin = () => LoginBottomSheet.show();
-
-/** The views of the mode tabs in normal mode once there is data to show. */
-const NORMAL_DATA_VIEWS: Record<ModeTab, string> = {
-  timer: 'NormalTimerView',
-  calendar: 'NormalCalendarView',
-  statistics: 'NormalStatsView',
-};
-
-type ModeTab = Exclude<HomeTab, 'expense' | 'me'>;
 
 /**
  * The main screen: five tabs under one bottom bar. It owns the data of the active mode, reloads it when the
@@ -53,6 +44,13 @@ export function HomePage() {
     stepMonth: session.stepShownMonth,
   };
   const reloadNormal = () => void normal.loadNormalModeData();
+  const normalCalendar = {
+    shownYear: session.shownYear,
+    shownMonth: session.shownMonth,
+    selectedDate: session.normalSelectedDate,
+    selectDate: session.selectNormalDate,
+    stepMonth: session.stepShownMonth,
+  };
 
   function tabBody(tab: HomeTab): ReactNode {
     if (tab === 'me') {
@@ -89,7 +87,7 @@ export function HomePage() {
     if (!user.hasPlan) {
       return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
     }
-    return <PlaceholderView name={NORMAL_DATA_VIEWS[tab]} />;
+    return <NormalModeView tab={tab} data={normal} calendar={normalCalendar} />;
   }
 
   const title = TAB_ITEMS.find((item) => item.tab === currentTab)?.title;

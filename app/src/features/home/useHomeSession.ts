@@ -29,6 +29,8 @@ export interface HomeSession {
   shownMonth: number;
   /** The correction calendar's tap on a day; the shown month stays. */
   selectCorrectionDate: (date: string) => void;
+  /** The oral-care calendar's tap on a day; the shown month stays. */
+  selectNormalDate: (date: string) => void;
   /** Shows the month `delta` months away from the shown one; the selected dates stay. */
   stepShownMonth: (delta: number) => void;
   /** Reloads the data of the session's mode. */
@@ -134,6 +136,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     shownYear: shown.year,
     shownMonth: shown.month,
     selectCorrectionDate: setCorrectionSelectedDate,
+    selectNormalDate: setNormalSelectedDate,
     stepShownMonth,
     loadActiveMode,
   };

@@ -1,2 +1,4 @@
 export { NormalGuideView } from './guide/NormalGuideView';
-export { useNormalModeData } from './dashboard/useNormalModeData';
+export { NormalModeView, type NormalCalendarState } from './NormalModeView';
+export { useNormalModeData, type NormalModeData } from './timer/useNormalModeData';
+export { TeethCleaningPage, ToothbrushPage } from './lazyPages';

@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import { IonFab, IonIcon } from '@ionic/react';
-import { add, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
+import { add, closeCircle } from 'ionicons/icons';
 import type { CalendarDay } from '../../../lib/monthGrid';
 import { useL10n } from '../../../providers/hooks';
+import { MonthCalendar } from '../../../ui/MonthCalendar';
 import type { SelectedDaySummary } from '../records/selectedDaySummary';
 import { _formatDuration, summaryLine } from './correctionCalendar';
 import './CorrectionCalendarView.css';
@@ -20,31 +20,8 @@ export interface CorrectionCalendarViewProps {
   onNextMonth: () => void;
 }
 
-const DayCell = memo(function DayCell({
-  day,
-  onSelect,
-}: {
-  day: CalendarDay;
-  onSelect: (d: string) => void;
-}) {
-  const classes = ['calendar-day'];
-  if (day.selected) classes.push('calendar-day-selected');
-  else if (day.today) classes.push('calendar-day-today');
-  if (!day.inCurrentMonth) classes.push('calendar-day-outside');
-  return (
-    <button
-      type="button"
-      className={classes.join(' ')}
-      aria-pressed={day.selected}
-      aria-current={day.today ? 'date' : undefined}
-      data-date={day.dateKey}
-      onClick={() => onSelect(day.dateKey)}
-    >
-      {day.dayNumber}
-      {day.changeDay && <span className="calendar-day-change" data-testid="change-day" aria-hidden="true" />}
-    </button>
-  );
-});
+const changeMark = (day: CalendarDay) =>
+  day.changeDay && <span className="calendar-day-change" data-testid="change-day" aria-hidden="true" />;
 
 /**
  * The second tab in correction mode: the month with its aligner-change days, the selected day's summary and
@@ -55,37 +32,15 @@ export function CorrectionCalendarView(props: CorrectionCalendarViewProps) {
   const { summary } = props;
   return (
     <div className="correction-calendar">
-      <div className="calendar-header">
-        <button
-          type="button"
-          className="calendar-step"
-          aria-label={l10n.previousStep}
-          onClick={props.onPreviousMonth}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h2 className="calendar-title" aria-live="polite">
-          {l10n.yearMonthFormat(props.shownYear, props.shownMonth)}
-        </h2>
-        <button
-          type="button"
-          className="calendar-step"
-          aria-label={l10n.nextStep}
-          onClick={props.onNextMonth}
-        >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="calendar-weekdays" aria-hidden="true">
-        {l10n.weekdayNames.map((name) => (
-          <span key={name}>{name}</span>
-        ))}
-      </div>
-      <div className="calendar-grid">
-        {props.days.map((day) => (
-          <DayCell key={day.dateKey} day={day} onSelect={props.onSelectDate} />
-        ))}
-      </div>
+      <MonthCalendar
+        days={props.days}
+        shownYear={props.shownYear}
+        shownMonth={props.shownMonth}
+        onSelectDate={props.onSelectDate}
+        onPreviousMonth={props.onPreviousMonth}
+        onNextMonth={props.onNextMonth}
+        marks={changeMark}
+      />
       <p className="calendar-summary" data-testid="calendar-summary">
         {summaryLine(l10n, summary)}
       </p>

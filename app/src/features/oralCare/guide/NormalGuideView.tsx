@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { brush, chevronForward } from 'ionicons/icons';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { AssetImage } from '../../../ui/AssetImage';
-import { PlaceholderPage } from '../../../ui/PlaceholderPage';
+import type { ReactElement } from 'react';
+import { TeethCleaningPage, ToothbrushPage } from '../lazyPages';
 import './NormalGuideView.css';
 
 interface Props {
@@ -17,8 +18,9 @@ interface SetupCard {
   asset: string;
   title: string;
   description: string;
+  key: string;
   /** The record page this card opens. */
-  page: string;
+  page: () => ReactElement;
 }
 
 const SETUP_CARDS: readonly SetupCard[] = [
@@ -26,13 +28,15 @@ const SETUP_CARDS: readonly SetupCard[] = [
     asset: 'icons/toothbrush.png',
     title: '设置牙刷提醒',
     description: '记录牙刷更换时间，定期提醒更换',
-    page: 'ToothbrushPage',
+    key: 'toothbrush',
+    page: () => <ToothbrushPage />,
   },
   {
     asset: 'icons/clean_tooth.png',
     title: '设置洗牙提醒',
     description: '记录洗牙时间，定期提醒预约',
-    page: 'TeethCleaningPage',
+    key: 'cleaning',
+    page: () => <TeethCleaningPage />,
   },
 ];
 
@@ -48,7 +52,7 @@ export function NormalGuideView({ isLoggedIn, onLogin, onRefresh }: Props) {
       return;
     }
     // Whatever the page closes with, a record may have been added there.
-    await push(<PlaceholderPage name={card.page} />);
+    await push(card.page());
     onRefresh();
   }
 
@@ -65,7 +69,7 @@ export function NormalGuideView({ isLoggedIn, onLogin, onRefresh }: Props) {
       <p className="normal-guide-text">记录牙刷更换和洗牙时间，保持口腔健康</p>
       <div className="normal-guide-cards">
         {SETUP_CARDS.map((card) => (
-          <button key={card.page} type="button" className="normal-guide-card" onClick={() => void open(card)}>
+          <button key={card.key} type="button" className="normal-guide-card" onClick={() => void open(card)}>
             <AssetImage
               asset={card.asset}
               size={40}

@@ -1,0 +1,70 @@
+import { useMemo } from 'react';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { useL10n } from '../../providers/hooks';
+import { _generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
+import { NormalCalendarView } from './calendar/NormalCalendarView';
+import { TeethCleaningPage, ToothbrushPage } from './lazyPages';
+import { NormalStatsView } from './stats/NormalStatsView';
+import { NormalTimerView } from './timer/NormalTimerView';
+import type { NormalModeData } from './timer/useNormalModeData';
+
+/** The calendar's month and day, kept by the main screen across tabs and reloads. */
+export interface NormalCalendarState {
+  shownYear: number;
+  shownMonth: number;
+  selectedDate: string;
+  selectDate: (date: string) => void;
+  stepMonth: (delta: number) => void;
+}
+
+interface Props {
+  tab: 'timer' | 'calendar' | 'statistics';
+  data: NormalModeData;
+  calendar: NormalCalendarState;
+}
+
+/** The first three tabs in normal mode once something is recorded. */
+export function NormalModeView({ tab, data, calendar }: Props) {
+  const l10n = useL10n();
+  const { push } = useNavigation();
+  const { eventMap, today, loadNormalModeData } = data;
+  const { shownYear, shownMonth, selectedDate } = calendar;
+  const days = useMemo(
+    () => _generateNormalCalendar(shownYear, shownMonth, eventMap, today, selectedDate),
+    [shownYear, shownMonth, eventMap, today, selectedDate],
+  );
+
+  async function open(page: 'toothbrush' | 'cleaning'): Promise<void> {
+    // Whatever the page closes with, its records may have changed.
+    await push(page === 'toothbrush' ? <ToothbrushPage /> : <TeethCleaningPage />);
+    void loadNormalModeData();
+  }
+
+  if (tab === 'timer') {
+    return (
+      <NormalTimerView
+        toothbrush={data.toothbrush}
+        cleaning={data.cleaning}
+        onToothbrushTap={() => void open('toothbrush')}
+        onCleaningTap={() => void open('cleaning')}
+      />
+    );
+  }
+  if (tab === 'calendar') {
+    return (
+      <NormalCalendarView
+        days={days}
+        shownYear={shownYear}
+        shownMonth={shownMonth}
+        selectedDate={selectedDate}
+        entries={selectedDayEntries(l10n, eventMap, selectedDate)}
+        onSelectDate={calendar.selectDate}
+        onPreviousMonth={() => calendar.stepMonth(-1)}
+        onNextMonth={() => calendar.stepMonth(1)}
+      />
+    );
+  }
+  return (
+    <NormalStatsView toothbrushStats={data.toothbrushStats} teethCleaningStats={data.teethCleaningStats} />
+  );
+}

@@ -1,0 +1,163 @@
+import { useId, useState, type ReactNode } from 'react';
+import { IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useIonicLocale } from '../../../l10n/ionicLocale';
+import { dateKey, parseIsoDate } from '../../../lib/dates';
+import { useL10n } from '../../../providers/hooks';
+
+/** The earliest day a record can be dated. */
+const EARLIEST = '2020-01-01';
+
+interface SheetProps {
+  isOpen: boolean;
+  /** The sheet is closing (saved or dismissed): the owner sets `isOpen` to false. */
+  onClose: () => void;
+  /** The form; mounted only while the sheet is open, so each opening starts afresh. */
+  children: ReactNode;
+}
+
+/** The bottom sheet of a record form. */
+export function RecordFormSheet({ isOpen, onClose, children }: SheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="record-form-sheet"
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      {children}
+    </IonModal>
+  );
+}
+
+interface Props {
+  /** Closes the sheet after a successful save. */
+  onClose: () => void;
+  title: string;
+  dateLabel: string;
+  date: string;
+  onDate: (date: string) => void;
+  /** The user's today, the last day the picker offers. */
+  today: string;
+  remark: string;
+  onRemark: (remark: string) => void;
+  /** The fields between the date and the remark. */
+  children: ReactNode;
+  /** Checks and saves; true closes the sheet, false keeps it open with the input. */
+  onSave: () => Promise<boolean>;
+}
+
+/** The frame both record forms share: handle, title, date field with its picker, remark, save button. */
+export function RecordForm({
+  title,
+  dateLabel,
+  date,
+  onDate,
+  today,
+  remark,
+  onRemark,
+  children,
+  onSave,
+  onClose,
+}: Props) {
+  const l10n = useL10n();
+  const locale = useIonicLocale();
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const dateId = useId();
+  const remarkId = useId();
+
+  async function save(): Promise<void> {
+    setSaving(true);
+    const stored = await onSave();
+    setSaving(false);
+    if (stored) onClose();
+  }
+
+  return (
+    <div className="record-form">
+      <div className="record-form-handle" aria-hidden="true" />
+      <h2 className="record-form-title">{title}</h2>
+      <label className="record-form-label" htmlFor={dateId}>
+        {dateLabel}
+      </label>
+      <button
+        id={dateId}
+        type="button"
+        className="record-form-field record-form-date"
+        onClick={() => setPicking(true)}
+      >
+        <span className={date === '' ? 'record-form-hint' : undefined}>
+          {date === '' ? l10n.selectDate : date}
+        </span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+      {children}
+      <label className="record-form-label" htmlFor={remarkId}>
+        {l10n.remark}
+      </label>
+      <textarea
+        id={remarkId}
+        className="record-form-field record-form-remark"
+        rows={2}
+        placeholder={l10n.optional}
+        value={remark}
+        onChange={(event) => onRemark(event.target.value)}
+      />
+      <button type="button" className="record-form-save" disabled={saving} onClick={() => void save()}>
+        {saving ? <IonSpinner name="crescent" className="record-form-saving" /> : l10n.save}
+      </button>
+      <IonModal isOpen={picking} className="record-date-modal" onDidDismiss={() => setPicking(false)}>
+        <IonDatetime
+          presentation="date"
+          locale={locale}
+          value={dateKey(parseIsoDate(date) ?? parseIsoDate(today) ?? new Date())}
+          min={EARLIEST}
+          max={today}
+          showDefaultButtons
+          cancelText={l10n.cancel}
+          doneText={l10n.confirm}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            const chosen = typeof value === 'string' ? parseIsoDate(value) : null;
+            if (chosen) onDate(dateKey(chosen));
+          }}
+        />
+      </IonModal>
+    </div>
+  );
+}
+
+/** A labelled drop-down of whole numbers. */
+export function NumberSelect({
+  label,
+  value,
+  choices,
+  text,
+  onChange,
+  className,
+}: {
+  label: string;
+  value: number;
+  choices: readonly number[];
+  text: (n: number) => string;
+  onChange: (n: number) => void;
+  className?: string;
+}) {
+  return (
+    <select
+      aria-label={label}
+      className={`record-form-field record-form-select ${className ?? ''}`}
+      value={value}
+      onChange={(event) => onChange(Number(event.target.value))}
+    >
+      {choices.map((n) => (
+        <option key={n} value={n}>
+          {text(n)}
+        </option>
+      ))}
+    </select>
+  );
+}

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { userTodayKey } from '../../../lib/dates';
+import { debugLog } from '../../../lib/debugLog';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/jsonReaders';
+import { useL10n, useUserProvider } from '../../../providers/hooks';
+import type { ApiResponse } from '../../../services/apiResponse';
+import { Toast } from '../../../ui/Toast';
+import { useMounted } from '../../../ui/useMounted';
+import { _calculateDaysRemaining } from '../models/dayCounts';
+
+/** What a record page needs of its records: an id and the date the backend computed for the next one. */
+export interface PageRecord {
+  id: number;
+  nextReminderDate: string | null;
+}
+
+/** The backend calls and texts of one kind of record page. */
+export interface RecordPageSource<R extends PageRecord, Body> {
+  getList: () => Promise<ApiResponse<unknown[]>>;
+  getLatest: () => Promise<ApiResponse<JsonObject>>;
+  save: (body: Body) => Promise<ApiResponse<unknown>>;
+  delete: (id: number) => Promise<ApiResponse<unknown>>;
+  fromJson: (json: JsonObject) => R;
+  /** Debug-log prefixes of a failed load, save and delete. */
+  logs: { load: string; save: string; delete: string };
+}
+
+export interface RecordPageState<R, B> {
+  records: readonly R[];
+  latest: R | null;
+  /** Whole days to the latest record's next date; null until known. */
+  daysRemaining: number | null;
+  loading: boolean;
+  /** The user's today, the last day the form can choose. */
+  today: string;
+  _loadRecords: () => Promise<void>;
+  /** The form's save: true when the record was stored (the form then closes). */
+  saveRecord: (body: B, editing: R | null) => Promise<boolean>;
+  _deleteRecord: (id: number) => Promise<void>;
+  /** The form sheet: whether it is open and the record it edits (none adds one). */
+  sheet: { open: boolean; record: R | null };
+  _showAddEditDialog: (record: R | null) => void;
+  closeSheet: () => void;
+}
+
+/** A request body; an edit adds the record's id. */
+type Body = { id?: number };
+
+function objectOf(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`a record should be an object but is ${jsonTypeName(value)}`);
+  return value;
+}
+
+/**
+ * The data and actions of a record page: its list and latest record, the save that the form calls, and the
+ * delete after a confirmation, the form sheet's state. It loads when the page opens; toasts show only while
+ * the page is open.
+ */
+export function useRecordPage<R extends PageRecord, B extends Body>(
+  source: RecordPageSource<R, B>,
+): RecordPageState<R, B> {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [records, setRecords] = useState<readonly R[]>([]);
+  const [latest, setLatest] = useState<R | null>(null);
+  const [daysRemaining, setDaysRemaining] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  const today = userTodayKey(user.zone);
+  const sourceRef = useRef(source);
+  // The record stays while the sheet slides out, so its title does not change on the way.
+  const [sheet, setSheet] = useState<{ open: boolean; record: R | null }>({ open: false, record: null });
+
+  const _loadRecords = useCallback(async () => {
+    const { getList, getLatest, fromJson, logs } = sourceRef.current;
+    setLoading(true);
+    try {
+      const [list, last] = await Promise.all([getList(), getLatest()]);
+      if (!mounted.current) return;
+      if (list.success && list.data !== null) setRecords(list.data.map((e) => fromJson(objectOf(e))));
+      if (last.success && last.data !== null) {
+        const record = fromJson(last.data);
+        setLatest(record);
+        if (record.nextReminderDate !== null) {
+          setDaysRemaining(_calculateDaysRemaining(record.nextReminderDate, userTodayKey(user.zone)));
+        }
+      }
+    } catch (e) {
+      debugLog(logs.load, e);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted, user]);
+
+  const saveRecord = useCallback(
+    async (body: B, editing: R | null): Promise<boolean> => {
+      const { save, logs } = sourceRef.current;
+      try {
+        const answer = await save(editing === null ? body : { ...body, id: editing.id });
+        if (!answer.success) {
+          if (mounted.current) Toast.error(answer.msg ?? l10n.saveFailed);
+          return false;
+        }
+        void _loadRecords();
+        if (mounted.current) Toast.success(editing === null ? l10n.recordAdded : l10n.saveSuccess);
+        return true;
+      } catch (e) {
+        debugLog(logs.save, e);
+        return false;
+      }
+    },
+    [l10n, mounted, _loadRecords],
+  );
+
+  const _deleteRecord = useCallback(
+    async (id: number) => {
+      const confirmed = await new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: l10n.confirmDelete,
+          message: l10n.confirmDeleteRecord,
+          buttons: [
+            { text: l10n.cancel, role: 'cancel', handler: () => resolve(false) },
+            {
+              text: l10n.delete,
+              role: 'destructive',
+              cssClass: 'alert-button-danger',
+              handler: () => resolve(true),
+            },
+          ],
+          onDidDismiss: () => resolve(false),
+        });
+      });
+      if (!confirmed) return;
+      try {
+        const answer = await sourceRef.current.delete(id);
+        if (!answer.success) return;
+        void _loadRecords();
+        if (mounted.current) Toast.success(l10n.deleteSuccess);
+      } catch (e) {
+        debugLog(sourceRef.current.logs.delete, e);
+      }
+    },
+    [l10n, mounted, presentAlert, _loadRecords],
+  );
+
+  useEffect(() => {
+    void _loadRecords();
+  }, [_loadRecords]);
+
+  return {
+    records,
+    latest,
+    daysRemaining,
+    loading,
+    today,
+    _loadRecords,
+    saveRecord,
+    _deleteRecord,
+    sheet,
+    _showAddEditDialog: useCallback((record: R | null) => setSheet({ open: true, record }), []),
+    closeSheet: useCallback(() => setSheet((current) => ({ ...current, open: false })), []),
+  };
+}

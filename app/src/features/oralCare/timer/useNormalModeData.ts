@@ -1,0 +1,120 @@
+import { useCallback, useRef, useState } from 'react';
+import { userTodayKey } from '../../../lib/dates';
+import { debugLog } from '../../../lib/debugLog';
+import { useUserProvider } from '../../../providers/hooks';
+import { ApiService } from '../../../services/apiService';
+import { useMounted } from '../../../ui/useMounted';
+import {
+  DEFAULT_TEETH_CLEANING_INFO,
+  DEFAULT_TOOTHBRUSH_INFO,
+  EMPTY_TEETH_CLEANING_STATS,
+  EMPTY_TOOTHBRUSH_STATS,
+  teethCleaningInfoFromJson,
+  teethCleaningStatsFromJson,
+  toothbrushInfoFromJson,
+  toothbrushStatsFromJson,
+  type TeethCleaningInfo,
+  type TeethCleaningStats,
+  type ToothbrushInfo,
+  type ToothbrushStats,
+} from '../models/oralCareRecords';
+import { buildEventMap, type EventMap } from './normalEvents';
+
+/**
+ * The oral-care data of the main screen in normal mode. The main screen loads it on entering, after a login,
+ * on returning to the foreground and when a record page closes; the normal tabs read what it keeps.
+ */
+export interface NormalModeData {
+  toothbrush: ToothbrushInfo;
+  cleaning: TeethCleaningInfo;
+  /** The calendar's days with events, rebuilt by every load. */
+  eventMap: EventMap;
+  toothbrushStats: ToothbrushStats;
+  teethCleaningStats: TeethCleaningStats;
+  /** The user's today when the data was last read. */
+  today: string;
+  loadNormalModeData: () => Promise<void>;
+  /** The statistics of the statistics tab, loaded on its tap only. */
+  loadNormalStats: () => Promise<void>;
+}
+
+export function useNormalModeData(): NormalModeData {
+  const user = useUserProvider();
+  const mounted = useMounted();
+  const todayKey = useCallback(() => userTodayKey(user.zone), [user]);
+  const [toothbrush, setToothbrush] = useState(DEFAULT_TOOTHBRUSH_INFO);
+  const [cleaning, setCleaning] = useState(DEFAULT_TEETH_CLEANING_INFO);
+  const [eventMap, setEventMap] = useState<EventMap>(new Map());
+  const [today, setToday] = useState(todayKey);
+  const [toothbrushStats, setToothbrushStats] = useState(EMPTY_TOOTHBRUSH_STATS);
+  const [teethCleaningStats, setTeethCleaningStats] = useState(EMPTY_TEETH_CLEANING_STATS);
+  // The summaries of the last load are the base of the due dates when an answer fails; kept in a ref so the
+  // load keeps one identity for the screen's effects.
+  const summaries = useRef({ toothbrush: DEFAULT_TOOTHBRUSH_INFO, cleaning: DEFAULT_TEETH_CLEANING_INFO });
+
+  const _loadNormalModeData = useCallback(async () => {
+    try {
+      const [latestBrush, latestCleaning, brushList, cleaningList] = await Promise.all([
+        ApiService.getLatestToothbrush(),
+        ApiService.getLatestTeethCleaning(),
+        ApiService.getToothbrushList(),
+        ApiService.getTeethCleaningList(),
+      ]);
+      if (!mounted.current) return;
+      const day = todayKey();
+      setToday(day);
+      let hasPlan = false;
+      let currentToothbrush = summaries.current.toothbrush;
+      let currentCleaning = summaries.current.cleaning;
+      if (latestBrush.success && latestBrush.data !== null) {
+        currentToothbrush = toothbrushInfoFromJson(latestBrush.data, day);
+        summaries.current.toothbrush = currentToothbrush;
+        setToothbrush(currentToothbrush);
+        hasPlan = currentToothbrush.changeDate !== '';
+      }
+      if (latestCleaning.success && latestCleaning.data !== null) {
+        currentCleaning = teethCleaningInfoFromJson(latestCleaning.data, day);
+        summaries.current.cleaning = currentCleaning;
+        setCleaning(currentCleaning);
+        if (currentCleaning.cleaningDate !== '') hasPlan = true;
+      }
+      user.setHasPlan(hasPlan);
+      setEventMap(
+        buildEventMap({
+          toothbrushList: brushList.success ? brushList.data : null,
+          teethCleaningList: cleaningList.success ? cleaningList.data : null,
+          toothbrush: currentToothbrush,
+          cleaning: currentCleaning,
+          today: day,
+        }),
+      );
+    } catch (e) {
+      debugLog('加载普通模式数据失败: ', e);
+    }
+  }, [user, mounted, todayKey]);
+
+  const _loadNormalStats = useCallback(async () => {
+    try {
+      const [brush, clean] = await Promise.all([
+        ApiService.getToothbrushStats(),
+        ApiService.getTeethCleaningStats(),
+      ]);
+      if (!mounted.current) return;
+      if (brush.success && brush.data !== null) setToothbrushStats(toothbrushStatsFromJson(brush.data));
+      if (clean.success && clean.data !== null) setTeethCleaningStats(teethCleaningStatsFromJson(clean.data));
+    } catch (e) {
+      debugLog('加载普通模式统计数据失败: ', e);
+    }
+  }, [mounted]);
+
+  return {
+    toothbrush,
+    cleaning,
+    eventMap,
+    toothbrushStats,
+    teethCleaningStats,
+    today,
+    loadNormalModeData: _loadNormalModeData,
+    loadNormalStats: _loadNormalStats,
+  };
+}
