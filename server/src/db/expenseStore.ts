@@ -1,10 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
 import { dateKeyOf } from '@brillora/protocol';
 import type { ExpenseSum } from '../domain/expenseStats';
-import type { Database } from './schema';
+import type { Db } from './schema';
 import type { ExpenseRow } from './tables/expense';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** What the app sends of an expense, with the amount already in minor units. */
 export interface ExpenseFields {

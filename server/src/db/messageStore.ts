@@ -1,10 +1,7 @@
 /** Queries of the message centre and the reminder engine, as plain functions over Kysely or a transaction. */
-import type { Kysely, Transaction } from 'kysely';
 import { MessageType, PlanStatus, type CorrectionStage, type MessageTypeValue } from '@brillora/protocol';
-import type { Database } from './schema';
+import type { Db } from './schema';
 import type { DeliveryChannel, MessageRow, ReminderDeliveryRow } from './tables/messages';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** The message centre shows the newest this many. */
 export const MESSAGE_LIST_LIMIT = 200;

@@ -1,13 +1,10 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from './schema';
+import type { Db } from './schema';
 import type {
   NewTeethCleaningRow,
   NewToothbrushRow,
   TeethCleaningRow,
   ToothbrushRow,
 } from './tables/oralCare';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** The fields a save writes; owner and times are the store's. */
 export type ToothbrushFields = Pick<

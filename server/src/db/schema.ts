@@ -1,3 +1,4 @@
+import type { Kysely, Transaction } from 'kysely';
 import type { AccountTables } from './tables/account';
 import type { CorrectionTables } from './tables/correction';
 import type { OralCareTables } from './tables/oralCare';
@@ -10,3 +11,6 @@ export type { Flag } from './tables/flag';
 /** Every table, one interface per area under tables/; a new area adds its interface here. */
 export interface Database
   extends AccountTables, CorrectionTables, OralCareTables, ExpenseTables, SnapshotTables, MessageTables {}
+
+/** What a store function runs on: the database, or a transaction the route opened around several calls. */
+export type Db = Kysely<Database> | Transaction<Database>;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely, Selectable, Transaction } from 'kysely';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
@@ -15,13 +14,14 @@ import {
   type AdjustStagesBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import type { Database } from '../db/schema';
-import type { CorrectionPlansTable } from '../db/tables/correction';
+import * as store from '../db/correctionStore';
+import type { Db } from '../db/schema';
+import type { CorrectionPlanRow } from '../db/tables/correction';
 import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../domain/schedule';
-import { adjustStages, carryStagesOver } from '../domain/stages';
+import { adjustStages } from '../domain/stages';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { ApiError, ok } from '../http/envelope';
+import { answerSchema, ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
 import { DateKey, schemaOf } from '../http/validation';
 
@@ -78,68 +78,10 @@ const text = defineMessages({
   },
 });
 
-type PlanRow = Selectable<CorrectionPlansTable>;
-type Db = Kysely<Database> | Transaction<Database>;
-
 const statusOf = (value: number): PlanStatusValue =>
   value === PlanStatus.completed || value === PlanStatus.paused ? value : PlanStatus.active;
 
-export async function findPlan(db: Db, userId: number): Promise<PlanRow | undefined> {
-  return db.selectFrom('correction_plans').selectAll().where('user_id', '=', userId).executeTakeFirst();
-}
-
-async function findStages(db: Db, planId: number): Promise<CorrectionStage[]> {
-  return db
-    .selectFrom('correction_stages')
-    .select([
-      'start_aligner as startAligner',
-      'end_aligner as endAligner',
-      'days_per_aligner as daysPerAligner',
-    ])
-    .where('plan_id', '=', planId)
-    .orderBy('start_aligner')
-    .execute();
-}
-
-async function replaceStages(db: Db, plan: PlanRow, stages: readonly CorrectionStage[]): Promise<void> {
-  await db.deleteFrom('correction_stages').where('plan_id', '=', plan.id).execute();
-  if (stages.length === 0) return;
-  await db
-    .insertInto('correction_stages')
-    .values(
-      stages.map((s) => ({
-        user_id: plan.user_id,
-        plan_id: plan.id,
-        start_aligner: s.startAligner,
-        end_aligner: s.endAligner,
-        days_per_aligner: s.daysPerAligner,
-      })),
-    )
-    .execute();
-}
-
-async function recordAlignerStart(db: Db, plan: PlanRow, now: number): Promise<void> {
-  await db
-    .insertInto('correction_aligner_changes')
-    .values({
-      user_id: plan.user_id,
-      plan_id: plan.id,
-      aligner_number: plan.current_aligner,
-      started_on: plan.current_aligner_start_date,
-      changed_at: now,
-    })
-    .execute();
-}
-
-/** Deletes the user's plan with its stages and history; nothing happens without one. */
-async function removePlan(db: Db, userId: number): Promise<void> {
-  // Children first and by owner, so this holds without relying on foreign-key cascades.
-  await db.deleteFrom('correction_stages').where('user_id', '=', userId).execute();
-  await db.deleteFrom('correction_aligner_changes').where('user_id', '=', userId).execute();
-  await db.deleteFrom('correction_plans').where('user_id', '=', userId).execute();
-}
-
-function planRecord(plan: PlanRow, stages: CorrectionStage[], today: string): CorrectionPlanRecord {
+function planRecord(plan: CorrectionPlanRow, stages: CorrectionStage[], today: string): CorrectionPlanRecord {
   // Plans saved ahead of their start date before this rule existed hold the day they were saved.
   const alignerStart = effectiveAlignerStart(plan.current_aligner_start_date, plan.start_date);
   return {
@@ -166,6 +108,28 @@ function requireWithinPlan(user: AuthUser, plan: { total_aligners: number }, ali
   }
 }
 
+const Stage = Type.Object({
+  startAligner: Type.Integer(),
+  endAligner: Type.Integer(),
+  daysPerAligner: Type.Integer(),
+});
+const PlanAnswer = Type.Object({
+  brand: Type.String(),
+  totalAligners: Type.Integer(),
+  daysPerAligner: Type.Integer(),
+  targetHoursPerDay: Type.Integer(),
+  currentAligner: Type.Integer(),
+  currentWornDays: Type.Integer(),
+  startDate: Type.String(),
+  currentAlignerStartDate: Type.String(),
+  status: Type.Integer(),
+  stages: Type.Array(Stage),
+});
+const planAnswer = { response: { 200: answerSchema(PlanAnswer) } };
+const maybePlanAnswer = { response: { 200: answerSchema(Type.Union([PlanAnswer, Type.Null()])) } };
+const stagesAnswer = { response: { 200: answerSchema(Type.Array(Stage)) } };
+const doneAnswer = { response: { 200: answerSchema(Type.Null()) } };
+
 /** The aligner treatment plan, its stages and the history of aligner changes. */
 export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -173,27 +137,26 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
 
   const today = (user: AuthUser): string => userDay(user.timezone, ctx.now()).today;
 
-  const requirePlan = async (db: Db, user: AuthUser): Promise<PlanRow> => {
-    const plan = await findPlan(db, user.id);
+  const requirePlan = async (db: Db, user: AuthUser): Promise<CorrectionPlanRow> => {
+    const plan = await store.findPlan(db, user.id);
     if (!plan) throw new ApiError(ResultCode.notFound, text(user.language, 'noPlan'));
     return plan;
   };
 
-  const answerPlan = async (db: Db, user: AuthUser, plan: PlanRow) =>
-    ok(planRecord(plan, await findStages(db, plan.id), today(user)));
+  const answerPlan = (user: AuthUser, saved: { plan: CorrectionPlanRow; stages: CorrectionStage[] }) =>
+    ok(planRecord(saved.plan, saved.stages, today(user)));
 
-  r.get(Endpoints.correctionPlanGet, async (request) => {
+  r.get(Endpoints.correctionPlanGet, { schema: maybePlanAnswer }, async (request) => {
     const user = userOf(request);
-    const plan = await findPlan(ctx.db, user.id);
-    return plan ? answerPlan(ctx.db, user, plan) : ok(null);
+    const found = await store.findPlanWithStages(ctx.db, user.id);
+    return found ? answerPlan(user, found) : ok(null);
   });
 
-  r.get(Endpoints.correctionStages, async (request) => {
-    const plan = await findPlan(ctx.db, userOf(request).id);
-    return ok(plan ? await findStages(ctx.db, plan.id) : []);
-  });
+  r.get(Endpoints.correctionStages, { schema: stagesAnswer }, async (request) =>
+    ok(await store.stagesOfUser(ctx.db, userOf(request).id)),
+  );
 
-  r.post(Endpoints.correctionPlanSave, { schema: { body: PlanBody } }, async (request) => {
+  r.post(Endpoints.correctionPlanSave, { schema: { body: PlanBody, ...planAnswer } }, async (request) => {
     const user = userOf(request);
     const body = request.body;
     requireWithinPlan(user, { total_aligners: body.totalAligners }, body.currentAligner);
@@ -209,100 +172,70 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
       status: PlanStatus.active,
       updated_at: now,
     };
-    return ctx.db.transaction().execute(async (trx) => {
-      const previous = await findPlan(trx, user.id);
-      if (previous && previous.status !== PlanStatus.completed) {
-        // Editing the running plan: its history goes on and adjusted aligners keep their days.
-        const stages = carryStagesOver(
-          { stages: await findStages(trx, previous.id), daysPerAligner: previous.days_per_aligner },
-          { daysPerAligner: body.daysPerAligner, totalAligners: body.totalAligners },
-        );
-        const plan = await trx
-          .updateTable('correction_plans')
-          .set(fields)
-          .where('id', '=', previous.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await replaceStages(trx, plan, stages);
-        const restarted =
-          plan.current_aligner !== previous.current_aligner ||
-          plan.current_aligner_start_date !== previous.current_aligner_start_date;
-        if (restarted) await recordAlignerStart(trx, plan, now);
-        return answerPlan(trx, user, plan);
-      }
-      // No plan yet, or a completed one that the new plan replaces.
-      await removePlan(trx, user.id);
-      const plan = await trx
-        .insertInto('correction_plans')
-        .values({ ...fields, user_id: user.id, created_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAlignerStart(trx, plan, now);
-      return answerPlan(trx, user, plan);
-    });
+    const saved = await ctx.db.transaction().execute((trx) => store.savePlan(trx, user.id, fields, now));
+    return answerPlan(user, saved);
   });
 
-  r.post(Endpoints.correctionPlanDelete, async (request) => {
+  r.post(Endpoints.correctionPlanDelete, { schema: doneAnswer }, async (request) => {
     const user = userOf(request);
-    await ctx.db.transaction().execute((trx) => removePlan(trx, user.id));
+    await ctx.db.transaction().execute((trx) => store.removePlan(trx, user.id));
     return ok(null);
   });
 
-  r.post(Endpoints.correctionPlanComplete, async (request) => {
+  r.post(Endpoints.correctionPlanComplete, { schema: planAnswer }, async (request) => {
     const user = userOf(request);
     const plan = await requirePlan(ctx.db, user);
-    const completed = await ctx.db
-      .updateTable('correction_plans')
-      .set({ status: PlanStatus.completed, updated_at: ctx.now() })
-      .where('id', '=', plan.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return answerPlan(ctx.db, user, completed);
+    const completed = await store.updatePlan(ctx.db, plan.id, {
+      status: PlanStatus.completed,
+      updated_at: ctx.now(),
+    });
+    return answerPlan(user, { plan: completed, stages: await store.findStages(ctx.db, plan.id) });
   });
 
-  r.post(Endpoints.correctionPlanUpdateAligner, { schema: { body: UpdateAlignerBody } }, async (request) => {
-    const user = userOf(request);
-    const { currentAligner, currentWornDays: worn } = request.body;
-    return ctx.db.transaction().execute(async (trx) => {
-      const plan = await requirePlan(trx, user);
-      requireWithinPlan(user, plan, currentAligner);
-      const now = ctx.now();
-      const updated = await trx
-        .updateTable('correction_plans')
-        .set({
+  r.post(
+    Endpoints.correctionPlanUpdateAligner,
+    { schema: { body: UpdateAlignerBody, ...planAnswer } },
+    async (request) => {
+      const user = userOf(request);
+      const { currentAligner, currentWornDays: worn } = request.body;
+      const saved = await ctx.db.transaction().execute(async (trx) => {
+        const plan = await requirePlan(trx, user);
+        requireWithinPlan(user, plan, currentAligner);
+        const now = ctx.now();
+        const updated = await store.updatePlan(trx, plan.id, {
           current_aligner: currentAligner,
           current_aligner_start_date: alignerStartDate(today(user), worn, plan.start_date),
           updated_at: now,
-        })
-        .where('id', '=', plan.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAlignerStart(trx, updated, now);
-      return answerPlan(trx, user, updated);
-    });
-  });
+        });
+        await store.recordAlignerStart(trx, updated, now);
+        return { plan: updated, stages: await store.findStages(trx, plan.id) };
+      });
+      return answerPlan(user, saved);
+    },
+  );
 
-  r.post(Endpoints.correctionStagesAdjust, { schema: { body: AdjustBody } }, async (request) => {
-    const user = userOf(request);
-    const { alignerNumber, newDaysPerAligner, applyToFollowing } = request.body;
-    return ctx.db.transaction().execute(async (trx) => {
-      const plan = await requirePlan(trx, user);
-      requireWithinPlan(user, plan, alignerNumber);
-      const stages = adjustStages(
-        {
-          stages: await findStages(trx, plan.id),
-          daysPerAligner: plan.days_per_aligner,
-          totalAligners: plan.total_aligners,
-        },
-        { alignerNumber, newDaysPerAligner, applyToFollowing },
-      );
-      await replaceStages(trx, plan, stages);
-      await trx
-        .updateTable('correction_plans')
-        .set({ updated_at: ctx.now() })
-        .where('id', '=', plan.id)
-        .execute();
+  r.post(
+    Endpoints.correctionStagesAdjust,
+    { schema: { body: AdjustBody, ...stagesAnswer } },
+    async (request) => {
+      const user = userOf(request);
+      const { alignerNumber, newDaysPerAligner, applyToFollowing } = request.body;
+      const stages = await ctx.db.transaction().execute(async (trx) => {
+        const plan = await requirePlan(trx, user);
+        requireWithinPlan(user, plan, alignerNumber);
+        const adjusted = adjustStages(
+          {
+            stages: await store.findStages(trx, plan.id),
+            daysPerAligner: plan.days_per_aligner,
+            totalAligners: plan.total_aligners,
+          },
+          { alignerNumber, newDaysPerAligner, applyToFollowing },
+        );
+        await store.replaceStages(trx, plan, adjusted);
+        await store.updatePlan(trx, plan.id, { updated_at: ctx.now() });
+        return adjusted;
+      });
       return ok(stages);
-    });
-  });
+    },
+  );
 }

@@ -1,0 +1,126 @@
+/** Queries of whether the aligner is in, the removal periods of each day and the rubber-band days. */
+import type { RemovalRecord, RemovalRecordBody, WearState } from '@brillora/protocol';
+import type { Db } from './schema';
+
+const recordColumns = [
+  'id',
+  'record_date as recordDate',
+  'start_time as startTime',
+  'end_time as endTime',
+  'duration_minutes as durationMinutes',
+] as const;
+
+export async function wearStateOf(db: Db, userId: number): Promise<WearState> {
+  const row = await db
+    .selectFrom('wear_states')
+    .select(['is_wearing', 'remove_start_time'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  // Until the first toggle the aligner counts as in.
+  if (!row || row.is_wearing === 1) return { isWearing: true, removeStartTime: null };
+  return { isWearing: false, removeStartTime: row.remove_start_time };
+}
+
+/** Stores the state and answers it as it now stands. */
+export async function saveWearState(
+  db: Db,
+  userId: number,
+  state: { isWearing: boolean; removeStartTime: number | null },
+  now: number,
+): Promise<WearState> {
+  const values = {
+    is_wearing: state.isWearing ? 1 : 0,
+    remove_start_time: state.isWearing ? null : state.removeStartTime,
+    updated_at: now,
+  } as const;
+  await db
+    .insertInto('wear_states')
+    .values({ user_id: userId, ...values })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+    .execute();
+  return wearStateOf(db, userId);
+}
+
+export async function recordsOfDay(db: Db, userId: number, recordDate: string): Promise<RemovalRecord[]> {
+  return db
+    .selectFrom('wear_records')
+    .select(recordColumns)
+    .where('user_id', '=', userId)
+    .where('record_date', '=', recordDate)
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+}
+
+export async function insertRecord(
+  db: Db,
+  userId: number,
+  record: RemovalRecordBody,
+  now: number,
+): Promise<RemovalRecord> {
+  return db
+    .insertInto('wear_records')
+    .values({
+      user_id: userId,
+      record_date: record.recordDate,
+      start_time: record.startTime,
+      end_time: record.endTime,
+      duration_minutes: record.durationMinutes,
+      created_at: now,
+    })
+    .returning(recordColumns)
+    .executeTakeFirstOrThrow();
+}
+
+/** False when the user has no record with this id. */
+export async function deleteRecord(db: Db, userId: number, recordId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('wear_records')
+    .where('id', '=', recordId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > BigInt(0);
+}
+
+/** Removal minutes per day from `from` to `to`, both included; days without records are absent. */
+export async function removalMinutesByDay(
+  db: Db,
+  userId: number,
+  from: string,
+  to: string,
+): Promise<Map<string, number>> {
+  const sums = await db
+    .selectFrom('wear_records')
+    .select((eb) => ['record_date', eb.fn.sum<number>('duration_minutes').as('minutes')])
+    .where('user_id', '=', userId)
+    .where('record_date', '>=', from)
+    .where('record_date', '<=', to)
+    .groupBy('record_date')
+    .execute();
+  return new Map(sums.map((s) => [s.record_date, Number(s.minutes)]));
+}
+
+export async function isRubberBandMarked(db: Db, userId: number, date: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('rubber_band_marks')
+    .select('summary_date')
+    .where('user_id', '=', userId)
+    .where('summary_date', '=', date)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Marks the day, or clears its mark; answers whether it is marked now. */
+export async function toggleRubberBand(db: Db, userId: number, date: string, now: number): Promise<boolean> {
+  const removed = await db
+    .deleteFrom('rubber_band_marks')
+    .where('user_id', '=', userId)
+    .where('summary_date', '=', date)
+    .executeTakeFirst();
+  if (removed.numDeletedRows > BigInt(0)) return false;
+  await db
+    .insertInto('rubber_band_marks')
+    .values({ user_id: userId, summary_date: date, created_at: now })
+    .execute();
+  return true;
+}
