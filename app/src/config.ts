@@ -20,8 +20,12 @@ export const config = {
     .map((d) => d.trim().toLowerCase())
     .filter((d) => d !== ''),
   supportEmail: text(env.VITE_SUPPORT_EMAIL, 'support@brillora.app'),
-  publisherNoticeZh: text(env.VITE_PUBLISHER_NOTICE_ZH, '布丽洛科技有限公司 版权所有'),
-  publisherNoticeOther: text(env.VITE_PUBLISHER_NOTICE, '© Brillora Technology Co., Ltd.'),
+  /** The publisher's notice under the settings, in Chinese and for every other language; "{year}" marks the years. */
+  publisherNoticeZh: text(env.VITE_PUBLISHER_NOTICE_ZH, 'Copyright © {year} 布丽洛科技 版权所有'),
+  publisherNoticeOther: text(
+    env.VITE_PUBLISHER_NOTICE,
+    'Copyright © {year} Brillora Technology. All rights reserved.',
+  ),
   /** The development WeChat bridge (a sheet in the page) instead of the native SDK. */
   devWeChat: text(env.VITE_DEV_WECHAT, '1') === '1',
   /** Development only: make the bridge answer that WeChat is not installed. */

@@ -8,3 +8,4 @@ export * from './oralCare';
 export * from './expense';
 export * from './snapshot';
 export * from './messages';
+export * from './email';

@@ -65,6 +65,21 @@ export function pop(id: number, result?: unknown): void {
   layer.entry.resolve(result);
 }
 
+/**
+ * Closes every page at once, leaving the root screen (which follows the session) alone; the pages' history
+ * entries go with them, so Back cannot lead into any of them again. Whoever pushed them gets no result.
+ */
+export function popAll(): void {
+  const first = layers.findIndex((l) => l.kind === 'page');
+  if (first < 0) return;
+  const closed = layers.splice(first);
+  // One traversal over all their entries: one popstate, ours.
+  ownBacks++;
+  window.history.go(-closed.length);
+  changed();
+  for (const layer of closed) if (layer.kind === 'page') layer.entry.resolve(undefined);
+}
+
 /** While registered, Back is refused at this layer (pages pushed later still close first). */
 export function addBackGuard(): () => void {
   const id = nextId++;

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+export { isAcceptedEmail } from '@brillora/protocol';
+
 /** How long a verification code can be used. */
 export const CODE_VALIDITY_MS = 10 * 60_000;
 /** Wrong entries after which a code is void. */
@@ -12,19 +14,9 @@ export const SENDS_PER_HOUR = 5;
 export const ADDRESS_SENDS_PER_HOUR = 10;
 const HOUR_MS = 60 * 60_000;
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** The address as compared and rate-limited: trimmed, lower case. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
-}
-
-/** One "@", no blanks, a dot after the "@", and a domain from the list exactly (no subdomains). */
-export function isAcceptedEmail(email: string, domains: readonly string[]): boolean {
-  const key = emailKey(email);
-  if (!EMAIL_SHAPE.test(key)) return false;
-  const domain = key.slice(key.lastIndexOf('@') + 1);
-  return domains.includes(domain);
 }
 
 export type SendCheck =

@@ -76,10 +76,10 @@ describe('LanguagePickerSheet', () => {
         '🇫🇷Français',
         '🇩🇪Deutsch',
       ]);
-      const checked = rows(dialog).filter((row) => row.querySelector('.language-picker-check'));
+      const checked = rows(dialog).filter((row) => row.querySelector('.choice-sheet-check'));
       expect(checked.map((row) => row.textContent)).toEqual(['🇫🇷Français']);
       expect(checked[0]).toHaveAttribute('aria-current', 'true');
-      expect(checked[0]?.querySelector('.language-picker-check')).toHaveStyle({ color: colour });
+      expect(checked[0]?.querySelector('.choice-sheet-check')).toHaveStyle({ color: colour });
       expect(events).toEqual([]);
     },
   );
@@ -108,8 +108,9 @@ describe('LanguagePickerSheet', () => {
       await waitFor(() => expect(events).toEqual(expected));
       await sheetClosed(sheet);
       expect(language.locale).toBe(locale);
-      expect(StorageService.getLanguage()).toBe(code);
-      expect(update.mock.calls).toEqual(synced ? [[code]] : []);
+      // A language's texts load on first use, which may outlast the sheet's closing.
+      await waitFor(() => expect(StorageService.getLanguage()).toBe(code));
+      await waitFor(() => expect(update.mock.calls).toEqual(synced ? [[code]] : []));
     },
   );
 

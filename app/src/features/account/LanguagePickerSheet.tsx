@@ -1,10 +1,6 @@
 /**
- * The interface-language picker: a bottom sheet sized to its content with the six languages, the current one
- * checked. Tapping a row closes the sheet and then applies the choice (the current language too); dismissing
- * it changes nothing.
- *
- * An inline `IonModal` sheet under the owner's `isOpen`, as Ionic advises for React: it stays inside the page's
- * tree (so it reads the providers like any view) and is removed with the page. Usage:
+ * The interface-language picker: the six languages, the current one checked. Tapping a row closes the sheet and
+ * then applies the choice (the current language too); dismissing it changes nothing. Usage:
  *
  *   const [picking, setPicking] = useState(false);
  *   <LanguagePickerSheet variant="firstRun" isOpen={picking} onClose={() => setPicking(false)}
@@ -14,12 +10,10 @@
  * then calls `onChosen`; `settings` lists the texts of the language keys, checks in #5FBDAC and also sends the
  * language to the backend when logged in.
  */
-import { IonIcon, IonModal } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import type { LanguageCode } from '../../l10n/texts';
 import { useL10n, useLanguageProvider } from '../../providers/hooks';
-import './LanguagePickerSheet.css';
+import { ChoiceSheet } from '../../ui/ChoiceSheet';
 
 export type LanguagePickerVariant = 'firstRun' | 'settings';
 
@@ -49,10 +43,8 @@ interface Props {
 export function LanguagePickerSheet({ variant, isOpen, onClose, onChosen }: Props) {
   const l10n = useL10n();
   const language = useLanguageProvider();
-  const current = language.languageCode;
 
   async function choose(code: LanguageCode): Promise<void> {
-    onClose();
     if (variant === 'firstRun') {
       // Kept on the device only: the mode page sends it with the time zone when the mode is confirmed.
       await language.setLanguage(code, false);
@@ -63,43 +55,19 @@ export function LanguagePickerSheet({ variant, isOpen, onClose, onChosen }: Prop
   }
 
   return (
-    <IonModal
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
+    <ChoiceSheet
       className="language-picker-sheet"
-      onDidDismiss={onClose}
-    >
-      <div className="language-picker">
-        <h2 className="language-picker-title">{l10n.selectLanguage}</h2>
-        <ul className="language-picker-list">
-          {ROWS.map((row) => (
-            <li key={row.code}>
-              <button
-                type="button"
-                className="language-picker-row"
-                aria-current={row.code === current ? 'true' : undefined}
-                onClick={() => void choose(row.code)}
-              >
-                <span className="language-picker-flag" aria-hidden="true">
-                  {row.flag}
-                </span>
-                <span className="language-picker-name">
-                  {variant === 'firstRun' ? row.nativeName : l10n[row.nameKey]}
-                </span>
-                {row.code === current && (
-                  <IonIcon
-                    icon={checkmark}
-                    className="language-picker-check"
-                    style={{ color: CHECK_COLOUR[variant] }}
-                    aria-hidden="true"
-                  />
-                )}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </IonModal>
+      title={l10n.selectLanguage}
+      choices={ROWS.map((row) => ({
+        key: row.code,
+        label: variant === 'firstRun' ? row.nativeName : l10n[row.nameKey],
+        leading: row.flag,
+      }))}
+      current={language.languageCode}
+      checkColour={CHECK_COLOUR[variant]}
+      isOpen={isOpen}
+      onClose={onClose}
+      onChoose={(code) => void choose(code)}
+    />
   );
 }

@@ -223,7 +223,7 @@ describe('logged in menu', () => {
     ['Photos', 'normal', 'Correction Album', null],
     ['Expense', 'normal', 'ExpensePage', null],
     ['Messages', 'normal', 'MessagePage', null],
-    ['Settings', 'normal', 'SettingsPage', null],
+    ['Settings', 'normal', 'Settings', null],
   ])('%s (in %s mode) opens %s; coming back reloads %s data', async (label, mode, page, reload) => {
     server.use(
       http.get('*/api/snapshot/years', () => envelope(200, null, [])),
@@ -232,6 +232,7 @@ describe('logged in menu', () => {
       // The record pages load their records; none here.
       http.get('*/api/toothbrush/*', () => envelope(200, null, null)),
       http.get('*/api/teethcleaning/*', () => envelope(200, null, null)),
+      http.get('*/api/user/timezones', () => envelope(200, null, [])),
     );
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));

@@ -17,6 +17,7 @@ import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet } from './LoginBottomSheet';
+import { SettingsPage } from './lazyAccountPages';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
 import { SnapshotPage } from '../photos';
@@ -66,7 +67,7 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
     { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null },
     { label: 'messages', icon: 'message', page: 'MessagePage', after: null },
   ],
-  [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null }],
+  [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null, open: () => <SettingsPage /> }],
 ];
 
 export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionData }: Props) {

@@ -1,9 +1,15 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import { debugLog } from '../../lib/debugLog';
-import { DEFAULT_TIMEZONE, _getTimezoneLabel, defaultTimezoneOf } from '../../lib/timezones';
+import { BUILT_IN_TIMEZONES } from '@brillora/protocol';
+import {
+  DEFAULT_TIMEZONE,
+  _getLocalizedLabel,
+  _getTimezoneLabel,
+  defaultTimezoneOf,
+} from '../../lib/timezones';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';
@@ -12,6 +18,7 @@ import { Toast } from '../../ui/Toast';
 import { LanguagePickerSheet } from '../account';
 import { AssetImage } from '../../ui/AssetImage';
 import { useMounted } from '../../ui/useMounted';
+import { TimezonePickerSheet } from './lazyTimezonePickerSheet';
 import './ModeSelectPage.css';
 
 interface ModeCard {
@@ -44,10 +51,6 @@ const MODE_CARDS: readonly ModeCard[] = [
     features: ['correctionFeature1', 'correctionFeature2', 'correctionFeature3'],
   },
 ];
-
-const TimezonePickerSheet = lazy(() =>
-  import('./TimezonePickerSheet').then((m) => ({ default: m.TimezonePickerSheet })),
-);
 
 type Picker = 'language' | 'timezone';
 
@@ -236,6 +239,10 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
         {!fromSettings && pickersLoaded.has('timezone') && (
           <Suspense fallback={null}>
             <TimezonePickerSheet
+              zones={BUILT_IN_TIMEZONES.map((entry) => ({
+                value: entry.value,
+                label: _getLocalizedLabel(entry, language.languageCode),
+              }))}
               isOpen={picker === 'timezone'}
               selected={selectedTimezone}
               onClose={() => setPicker(null)}

@@ -1,16 +1,23 @@
 /**
- * The first-run time-zone picker: a sheet of 60 % of the screen with the built-in zones in list order, the
- * selected one checked. Tapping a row closes the sheet and reports the zone; × and dismissal change nothing.
- * An inline `IonModal` under the owner's `isOpen`, like the language picker.
+ * The time-zone picker: a sheet of 60 % of the screen with the zones in the order given, the selected one
+ * checked. Tapping a row closes the sheet and reports the zone; × and dismissal change nothing. The first run
+ * offers the built-in zones, the settings the backend's. An inline `IonModal` under the owner's `isOpen`, like
+ * the language picker.
  */
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { BUILT_IN_TIMEZONES } from '@brillora/protocol';
-import { _getLocalizedLabel } from '../../lib/timezones';
-import { useL10n, useLanguageProvider } from '../../providers/hooks';
+import { useL10n } from '../../providers/hooks';
 import './TimezonePickerSheet.css';
 
+export interface TimezoneRow {
+  /** The zone's identifier. */
+  value: string;
+  /** Its name in the interface language. */
+  label: string;
+}
+
 interface Props {
+  zones: readonly TimezoneRow[];
   isOpen: boolean;
   selected: string;
   /** The sheet is closing, by a choice or by dismissal: the owner sets `isOpen` to false. */
@@ -18,9 +25,8 @@ interface Props {
   onSelect: (zone: string) => void;
 }
 
-export function TimezonePickerSheet({ isOpen, selected, onClose, onSelect }: Props) {
+export function TimezonePickerSheet({ zones, isOpen, selected, onClose, onSelect }: Props) {
   const l10n = useL10n();
-  const { languageCode } = useLanguageProvider();
 
   function choose(zone: string): void {
     onClose();
@@ -33,6 +39,7 @@ export function TimezonePickerSheet({ isOpen, selected, onClose, onSelect }: Pro
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6]}
       className="timezone-picker-sheet"
+      aria-label={l10n.timezone}
       onDidDismiss={onClose}
     >
       <div className="timezone-picker">
@@ -43,7 +50,7 @@ export function TimezonePickerSheet({ isOpen, selected, onClose, onSelect }: Pro
           </IonButton>
         </header>
         <ul className="timezone-picker-list">
-          {BUILT_IN_TIMEZONES.map((entry) => (
+          {zones.map((entry) => (
             <li key={entry.value}>
               <button
                 type="button"
@@ -51,7 +58,7 @@ export function TimezonePickerSheet({ isOpen, selected, onClose, onSelect }: Pro
                 aria-current={entry.value === selected ? 'true' : undefined}
                 onClick={() => choose(entry.value)}
               >
-                <span className="timezone-picker-label">{_getLocalizedLabel(entry, languageCode)}</span>
+                <span className="timezone-picker-label">{entry.label}</span>
                 {entry.value === selected && (
                   <IonIcon icon={checkmark} className="timezone-picker-check" aria-hidden="true" />
                 )}

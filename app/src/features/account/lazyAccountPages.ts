@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+
+// Opened from the profile tab and the message centre, never on the first screen.
+export const SettingsPage = lazy(() =>
+  import('./settings/SettingsPage').then((m) => ({ default: m.SettingsPage })),
+);
+export const EmailVerifyPage = lazy(() =>
+  import('./email/EmailVerifyPage').then((m) => ({ default: m.EmailVerifyPage })),
+);
