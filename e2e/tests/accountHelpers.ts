@@ -4,23 +4,6 @@ import { devLogin, presetDevice, type DevSession } from './entryHelpers';
 export const settingsPage = (page: Page) => page.getByTestId('settings-page');
 export const toast = (page: Page) => page.locator('.toast-box');
 
-/** The `data` of a backend answer to the session, after checking that it succeeded. */
-export async function backendData(
-  request: APIRequestContext,
-  session: DevSession,
-  path: string,
-  body?: object,
-): Promise<unknown> {
-  const headers = { [session.header]: session.token };
-  const answer =
-    body === undefined
-      ? await request.get(path, { headers })
-      : await request.post(path, { headers, data: body });
-  const envelope: unknown = await answer.json();
-  expect(envelope).toMatchObject({ code: 200 });
-  return typeof envelope === 'object' && envelope !== null ? Reflect.get(envelope, 'data') : null;
-}
-
 /** The result code the backend gives the session for its profile (401 once the session is gone). */
 export async function profileCode(request: APIRequestContext, session: DevSession): Promise<unknown> {
   const answer = await request.get('/api/user/info', { headers: { [session.header]: session.token } });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { backendData, lastMailTo, openSettings, settingsPage, toast } from './accountHelpers';
+import { backendData } from './correctionHelpers';
+import { lastMailTo, openSettings, settingsPage, toast } from './accountHelpers';
 
 const verifyPage = (page: Page) => page.getByTestId('email-verify-page');
 const emailField = (page: Page) =>

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { backendData, openSettings, profileCode, settingsPage, toast } from './accountHelpers';
+import { backendData, openWithPlan } from './correctionHelpers';
+import { openSettings, profileCode, settingsPage, toast } from './accountHelpers';
 import { sheetPresented, watchSheets } from './sheets';
 
 const row = (page: Page, id: string) => settingsPage(page).getByTestId(`settings-${id}`);
@@ -158,5 +159,36 @@ test.describe('settings page', () => {
     expect(await profileCode(request, session)).toBe(401);
     expect(rowsLeftOf(server.dataDir, uid)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokenValue'))).toBeNull();
+  });
+});
+
+test.describe('settings time zone', () => {
+  test('a new zone moves the correction dashboard to that zone’s today at once', async ({
+    page,
+    request,
+  }) => {
+    await watchSheets(page);
+    const session = await openWithPlan(page, request);
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(row(page, 'timezone')).toContainText('China Standard Time (UTC+8)');
+
+    await row(page, 'timezone').click();
+    await sheetPresented(page, 'timezone-picker-sheet');
+    const zones = page.locator('.timezone-picker-sheet');
+    await expect(zones.locator('[aria-current="true"]')).toHaveText('China Standard Time (UTC+8)');
+    await expectAccessible(page);
+    // 10:00 on 10 March in Shanghai is still the evening of 9 March in Los Angeles.
+    const reloaded = page.waitForRequest((r) => r.url().includes(`rubberBand/get?summaryDate=2026-03-09`));
+    await zones.getByRole('button', { name: 'US Pacific Time (UTC-8/-7)' }).click();
+    await reloaded;
+    await expect(row(page, 'timezone')).toContainText('US Pacific Time (UTC-8/-7)');
+    await expect(toast(page)).toHaveText('Saved successfully');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.timezone'))).toBe(
+      JSON.stringify('America/Los_Angeles'),
+    );
+    expect(await backendData(request, session, '/api/user/info')).toMatchObject({
+      timezone: 'America/Los_Angeles',
+    });
   });
 });

@@ -46,7 +46,7 @@ export function TimezonePickerSheet({ zones, isOpen, selected, onClose, onSelect
         <header className="timezone-picker-header">
           <h2 className="timezone-picker-title">{l10n.timezone}</h2>
           <IonButton fill="clear" className="timezone-picker-close" aria-label={l10n.close} onClick={onClose}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </header>
         <ul className="timezone-picker-list">

@@ -48,7 +48,7 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
         setCode('');
         _startCountdown();
       } else {
-        Toast.error(response.msg || l10n.sendFailed);
+        Toast.error(response.messageOr(l10n.sendFailed));
       }
     } catch (e) {
       debugLog('发送验证码失败: ', e);
@@ -71,7 +71,7 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
         setStep(3);
         Toast.success(l10n.verificationSuccess);
       } else {
-        Toast.error(response.msg || l10n.verificationCodeError);
+        Toast.error(response.messageOr(l10n.verificationCodeError));
       }
     } catch (e) {
       debugLog('验证邮箱失败: ', e);

@@ -209,7 +209,7 @@ export function SettingsPage() {
           title={l10n.gender}
           choices={GENDER_NAMES.map((name, value) => ({ key: value, label: l10n[name] }))}
           current={genderIndex(account.gender)}
-          checkColour="#5FBDAC"
+          checkColour="var(--color-accent)"
           isOpen={sheet === 'gender'}
           onClose={closeSheet}
           onChoose={(gender) => void data._updateUserInfo('gender', gender)}

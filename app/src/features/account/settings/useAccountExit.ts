@@ -39,7 +39,7 @@ export function useAccountExit() {
     try {
       const response = await ApiService.deactivateAccount();
       if (!response.success) {
-        Toast.error(response.msg || l10n.failed);
+        Toast.error(response.messageOr(l10n.failed));
         return;
       }
       await StorageService.clearToken();

@@ -103,7 +103,7 @@ export function useSettingsData() {
         setAccount((current) => ({ ...current, [key]: value }));
         Toast.success(l10n.saveSuccess);
       } else {
-        Toast.error(response.msg || l10n.saveFailed);
+        Toast.error(response.messageOr(l10n.saveFailed));
       }
     } catch (e) {
       debugLog('更新用户信息失败: ', e);
@@ -119,7 +119,8 @@ export function useSettingsData() {
     setAccount((current) => ({ ...current, timezone: identifier }));
     setTimezoneDisplay(timezoneOptionName(option, language.languageCode));
     StorageService.saveTimezone(identifier).catch((e: unknown) => debugLog('保存时区失败: ', e));
-    user.setTimezoneOffsetMinutes(offsetMinutes);
+    // The session follows at once, so the main screen's day moves before the backend has answered.
+    user.setUserTimezone(identifier, offsetMinutes);
     await _updateUserInfo('timezone', identifier);
   };
 
