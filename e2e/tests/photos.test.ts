@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { devLogin, presetDevice } from './entryHelpers';
+import { devLogin, presetDevice, type DevSession } from './entryHelpers';
 import { sheetPresented, watchSheets } from './sheets';
 import { jpegOfSize, solidPng } from './testImages';
 
@@ -11,9 +11,14 @@ const album = (page: Page) => page.getByTestId('snapshot-page');
 const cards = (page: Page) => album(page).getByTestId('snapshot-card');
 
 /** Logged in, in English, on the album page at 10:00 in Shanghai on 2026-03-10. */
-async function openAlbum(page: Page, request: Parameters<typeof devLogin>[0]): Promise<void> {
+async function openAlbum(
+  page: Page,
+  request: Parameters<typeof devLogin>[0],
+  before?: (session: DevSession) => Promise<void>,
+): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
   const session = await devLogin(request, 'photographer');
+  await before?.(session);
   await presetDevice(page, { userMode: 'correction', language: 'en' }, session);
   await watchSheets(page);
   await page.goto('/');
@@ -21,6 +26,25 @@ async function openAlbum(page: Page, request: Parameters<typeof devLogin>[0]): P
   await page.getByRole('button', { name: 'Photos' }).click();
   await expect(page.locator('.nav-layer ion-title')).toHaveText('Correction Album');
   await expect(album(page)).toBeVisible();
+}
+
+/** Uploads a photo straight to the backend, as the album would. */
+async function uploadDirectly(
+  request: Parameters<typeof devLogin>[0],
+  session: DevSession,
+  snapshotDate: string,
+  alignerNumber: number,
+): Promise<void> {
+  const answer = await request.post('/api/snapshot/upload', {
+    headers: { [session.header]: session.token },
+    multipart: {
+      snapshotDate,
+      description: '',
+      alignerNumber: String(alignerNumber),
+      file: { name: 'p.png', mimeType: 'application/octet-stream', buffer: solidPng(30, 40, [90, 140, 200]) },
+    },
+  });
+  expect(answer.status()).toBe(200);
 }
 
 /** Taps the upload area and hands the file chooser one file. */
@@ -65,7 +89,9 @@ test.describe('photo album', () => {
     // Hold the request so that the upload's progress can be seen.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let body = '';
     await page.route('**/api/snapshot/upload', async (route) => {
+      body = route.request().postDataBuffer()?.toString('latin1') ?? '';
       await held;
       await route.continue();
     });
@@ -74,6 +100,9 @@ test.describe('photo album', () => {
     await expect(page.getByTestId('upload-progress')).toBeVisible();
     release();
     await expect(toast(page)).toHaveText('Upload successful');
+    expect(body).toMatch(
+      /name="file"; filename="smile\.png"\r\nContent-Type: application\/octet-stream\r\n\r\n\x89PNG/,
+    );
 
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('Aligner #3');
@@ -139,5 +168,53 @@ test.describe('photo album', () => {
       .click();
     await expect(toast(page)).toHaveText('Upload failed');
     await expect(page.getByTestId('snapshot-examples')).toBeVisible();
+  });
+
+  test('the preview pages through the photos, counts from 1 and zooms with two fingers', async ({
+    page,
+    request,
+  }) => {
+    await openAlbum(page, request, async (session) => {
+      for (const [date, aligner] of [
+        ['2026-03-01', 1],
+        ['2026-03-02', 2],
+        ['2026-03-03', 3],
+      ] as const) {
+        await uploadDirectly(request, session, date, aligner);
+      }
+    });
+    await expect(cards(page)).toHaveCount(3);
+    // Latest first: the third card is aligner 1.
+    await cards(page).nth(2).getByRole('button', { name: 'Aligner #1 2026-03-01' }).click();
+    const title = page.getByTestId('preview-title');
+    await expect(title).toHaveText('3/3');
+
+    const pager = page.getByTestId('snapshot-pager');
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    /** One step of a gesture: the fingers' x positions on the pager's middle line (none to lift them). */
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: xs.map((x, i) => ({ x, y: cy, id: i + 1 })),
+      });
+
+    // One finger swiping right goes back a photo.
+    await touch('touchStart', [cx - 120]);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [cx - 120 + step * 40]);
+    await touch('touchEnd', []);
+    await expect(title).toHaveText('2/3');
+
+    // Two fingers moving apart on the shown photo zoom it in.
+    const shown = page.locator('.snapshot-pager-page:not([aria-hidden]) [data-testid="snapshot-zoom"]');
+    await expect(shown).toHaveAttribute('data-scale', '1.00');
+    await touch('touchStart', [cx - 40, cx + 40]);
+    for (const spread of [60, 80, 100, 120]) await touch('touchMove', [cx - spread, cx + spread]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => Number(await shown.getAttribute('data-scale'))).toBeGreaterThan(2.5);
+    await expect(title).toHaveText('2/3');
   });
 });

@@ -19,7 +19,7 @@ export function SnapshotCard({ item, src, corner, onOpen }: Props) {
   const l10n = useL10n();
   const user = useUserProvider();
   const [failed, setFailed] = useState(false);
-  const aligner = item.alignerNumber === null ? l10n.noPhotos : l10n.alignerNumFormat(item.alignerNumber);
+  const aligner = item.alignerLabel(l10n);
   const picture =
     failed || src === '' ? (
       <span className="snapshot-card-broken">

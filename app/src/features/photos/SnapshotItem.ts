@@ -1,6 +1,10 @@
 import { isDateKey } from '@brillora/protocol';
 import { daysBetweenDateKeys, userMidnight, userTodayKey, type UserZone } from '../../lib/dates';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { readInt, readText, type JsonObject } from '../../lib/jsonReaders';
+
+// In place of the aligner label of a photo without an aligner number, the same in every language.
+const NO_ALIGNER = '?';
 
 /** One progress photo as the album lists it. */
 export class SnapshotItem {
@@ -24,6 +28,11 @@ export class SnapshotItem {
       readText(json, 'createTime', ''),
       readInt(json, 'alignerNumber', null),
     );
+  }
+
+  /** "Aligner #3", or "?" without an aligner number. */
+  alignerLabel(l10n: AppLocalizations): string {
+    return this.alignerNumber === null ? NO_ALIGNER : l10n.alignerNumFormat(this.alignerNumber);
   }
 
   /**

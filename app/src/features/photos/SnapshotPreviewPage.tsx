@@ -36,10 +36,20 @@ export function SnapshotPreviewPage({ photos, initialIndex }: Props) {
   const [index, setIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
 
+  // The page shown is kept in place whenever the pager gets its size (first layout, rotation).
+  const shownIndex = useRef(initialIndex);
+  shownIndex.current = index;
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
-  }, [initialIndex]);
+    if (!el) return;
+    const keepInPlace = () => {
+      el.scrollLeft = shownIndex.current * el.clientWidth;
+    };
+    keepInPlace();
+    const observer = new ResizeObserver(keepInPlace);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   function onScroll(): void {
     const el = pager.current;
@@ -84,7 +94,7 @@ export function SnapshotPreviewPage({ photos, initialIndex }: Props) {
             <div className="snapshot-pager-page" key={photo.id} aria-hidden={i === index ? undefined : true}>
               <ZoomableImage
                 src={photo.imageUrl}
-                alt={`${photo.alignerNumber === null ? l10n.noPhotos : l10n.alignerNumFormat(photo.alignerNumber)} ${photo.snapshotDate}`}
+                alt={`${photo.alignerLabel(l10n)} ${photo.snapshotDate}`}
                 onZoomChange={(z) => {
                   if (i === index) setZoomed(z);
                 }}
