@@ -221,7 +221,6 @@ describe('logged in menu', () => {
     ['Toothbrush', 'correction', 'Toothbrush Management', 'normal'],
     ['Teeth Cleaning', 'normal', 'Teeth Cleaning', 'normal'],
     ['Photos', 'normal', 'Correction Album', null],
-    ['Expense', 'normal', 'ExpensePage', null],
     ['Messages', 'normal', 'MessagePage', null],
     ['Settings', 'normal', 'Settings', null],
   ])('%s (in %s mode) opens %s; coming back reloads %s data', async (label, mode, page, reload) => {
@@ -249,6 +248,23 @@ describe('logged in menu', () => {
     expect(reloadNormal).toHaveBeenCalledTimes(reload === 'normal' ? 1 : 0);
     expect(reloadCorrection).toHaveBeenCalledTimes(reload === 'correction' ? 1 : 0);
     expect(showLogin).not.toHaveBeenCalled();
+  });
+
+  it('Expense opens the ledger; coming back reloads no data', async () => {
+    server.use(
+      http.get('/api/expense/years', () => envelope(200, null, [])),
+      http.get('/api/expense/list', () => envelope(200, null, { list: [], total: 0 })),
+      http.get('/api/expense/stats', () => envelope(200, null, { totalAmount: 0 })),
+    );
+    renderProfile({ loggedIn: true, mode: 'normal', info: { uid: 1 } });
+    await userEvent.click(entry('Expense'));
+
+    const ledger = await screen.findByTestId('expense-page');
+    await within(ledger).findByText('No expense records');
+    await userEvent.click(within(ledger).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(document.querySelector('.nav-layer')).toBeNull());
+    expect(reloadNormal).not.toHaveBeenCalled();
+    expect(reloadCorrection).not.toHaveBeenCalled();
   });
 
   it.each(['normal', ''])('braces in mode "%s" only shows the correction-only dialog', async (mode) => {

@@ -16,6 +16,7 @@ import type { UserInfo } from '../../providers/UserInfo';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
+import { ExpensePage } from '../expense';
 import { LoginBottomSheet } from './LoginBottomSheet';
 import { SettingsPage } from './lazyAccountPages';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
@@ -64,7 +65,7 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
   ],
   [
     { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null, open: () => <SnapshotPage /> },
-    { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null },
+    { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null, open: () => <ExpensePage /> },
     { label: 'messages', icon: 'message', page: 'MessagePage', after: null },
   ],
   [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null, open: () => <SettingsPage /> }],

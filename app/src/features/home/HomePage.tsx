@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet, ProfileView } from '../account';
 import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
+import { ExpenseStatsView } from '../expense';
 import { NormalGuideView, NormalModeView, useNormalModeData } from '../oralCare';
 import { HomeBottomBar } from './HomeBottomBar';
 import { TAB_ITEMS, type HomeTab } from './tabs';
@@ -66,7 +67,13 @@ export function HomePage() {
     }
     const mode = user.userMode === 'correction' || user.userMode === 'normal' ? user.userMode : null;
     if (tab === 'expense') {
-      if (user.isLoggedIn) return <PlaceholderView name="ExpenseStatsView" />;
+      if (user.isLoggedIn) {
+        return (
+          <Suspense fallback={null}>
+            <ExpenseStatsView />
+          </Suspense>
+        );
+      }
       // Logged out, the expenses tab invites to log in with the guide of the mode.
       return mode === 'correction' ? (
         <CorrectionGuideView isLoggedIn={false} onLogin={openLogin} />

@@ -40,7 +40,7 @@ const STEP_COUNT = 7;
 const LAST_STEP = STEP_COUNT - 1;
 const ACCENT = '#52B69A';
 
-const BracesStartDatePicker = lazy(() => import('./BracesStartDatePicker'));
+const DatePickerModal = lazy(() => import('../../../ui/DatePickerModal'));
 
 const NUMBER_STEPS: ReadonlyArray<{ field: NumberField; title: AccessorKey; hint: AccessorKey }> = [
   { field: 'totalAligners', title: 'totalAligners', hint: 'inputTotalAligners' },
@@ -242,9 +242,11 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
       </div>
       {pickerLoaded && (
         <Suspense fallback={null}>
-          <BracesStartDatePicker
+          <DatePickerModal
             isOpen={picking}
-            startDate={form.startDate}
+            value={form.startDate}
+            modalClassName="braces-date-modal"
+            pickerClassName="braces-date-picker"
             onChosen={(chosen) => setForm((current) => ({ ...current, startDate: chosen }))}
             onClose={() => setPicking(false)}
           />

@@ -1,0 +1,213 @@
+/**
+ * The expense ledger: the user's expenses newest first, 20 at a time as the list scrolls, filtered by year,
+ * with the filter's total, and the sheet to add and edit them. Pushed from the statistics tab and the
+ * profile; closing hands nothing back.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonAlert,
+} from '@ionic/react';
+import { createOutline, trashOutline, walletOutline } from 'ionicons/icons';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { useL10n } from '../../providers/hooks';
+import { debugLog } from '../../lib/debugLog';
+import { ApiService } from '../../services/apiService';
+import { Toast } from '../../ui/Toast';
+import { useMounted } from '../../ui/useMounted';
+import { _translateCategory, categoryColor } from './expenseCategories';
+import { ExpenseFormSheet } from './ExpenseFormSheet';
+import type { ExpenseItem } from './ExpenseItem';
+import { LedgerTotal } from './LedgerTotal';
+import { useExpenseLedger } from './useExpenseLedger';
+import './ExpensePage.css';
+
+/** How close to the end of the list the next page is asked for. */
+const LOAD_MORE_DISTANCE = 100;
+
+function ExpenseCard({
+  item,
+  l10n,
+  onEdit,
+  onDelete,
+}: {
+  item: ExpenseItem;
+  l10n: AppLocalizations;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const remark = item.description ?? '';
+  return (
+    <li className="expense-card" data-testid="expense-card">
+      <span className="expense-card-category" style={{ backgroundColor: categoryColor(item.category) }}>
+        {_translateCategory(l10n, item.category)}
+      </span>
+      <div className="expense-card-middle">
+        <div className={remark === '' ? 'expense-card-remark expense-card-no-remark' : 'expense-card-remark'}>
+          {remark === '' ? l10n.noRemark : remark}
+        </div>
+        <div className="expense-card-date">{item.expenseDate}</div>
+      </div>
+      <div className="expense-card-right">
+        <div className="expense-card-amount">{item.amountStr}</div>
+        <div className="expense-card-actions">
+          <button type="button" className="expense-card-edit" aria-label={l10n.edit} onClick={onEdit}>
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
+          <button type="button" className="expense-card-delete" aria-label={l10n.delete} onClick={onDelete}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export function ExpensePage() {
+  const l10n = useL10n();
+  const { pop } = useNavigation();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const ledger = useExpenseLedger();
+  const { _loadMore, _refresh } = ledger;
+  const [sheet, setSheet] = useState<{ open: boolean; editItem: ExpenseItem | null }>({
+    open: false,
+    editItem: null,
+  });
+
+  useEffect(() => {
+    void _refresh();
+  }, [_refresh]);
+
+  const _showAddExpenseModal = (editItem: ExpenseItem | null) => setSheet({ open: true, editItem });
+  const _onAddExpensePressed = () => _showAddExpenseModal(null);
+
+  async function _onScroll(): Promise<void> {
+    const scroller = await contentRef.current?.getScrollElement();
+    if (!scroller) return;
+    const maxScrollExtent = scroller.scrollHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= maxScrollExtent - LOAD_MORE_DISTANCE) _loadMore();
+  }
+
+  function _deleteExpense(item: ExpenseItem): void {
+    void presentAlert({
+      header: l10n.confirmDelete,
+      message: l10n.confirmDeleteExpense,
+      buttons: [
+        { text: l10n.cancel, role: 'cancel' },
+        {
+          text: l10n.delete,
+          role: 'destructive',
+          cssClass: 'expense-alert-delete',
+          handler: () => {
+            void (async () => {
+              const answer = await ApiService.deleteExpenseById(item.id);
+              if (!answer.success) {
+                debugLog('删除失败: ', answer.msg);
+                return;
+              }
+              if (mounted.current) Toast.success(l10n.deleted);
+              await _refresh();
+            })();
+          },
+        },
+      ],
+    });
+  }
+
+  let body;
+  if (ledger.loading) {
+    body = (
+      <div className="expense-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (ledger.expenses.length === 0) {
+    body = (
+      <div className="expense-empty">
+        <IonIcon icon={walletOutline} className="expense-empty-icon" aria-hidden="true" />
+        <p className="expense-empty-text">{l10n.noExpenseRecords}</p>
+        <button type="button" className="expense-empty-add" onClick={_onAddExpensePressed}>
+          {l10n.addOne}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="expense-list" aria-label={l10n.expenseRecords}>
+        {ledger.expenses.map((item) => (
+          <ExpenseCard
+            key={item.id}
+            item={item}
+            l10n={l10n}
+            onEdit={() => _showAddExpenseModal(item)}
+            onDelete={() => _deleteExpense(item)}
+          />
+        ))}
+        <li className="expense-list-end" data-testid="expense-list-end">
+          {ledger.hasMore ? (
+            ledger.loadingMore && <IonSpinner name="crescent" />
+          ) : (
+            <span className="expense-no-more">{l10n.noMore}</span>
+          )}
+        </li>
+      </ul>
+    );
+  }
+
+  return (
+    <IonPage className="expense-page" data-testid="expense-page">
+      <IonContent
+        ref={contentRef}
+        className="expense-content"
+        scrollEvents
+        onIonScroll={() => void _onScroll()}
+      >
+        {!ledger.loading && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh().then(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <header className="expense-header">
+          <button type="button" className="expense-back" aria-label={l10n.close} onClick={() => pop()}>
+            ‹
+          </button>
+          <h1 className="expense-title">{l10n.expenseRecords}</h1>
+          <button type="button" className="expense-add" onClick={_onAddExpensePressed}>
+            {l10n.add}
+          </button>
+        </header>
+        <div className="expense-filter">
+          <select
+            className="expense-year"
+            aria-label={l10n.year}
+            value={ledger.selectedYear ?? ''}
+            onChange={(e) => ledger._onYearChanged(e.target.value === '' ? null : Number(e.target.value))}
+          >
+            <option value="">{l10n.all}</option>
+            {ledger.years.map((year) => (
+              <option key={year} value={year}>
+                {l10n.yearFormat(year)}
+              </option>
+            ))}
+          </select>
+          <LedgerTotal stats={ledger.stats} />
+        </div>
+        {body}
+      </IonContent>
+      <ExpenseFormSheet
+        isOpen={sheet.open}
+        editItem={sheet.editItem}
+        onClose={() => setSheet((current) => ({ ...current, open: false }))}
+        onSaved={() => void _refresh()}
+      />
+    </IonPage>
+  );
+}

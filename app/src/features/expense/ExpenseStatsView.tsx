@@ -1,0 +1,126 @@
+/**
+ * The expenses tab: how the spending of a period divides among the categories, as a ring and as a list,
+ * with the way into the ledger. The figures come ready-made from the backend in one currency; when the
+ * period holds several, each currency's total is listed under the ring.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { createOutline, walletOutline } from 'ionicons/icons';
+import type { ExpenseStatsPeriod } from '@brillora/protocol';
+import { useNavigation } from '../../navigation/NavigationHost';
+import { useL10n } from '../../providers/hooks';
+import { translateStatsCategory } from './expenseCategories';
+import { currencyTotalText } from './currencies';
+import { PieChartPainter } from './PieChartPainter';
+import { ExpensePage } from './lazyExpensePage';
+import { useExpenseStats } from './useExpenseStats';
+import './ExpenseStatsView.css';
+
+const CHART_SIZE = 150;
+
+export function ExpenseStatsView() {
+  const l10n = useL10n();
+  const { push } = useNavigation();
+  const { stats, loading, period, _currentYear, _lastYear, _onPeriodChange } = useExpenseStats();
+  const periods: { period: ExpenseStatsPeriod; label: string }[] = [
+    { period: 'thisYear', label: String(_currentYear) },
+    { period: 'lastYear', label: String(_lastYear) },
+    { period: 'all', label: l10n.allTime },
+  ];
+  const symbol = stats.currencySymbol;
+
+  return (
+    <div className="expense-stats" data-testid="expense-stats-view">
+      <div className="expense-stats-periods" role="group">
+        {periods.map((p) => (
+          <button
+            key={p.period}
+            type="button"
+            aria-pressed={p.period === period}
+            className={
+              p.period === period
+                ? 'expense-stats-period expense-stats-period-chosen'
+                : 'expense-stats-period'
+            }
+            onClick={() => _onPeriodChange(p.period)}
+          >
+            {p.label}
+          </button>
+        ))}
+      </div>
+
+      {loading ? (
+        <div className="expense-stats-loading">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <>
+          <section className="expense-stats-card">
+            <div className="expense-stats-card-header">
+              <h2 className="expense-stats-card-title">{l10n.expenseDistribution}</h2>
+              <span className="expense-stats-pill" data-testid="expense-stats-period-label">
+                {stats.periodLabel}
+              </span>
+            </div>
+            {stats.categoryStats.length === 0 ? (
+              <div className="expense-stats-empty">
+                <IonIcon icon={walletOutline} className="expense-stats-empty-icon" aria-hidden="true" />
+                <p>{l10n.noExpenseRecords}</p>
+              </div>
+            ) : (
+              <div className="expense-stats-chart" data-testid="expense-stats-chart">
+                <PieChartPainter stats={stats.categoryStats} size={CHART_SIZE} />
+                <div className="expense-stats-centre">
+                  <span className="expense-stats-centre-label">{l10n.totalExpense}</span>
+                  <span className="expense-stats-centre-amount" data-testid="expense-stats-total">
+                    {symbol + stats.totalAmount.toFixed(2)}
+                  </span>
+                </div>
+              </div>
+            )}
+            {stats.currencyTotals.length > 1 && (
+              <ul
+                className="expense-stats-currencies"
+                aria-label={l10n.currency}
+                data-testid="expense-stats-currencies"
+              >
+                {stats.currencyTotals.map((total) => (
+                  <li key={total.currency}>{currencyTotalText(total.currency, total.totalAmount)}</li>
+                ))}
+              </ul>
+            )}
+          </section>
+
+          {stats.categoryStats.length > 0 && (
+            <section className="expense-stats-card">
+              <h2 className="expense-stats-card-title">{l10n.categoryDetails}</h2>
+              <ul className="expense-stats-rows">
+                {stats.categoryStats.map((stat, i) => (
+                  <li
+                    key={`${stat.category}-${i}`}
+                    className="expense-stats-row"
+                    data-testid="expense-stats-row"
+                  >
+                    <span
+                      className="expense-stats-dot"
+                      style={{ backgroundColor: stat.color }}
+                      aria-hidden="true"
+                    />
+                    <span className="expense-stats-name">{translateStatsCategory(l10n, stat.category)}</span>
+                    <span className="expense-stats-amount">{`${symbol} ${stat.total.toFixed(2)}`}</span>
+                    <span className="expense-stats-percent">{`${stat.percent.toFixed(1)}%`}</span>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+
+          <button type="button" className="expense-stats-manage" onClick={() => void push(<ExpensePage />)}>
+            <IonIcon icon={createOutline} aria-hidden="true" />
+            {l10n.manageExpense}
+          </button>
+        </>
+      )}
+      <div className="expense-stats-bottom-space" />
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/**
+ * A date picker in a small modal, loaded lazily by its owners (`lazy(() => import('../ui/DatePickerModal'))`):
+ * the date picker is a large part of Ionic. Dates from 1 January 2020 to a year from now.
+ */
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useIonicLocale } from '../l10n/ionicLocale';
+import { addDays, dateKey, parseIsoDate } from '../lib/dates';
+import { useL10n } from '../providers/hooks';
+
+const EARLIEST = '2020-01-01';
+/** The latest date: 31 536 000 seconds from now. */
+const LATEST_DAYS = 365;
+
+interface Props {
+  isOpen: boolean;
+  /** The owner's date; one that does not parse opens on today. */
+  value: string;
+  onChosen: (dateKey: string) => void;
+  /** Closing by a choice or by cancelling: the owner sets `isOpen` to false. */
+  onClose: () => void;
+  /** Classes of the modal and of the picker inside it. */
+  modalClassName: string;
+  pickerClassName: string;
+}
+
+export default function DatePickerModal({
+  isOpen,
+  value,
+  onChosen,
+  onClose,
+  modalClassName,
+  pickerClassName,
+}: Props) {
+  const l10n = useL10n();
+  const locale = useIonicLocale();
+  const now = new Date();
+  return (
+    <IonModal isOpen={isOpen} className={modalClassName} onDidDismiss={onClose}>
+      <IonDatetime
+        className={pickerClassName}
+        presentation="date"
+        locale={locale}
+        value={dateKey(parseIsoDate(value) ?? now)}
+        min={EARLIEST}
+        max={dateKey(addDays(now, LATEST_DAYS))}
+        showDefaultButtons
+        cancelText={l10n.cancel}
+        doneText={l10n.confirm}
+        onIonChange={(event) => {
+          const chosen = typeof event.detail.value === 'string' ? parseIsoDate(event.detail.value) : null;
+          if (chosen) onChosen(dateKey(chosen));
+        }}
+      />
+    </IonModal>
+  );
+}
