@@ -116,16 +116,16 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
           <select
             className="expense-form-select"
             value={form.currency}
-            onChange={(e) => update({ currency: e.target.value })}
+            onChange={(e) => {
+              const code = e.target.value;
+              if (isCurrencyCode(code)) update({ currency: code });
+            }}
           >
             {CURRENCY_CODES.map((code) => (
               <option key={code} value={code}>
                 {_getCurrencyName(l10n, code)}
               </option>
             ))}
-            {!isCurrencyCode(form.currency) && (
-              <option value={form.currency}>{_getCurrencyName(l10n, form.currency)}</option>
-            )}
           </select>
         </label>
       </div>

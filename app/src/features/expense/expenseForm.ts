@@ -1,7 +1,7 @@
-import type { ExpenseBody } from '../../services/apiService';
+import type { ExpenseBody, ExpenseCurrency } from '@brillora/protocol';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import { CUSTOM_CATEGORY, customCategoryLimit, isKnownCategory } from './expenseCategories';
-import { _getDefaultCurrency } from './currencies';
+import { _getDefaultCurrency, isCurrencyCode } from './currencies';
 import type { ExpenseItem } from './ExpenseItem';
 
 export const REMARK_LIMIT = 100;
@@ -33,7 +33,7 @@ export interface ExpenseFormState {
   customCategory: string;
   date: string;
   remark: string;
-  currency: string;
+  currency: ExpenseCurrency;
 }
 
 /** Every opening of the sheet starts from these: the edited expense's values, or a new one's defaults. */
@@ -59,7 +59,8 @@ export function initialForm(
     customCategory: known ? '' : editItem.category,
     date: editItem.expenseDate,
     remark: editItem.description ?? '',
-    currency: editItem.currency,
+    // The backend keeps only the six codes; anything else could not be saved again as it is.
+    currency: isCurrencyCode(editItem.currency) ? editItem.currency : _getDefaultCurrency(languageCode),
   };
 }
 

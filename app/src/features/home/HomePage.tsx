@@ -7,7 +7,6 @@ import { ExpenseStatsView } from '../expense';
 import { NormalGuideView, NormalModeView, useNormalModeData } from '../oralCare';
 import { HomeBottomBar } from './HomeBottomBar';
 import { TAB_ITEMS, type HomeTab } from './tabs';
-import { PlaceholderView } from '../../ui/PlaceholderPage';
 import { useHomeSession } from './useHomeSession';
 import { useHomeTabs } from './useHomeTabs';
 import './HomePage.css';
