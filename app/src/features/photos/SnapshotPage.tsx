@@ -3,14 +3,7 @@
  * while there are none), deletion after confirmation, and the full-screen preview of a tapped photo.
  */
 import { useEffect } from 'react';
-import {
-  IonIcon,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../providers/hooks';
@@ -18,6 +11,7 @@ import { ApiService } from '../../services/apiService';
 import { debugLog } from '../../lib/debugLog';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { Toast } from '../../ui/Toast';
+import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { _getExamplePhotos } from './examplePhotos';
 import { SnapshotCard, SnapshotDeleteButton } from './SnapshotCard';
 import type { SnapshotItem } from './SnapshotItem';
@@ -31,7 +25,7 @@ export function SnapshotPage() {
   const l10n = useL10n();
   const user = useUserProvider();
   const { push } = useNavigation();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const album = useSnapshotAlbum();
   const upload = useSnapshotUpload(() => {
     void album._loadYears();
@@ -44,23 +38,14 @@ export function SnapshotPage() {
     return () => cancelAnimationFrame(frame);
   }, [user]);
 
-  function confirmDelete(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void presentAlert({
-        header: l10n.confirmDelete,
-        message: l10n.confirmDeletePhoto,
-        cssClass: 'snapshot-delete-alert',
-        buttons: [
-          { text: l10n.cancel, role: 'cancel' },
-          { text: l10n.delete, role: 'destructive', cssClass: 'snapshot-delete-confirm' },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
-      });
-    });
-  }
-
   async function _deletePhoto(photo: SnapshotItem): Promise<void> {
-    if (!(await confirmDelete())) return;
+    const confirmed = await confirm({
+      header: l10n.confirmDelete,
+      message: l10n.confirmDeletePhoto,
+      cancelText: l10n.cancel,
+      confirmText: l10n.delete,
+    });
+    if (!confirmed) return;
     try {
       const answer = await ApiService.deleteSnapshot(photo.id);
       if (!answer.success) return;
