@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/precompress';
 
 // Ionic ships no `sideEffects` field; without this the whole component library is bundled.
 const ionicSideEffectFree = /@ionic\/(react\/dist|core\/components)\/.*\.js$/;
@@ -11,7 +12,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 const withHarness = process.env.BRILLORA_HARNESS === '1';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2022',
     rolldownOptions: {

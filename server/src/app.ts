@@ -100,9 +100,31 @@ function acceptEmptyJson(app: FastifyInstance): void {
   });
 }
 
+// Vite names built files after their content ("main-DF0a0gA8.js"): such a name never changes meaning.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Hashed build output is cached for a year; the page itself is revalidated on every start. */
+export function cacheControlFor(servedPath: string): string {
+  // The pre-compressed copy stands for its original.
+  const filePath = servedPath.replace(/\.(br|gz)$/, '');
+  if (HASHED_ASSET.test(filePath)) return 'public, max-age=31536000, immutable';
+  if (filePath.endsWith('.html')) return 'no-cache';
+  // Artwork under fixed names: a day, then revalidated.
+  return 'public, max-age=86400';
+}
+
 async function serveApp(app: FastifyInstance, ctx: AppContext, staticDir: string | null): Promise<void> {
   const hasApp = staticDir !== null && fs.existsSync(staticDir);
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside each text asset.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => void reply.header('Cache-Control', cacheControlFor(filePath)),
+    });
+  }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     const isBackend = BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
