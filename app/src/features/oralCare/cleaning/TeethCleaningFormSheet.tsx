@@ -20,7 +20,7 @@ interface Props {
 /** The teeth-cleaning form; each opening starts from the visit (or today's defaults). */
 export function _TeethCleaningFormSheet({ isOpen, onClose, ...form }: Props) {
   return (
-    <RecordFormSheet isOpen={isOpen} onClose={onClose}>
+    <RecordFormSheet isOpen={isOpen} editing={form.record !== null} onClose={onClose}>
       <TeethCleaningForm {...form} onClose={onClose} />
     </RecordFormSheet>
   );
@@ -55,7 +55,7 @@ function TeethCleaningForm({ record, today, onClose, onSave }: Omit<Props, 'isOp
   return (
     <RecordForm
       onClose={onClose}
-      title={record === null ? l10n.addRecord : l10n.editRecord}
+      editing={record !== null}
       dateLabel={l10n.cleaningDate}
       date={cleaningDate}
       onDate={setCleaningDate}

@@ -33,7 +33,8 @@ export const DEFAULT_TEETH_CLEANING_INFO: TeethCleaningInfo = {
 
 /** `today` is the user's date key: the count is fixed at the moment the answer is read. */
 export function toothbrushInfoFromJson(json: JsonObject, today: string): ToothbrushInfo {
-  const brushName = readText(json, 'brushName', DEFAULT_TOOTHBRUSH_INFO.brushName);
+  // A brush saved without a name still needs a title on its card.
+  const brushName = readText(json, 'brushName', '') || DEFAULT_TOOTHBRUSH_INFO.brushName;
   const changeDate = readText(json, 'changeDate', '');
   const reminderMonths = readInt(json, 'reminderMonths', DEFAULT_TOOTHBRUSH_INFO.reminderMonths);
   readText(json, 'nextReminderDate', null);

@@ -10,20 +10,30 @@ const EARLIEST = '2020-01-01';
 
 interface SheetProps {
   isOpen: boolean;
+  /** A stored record, not a new one. */
+  editing: boolean;
   /** The sheet is closing (saved or dismissed): the owner sets `isOpen` to false. */
   onClose: () => void;
   /** The form; mounted only while the sheet is open, so each opening starts afresh. */
   children: ReactNode;
 }
 
+/** "Add Record" for a new record, "Edit Record" for a stored one. */
+function useFormTitle(editing: boolean): string {
+  const l10n = useL10n();
+  return editing ? l10n.editRecord : l10n.addRecord;
+}
+
 /** The bottom sheet of a record form. */
-export function RecordFormSheet({ isOpen, onClose, children }: SheetProps) {
+export function RecordFormSheet({ isOpen, editing, onClose, children }: SheetProps) {
+  const label = useFormTitle(editing);
   return (
     <IonModal
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="record-form-sheet"
+      aria-label={label}
       handle={false}
       onDidDismiss={onClose}
     >
@@ -35,7 +45,7 @@ export function RecordFormSheet({ isOpen, onClose, children }: SheetProps) {
 interface Props {
   /** Closes the sheet after a successful save. */
   onClose: () => void;
-  title: string;
+  editing: boolean;
   dateLabel: string;
   date: string;
   onDate: (date: string) => void;
@@ -51,7 +61,7 @@ interface Props {
 
 /** The frame both record forms share: handle, title, date field with its picker, remark, save button. */
 export function RecordForm({
-  title,
+  editing,
   dateLabel,
   date,
   onDate,
@@ -63,6 +73,7 @@ export function RecordForm({
   onClose,
 }: Props) {
   const l10n = useL10n();
+  const title = useFormTitle(editing);
   const locale = useIonicLocale();
   const [saving, setSaving] = useState(false);
   const [picking, setPicking] = useState(false);

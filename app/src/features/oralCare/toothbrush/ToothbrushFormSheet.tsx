@@ -21,7 +21,7 @@ interface Props {
 /** The toothbrush form; each opening starts from the record (or today's defaults). */
 export function _ToothbrushFormSheet({ isOpen, onClose, ...form }: Props) {
   return (
-    <RecordFormSheet isOpen={isOpen} onClose={onClose}>
+    <RecordFormSheet isOpen={isOpen} editing={form.record !== null} onClose={onClose}>
       <ToothbrushForm {...form} onClose={onClose} />
     </RecordFormSheet>
   );
@@ -46,7 +46,7 @@ function ToothbrushForm({ record, today, onClose, onSave }: Omit<Props, 'isOpen'
   return (
     <RecordForm
       onClose={onClose}
-      title={record === null ? l10n.addRecord : l10n.editRecord}
+      editing={record !== null}
       dateLabel={l10n.changeDate}
       date={changeDate}
       onDate={setChangeDate}
