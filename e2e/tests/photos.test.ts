@@ -81,7 +81,20 @@ test.describe('photo album', () => {
     await sheetPresented(page, 'snapshot-upload-sheet');
     const sheet = page.locator('ion-modal.snapshot-upload-sheet');
     await expect(sheet.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: /Capture Date/ })).toHaveText('2026-03-10');
+    const dateBox = sheet.getByRole('button', { name: /Capture Date/ });
+    await expect(dateBox).toHaveText('2026-03-10');
+    await dateBox.click();
+    const picker = page.locator('ion-datetime.snapshot-date-picker');
+    await expect(picker).toBeVisible();
+    // React hands these to the element as properties, not attributes.
+    expect(await picker.evaluate((el) => [Reflect.get(el, 'min'), Reflect.get(el, 'max')])).toEqual([
+      '2020-01-01',
+      '2026-03-10',
+    ]);
+    await picker.locator('.calendar-day[data-month="3"][data-day="5"][data-year="2026"]').click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(picker).toBeHidden();
+    await expect(dateBox).toHaveText('2026-03-05');
     await sheet.getByLabel('Aligner #').fill('3');
     await sheet.getByLabel('Description (optional)').fill('first day');
     await expectAccessible(page);
@@ -106,8 +119,8 @@ test.describe('photo album', () => {
 
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('Aligner #3');
-    await expect(cards(page).first()).toContainText('2026-03-10');
-    await expect(cards(page).first().getByTestId('days-passed')).toHaveText('0');
+    await expect(cards(page).first()).toContainText('2026-03-05');
+    await expect(cards(page).first().getByTestId('days-passed')).toHaveText('5');
     const picture = cards(page).first().locator('img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 
@@ -115,10 +128,10 @@ test.describe('photo album', () => {
     await page.clock.setSystemTime(new Date('2026-03-15T10:00:00+08:00'));
     await page.locator('.nav-layer ion-header ion-button').first().click();
     await page.getByRole('button', { name: 'Photos' }).click();
-    await expect(cards(page).first().getByTestId('days-passed')).toHaveText('5');
+    await expect(cards(page).first().getByTestId('days-passed')).toHaveText('10');
     const imageUrl = await picture.getAttribute('src');
 
-    await cards(page).first().getByRole('button', { name: 'Aligner #3 2026-03-10' }).click();
+    await cards(page).first().getByRole('button', { name: 'Aligner #3 2026-03-05' }).click();
     await expect(page.getByTestId('preview-title')).toHaveText('1/1');
     await expectAccessible(page);
 
@@ -131,7 +144,7 @@ test.describe('photo album', () => {
     await expect(page.getByTestId('preview-title')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
 
-    await cards(page).first().getByRole('button', { name: 'Aligner #3 2026-03-10' }).click();
+    await cards(page).first().getByRole('button', { name: 'Aligner #3 2026-03-05' }).click();
     await page.locator('.snapshot-preview').getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(toast(page)).toHaveText('Deleted');
@@ -155,18 +168,29 @@ test.describe('photo album', () => {
     ).toBeVisible();
   });
 
-  test('an upload answered with another status than 200 is reported as failed', async ({ page, request }) => {
+  test('an aligner number of 0 keeps the sheet open; letters upload 1; a 201 answer is reported as failed', async ({
+    page,
+    request,
+  }) => {
     await openAlbum(page, request);
-    await page.route('**/api/snapshot/upload', (route) =>
-      route.fulfill({ status: 201, contentType: 'application/json', body: '{"code":200,"msg":null}' }),
-    );
+    let body = '';
+    await page.route('**/api/snapshot/upload', (route) => {
+      body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+      return route.fulfill({ status: 201, contentType: 'application/json', body: '{"code":200,"msg":null}' });
+    });
     await choosePhoto(page, 'smile.png', solidPng(8, 8, [200, 120, 120]));
     await sheetPresented(page, 'snapshot-upload-sheet');
-    await page
-      .locator('ion-modal.snapshot-upload-sheet')
-      .getByRole('button', { name: 'Confirm Upload' })
-      .click();
+    const sheet = page.locator('ion-modal.snapshot-upload-sheet');
+    const aligner = sheet.getByLabel('Aligner #');
+    await aligner.fill('0');
+    await sheet.getByRole('button', { name: 'Confirm Upload' }).click();
+    await expect(toast(page)).toHaveText('Invalid aligner number');
+    await expect(sheet.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+
+    await aligner.fill('abc');
+    await sheet.getByRole('button', { name: 'Confirm Upload' }).click();
     await expect(toast(page)).toHaveText('Upload failed');
+    expect(body).toContain('name="alignerNumber"\r\n\r\n1\r\n');
     await expect(page.getByTestId('snapshot-examples')).toBeVisible();
   });
 

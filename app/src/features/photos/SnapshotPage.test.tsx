@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -98,5 +98,16 @@ describe('SnapshotPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent('?2026-03-01');
     expect(examples()).toBeNull();
+  });
+
+  it('a picture that cannot be downloaded gives way to the broken-picture field', async () => {
+    serveList(1, { 1: [photo(1)] });
+    await renderAlbum();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const picture = cards()[0]?.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(photo(1).imageUrl);
+    act(() => picture?.dispatchEvent(new Event('error')));
+    expect(cards()[0]?.querySelector('img')).toBeNull();
+    expect(cards()[0]?.querySelector('.snapshot-card-broken')).not.toBeNull();
   });
 });
