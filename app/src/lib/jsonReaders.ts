@@ -55,3 +55,12 @@ export function readAsText(json: JsonObject, key: string, fallback: string): str
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
+
+/**
+ * A yes/no the backend may send as true/false or as an integer: true, or exactly 1, is yes; anything else,
+ * absent included, is no. Never throws.
+ */
+export function readFlag(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  return value === true || value === 1;
+}

@@ -15,11 +15,13 @@ import { useL10n } from '../providers/hooks';
 
 interface Props {
   title: string;
+  /** Actions at the right end of the top bar. */
+  end?: ReactNode;
   children?: ReactNode;
 }
 
 /** A pushed page: white top bar with a back arrow and a centred title. */
-export function PageScaffold({ title, children }: Props) {
+export function PageScaffold({ title, end, children }: Props) {
   const { pop } = useNavigation();
   const l10n = useL10n();
   return (
@@ -32,6 +34,7 @@ export function PageScaffold({ title, children }: Props) {
             </IonButton>
           </IonButtons>
           <IonTitle className="page-scaffold-title">{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>

@@ -221,7 +221,7 @@ describe('logged in menu', () => {
     ['Toothbrush', 'correction', 'Toothbrush Management', 'normal'],
     ['Teeth Cleaning', 'normal', 'Teeth Cleaning', 'normal'],
     ['Photos', 'normal', 'Correction Album', null],
-    ['Messages', 'normal', 'MessagePage', null],
+    ['Messages', 'normal', 'Messages', null],
     ['Settings', 'normal', 'Settings', null],
   ])('%s (in %s mode) opens %s; coming back reloads %s data', async (label, mode, page, reload) => {
     server.use(
@@ -232,6 +232,9 @@ describe('logged in menu', () => {
       http.get('*/api/toothbrush/*', () => envelope(200, null, null)),
       http.get('*/api/teethcleaning/*', () => envelope(200, null, null)),
       http.get('*/api/user/timezones', () => envelope(200, null, [])),
+      http.get('*/api/message/list', () => envelope(200, null, [])),
+      http.get('*/api/user/reminder/get', () => envelope(200, null, {})),
+      http.get('*/api/user/emailNotification/get', () => envelope(200, null, false)),
     );
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));

@@ -22,6 +22,7 @@ import { SettingsPage } from './lazyAccountPages';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
 import { SnapshotPage } from '../photos';
+import { MessagePage } from '../messages';
 import './ProfileView.css';
 
 const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
@@ -66,7 +67,7 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
   [
     { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null, open: () => <SnapshotPage /> },
     { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null, open: () => <ExpensePage /> },
-    { label: 'messages', icon: 'message', page: 'MessagePage', after: null },
+    { label: 'messages', icon: 'message', page: 'MessagePage', after: null, open: () => <MessagePage /> },
   ],
   [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null, open: () => <SettingsPage /> }],
 ];

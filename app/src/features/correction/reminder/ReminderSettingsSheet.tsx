@@ -10,9 +10,8 @@ import { useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../../../providers/hooks';
+import { REMINDER_CHOICES, reminderMinutesLabel } from './reminderChoices';
 import './ReminderSettingsSheet.css';
-
-export const REMINDER_CHOICES = [0, 10, 20, 30, 60, 120] as const;
 
 interface Props {
   isOpen: boolean;
@@ -41,7 +40,7 @@ function ReminderChoices({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpe
             className="reminder-sheet-row"
             onClick={() => setChoice(minutes)}
           >
-            <span>{minutes === 0 ? l10n.noReminder : l10n.minutesText(minutes)}</span>
+            <span>{reminderMinutesLabel(l10n, minutes)}</span>
             {minutes === choice && (
               <IonIcon icon={checkmark} className="reminder-sheet-check" aria-hidden="true" />
             )}

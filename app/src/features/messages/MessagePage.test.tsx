@@ -1,0 +1,223 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryStorage } from '../../../test/memoryStore';
+import { envelope, seen, startMockBackend, type SeenRequest } from '../../../test/msw';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { NavigationHost } from '../../navigation/NavigationHost';
+import { resetStack } from '../../navigation/navigation';
+import { LanguageProvider } from '../../providers/LanguageProvider';
+import { Toast } from '../../ui/Toast';
+import { MessagePage } from './MessagePage';
+
+const server = startMockBackend();
+
+interface Backend {
+  messages?: unknown;
+  userInfo?: unknown;
+  reminders?: unknown;
+  email?: unknown;
+  /** Envelope code of every change; 200 accepts. */
+  changeCode?: number;
+}
+
+let requests: SeenRequest[];
+
+function backend(given: Backend = {}) {
+  const answer = (data: unknown) => () => envelope(200, null, data);
+  server.use(
+    http.get('*/api/message/list', answer(given.messages ?? [])),
+    http.get('*/api/user/info', answer(given.userInfo ?? { uid: 1 })),
+    http.get('*/api/user/reminder/get', answer(given.reminders ?? { reminderMinutes: 30 })),
+    http.get('*/api/user/emailNotification/get', answer(given.email ?? false)),
+    http.post('*/api/*', async ({ request }) => {
+      requests.push(await seen(request));
+      return envelope(given.changeCode ?? 200, given.changeCode === 200 ? null : 'refused', true);
+    }),
+  );
+}
+
+const posted = () => requests.map((r) => `${r.path} ${r.body ?? ''}`);
+
+async function openPage() {
+  const language = new LanguageProvider();
+  await language.setLanguage('en', false);
+  renderWithApp(
+    <>
+      <MessagePage />
+      <NavigationHost />
+    </>,
+    { language },
+  );
+  await screen.findByText('Message List', {}, { timeout: 5000 });
+}
+
+const aSwitch = (name: string) => screen.getByRole('switch', { name });
+const shownMinutes = () => screen.getByTestId('reminder-minutes').textContent;
+
+beforeEach(async () => {
+  await openMemoryStorage();
+  resetStack();
+  requests = [];
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MessagePage', () => {
+  it('loads all four at once and shows what they say', async () => {
+    backend({
+      messages: [
+        {
+          id: 1,
+          type: 1,
+          title: 'x',
+          content: 'Out too long',
+          createTimeStr: '2025-03-07 08:05:09',
+          isRead: 0,
+        },
+        { id: 2, type: 5, title: 'Own title', content: 'Other', isRead: 1 },
+      ],
+      reminders: {
+        reminderMinutes: 20,
+        alignerWearReminder: 0,
+        alignerChangeReminder: 1,
+        teethCleaningReminder: true,
+      },
+      email: true,
+    });
+    const arrived: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('*/api/*', async ({ request }) => {
+        arrived.push(new URL(request.url).pathname);
+        if (arrived.length === 4) release();
+        await held;
+        return undefined;
+      }),
+    );
+    await openPage();
+    expect(arrived.sort()).toEqual([
+      '/api/message/list',
+      '/api/user/emailNotification/get',
+      '/api/user/info',
+      '/api/user/reminder/get',
+    ]);
+    expect(aSwitch('Aligner Reminders')).toHaveAttribute('aria-checked', 'true');
+    // Only the integer 1 is on.
+    expect(aSwitch('Oral Care')).toHaveAttribute('aria-checked', 'false');
+    expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'true');
+    expect(shownMinutes()).toBe('20 min');
+    const cards = screen.getAllByTestId('message-card');
+    expect(cards.map((c) => c.querySelector('.message-card-title')?.textContent)).toEqual([
+      'Removal Timeout Reminder',
+      'Own title',
+    ]);
+    expect(cards.map((c) => c.querySelector('.message-card-unread') !== null)).toEqual([true, false]);
+    expect(within(cards[0] ?? document.body).getByText('03-07 08:05')).toBeInTheDocument();
+  });
+
+  it('keeps its first values when every load fails, and shows no messages', async () => {
+    server.use(http.get('*/api/*', () => envelope(500, 'down')));
+    await openPage();
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(shownMinutes()).toBe('10 min');
+    expect(screen.getByText('No messages')).toBeInTheDocument();
+  });
+
+  it('a refused change leaves the switch where it was', async () => {
+    backend({ changeCode: 400 });
+    await openPage();
+    await userEvent.click(aSwitch('Oral Care'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(posted()).toEqual([
+      '/api/user/reminder/subscription {"toothbrushChangeReminder":1,"teethCleaningReminder":1}',
+    ]);
+    expect(aSwitch('Oral Care')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('aligner reminders off: both switches 0, then 0 minutes, and the row says "No reminder"', async () => {
+    backend({ reminders: { reminderMinutes: 30, alignerWearReminder: 1, alignerChangeReminder: 1 } });
+    await openPage();
+    await userEvent.click(aSwitch('Aligner Reminders'));
+    await waitFor(() => expect(shownMinutes()).toBe('No reminder'));
+    expect(posted()).toEqual([
+      '/api/user/reminder/subscription {"alignerWearReminder":0,"alignerChangeReminder":0}',
+      '/api/user/reminder/save {"reminderMinutes":0}',
+    ]);
+    expect(aSwitch('Aligner Reminders')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('aligner reminders on open the minutes sheet; its choice is saved and shown', async () => {
+    backend({ reminders: { reminderMinutes: 10 } });
+    await openPage();
+    await userEvent.click(aSwitch('Aligner Reminders'));
+    const chips = await screen.findByRole('radiogroup');
+    expect(within(chips).getByRole('radio', { checked: true })).toHaveTextContent('10 min');
+    await userEvent.click(within(chips).getByRole('radio', { name: '60 min' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(shownMinutes()).toBe('60 min'));
+    expect(posted()).toEqual([
+      '/api/user/reminder/subscription {"alignerWearReminder":1,"alignerChangeReminder":1}',
+      '/api/user/reminder/save {"reminderMinutes":60}',
+    ]);
+  });
+
+  it.each([
+    [{ uid: 1 }, 'Please set up your email in Settings first', 'Go to Settings'],
+    [{ uid: 1, email: 'a@qq.com', isEmailVerified: 0 }, 'Please verify your email first', 'Verify'],
+  ])('e-mail copies for %j ask to go to the settings first and send nothing', async (userInfo, text, go) => {
+    backend({ userInfo });
+    await openPage();
+    await userEvent.click(aSwitch('Email Reminders'));
+    const alert = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('ion-alert');
+      if (!found) throw new Error('no dialog');
+      return found;
+    });
+    expect(alert).toHaveTextContent('Hint');
+    expect(alert).toHaveTextContent(text);
+    const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', go]);
+    await userEvent.click(buttons[1] ?? alert);
+    await waitFor(() =>
+      expect(document.querySelector('.nav-layer [data-name="SettingsPage"]')).not.toBeNull(),
+    );
+    expect(requests).toEqual([]);
+    expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('e-mail copies with a verified address switch on with a toast', async () => {
+    const success = vi.spyOn(Toast, 'success');
+    backend({ userInfo: { uid: 1, email: 'a@qq.com', isEmailVerified: true } });
+    await openPage();
+    await userEvent.click(aSwitch('Email Reminders'));
+    await waitFor(() => expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'true'));
+    expect(success).toHaveBeenCalledWith('Email reminder turned on');
+  });
+
+  it('mark all read keeps the messages and shows them read; the cross deletes one', async () => {
+    const success = vi.spyOn(Toast, 'success');
+    backend({
+      messages: [
+        { id: 1, type: 3, content: 'Welcome', isRead: false },
+        { id: 2, type: 2, content: 'Change', isRead: false },
+      ],
+    });
+    await openPage();
+    await userEvent.click(screen.getByText('Mark all read'));
+    await waitFor(() => expect(document.querySelector('.message-card-unread')).toBeNull());
+    expect(screen.getAllByTestId('message-card')).toHaveLength(2);
+    expect(success).toHaveBeenCalledWith('All marked as read');
+
+    const first = screen.getAllByTestId('message-card')[0] ?? document.body;
+    await userEvent.click(within(first).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(1));
+    expect(screen.getByText('Change')).toBeInTheDocument();
+    expect(posted()).toEqual(['/api/message/readAll ', '/api/message/delete {"id":1}']);
+  });
+});
