@@ -9,6 +9,7 @@ import {
   startApp,
   DEFAULT_NOW,
   type AuthHeaders,
+  userIdOf,
   type TestApp,
 } from './helpers';
 
@@ -159,11 +160,16 @@ describe('removal reminder', () => {
     ['an unverified address with copies asked for', 30, true],
   ])('sends nothing that is switched off: %s', async (_, minutes, askForMail) => {
     if (askForMail) {
-      await t.ctx.db.updateTable('users').set({ email: 'alice@qq.com', email_verified: 0 }).execute();
+      const userId = await userIdOf(t, alice);
+      await t.ctx.db
+        .updateTable('users')
+        .set({ email: 'alice@qq.com', email_verified: 0 })
+        .where('id', '=', userId)
+        .execute();
       await t.ctx.db
         .insertInto('notification_settings')
         .values({
-          user_id: 1,
+          user_id: userId,
           reminder_minutes: 0,
           aligner_wear_reminder: 0,
           aligner_change_reminder: 0,
