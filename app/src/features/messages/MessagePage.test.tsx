@@ -183,9 +183,14 @@ describe('MessagePage', () => {
     expect(alert).toHaveTextContent(text);
     const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', go]);
+    // The settings page loads its own data.
+    server.use(http.get('*/api/*', () => envelope(200, null, null)));
     await userEvent.click(buttons[1] ?? alert);
-    await waitFor(() =>
-      expect(document.querySelector('.nav-layer [data-name="SettingsPage"]')).not.toBeNull(),
+    await waitFor(
+      () => expect(document.querySelector('.nav-layer ion-title')).toHaveTextContent('Settings'),
+      {
+        timeout: 5000,
+      },
     );
     expect(requests).toEqual([]);
     expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'false');

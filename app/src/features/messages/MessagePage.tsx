@@ -9,8 +9,8 @@ import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { Switch } from '../../ui/Switch';
+import { SettingsPage } from '../account';
 import { reminderMinutesLabel } from '../correction';
 import { MessageCard } from './MessageCard';
 import { _ReminderSettingSheet } from './ReminderSettingSheet';
@@ -60,7 +60,7 @@ export function MessagePage() {
   async function onEmailSwitch(on: boolean): Promise<void> {
     const need = await page._toggleEmailNotification(on);
     if (need === null || !(await askToOpenSettings(need))) return;
-    await push(<PlaceholderPage name="SettingsPage" title={l10n.settings} />);
+    await push(<SettingsPage />);
     // A newly set or verified address is known at the next attempt.
     await page._loadUserInfo();
   }
