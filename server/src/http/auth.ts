@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { ResultCode, TOKEN_HEADER } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { deleteSession, sessionOwner, touchSession } from '../db/loginStore';
 import { DEFAULT_TIMEZONE } from '../domain/time';
 import { ApiError } from './envelope';
 import { coreText } from './messages';
@@ -49,31 +50,15 @@ export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
   return async (request) => {
     const token = request.headers[TOKEN_HEADER.toLowerCase()];
     if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) throw unauthorized();
-    const row = await ctx.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'sessions.id as sessionId',
-        'sessions.last_used_at',
-        'users.id',
-        'users.timezone',
-        'users.language',
-        'users.created_at',
-      ])
-      .where('sessions.token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    const row = await sessionOwner(ctx.db, hashToken(token));
     if (!row) throw unauthorized();
     const now = ctx.now();
     if (now - row.last_used_at >= SESSION_IDLE_MS) {
-      await ctx.db.deleteFrom('sessions').where('id', '=', row.sessionId).execute();
+      await deleteSession(ctx.db, row.sessionId);
       throw unauthorized();
     }
     if (now - row.last_used_at >= TOUCH_INTERVAL_MS) {
-      await ctx.db
-        .updateTable('sessions')
-        .set({ last_used_at: now })
-        .where('id', '=', row.sessionId)
-        .execute();
+      await touchSession(ctx.db, row.sessionId, now);
     }
     request.user = {
       id: row.id,
@@ -92,13 +77,7 @@ export function authenticate(ctx: AppContext): onRequestAsyncHookHandler {
 export async function languageOfToken(ctx: AppContext, request: FastifyRequest): Promise<string | null> {
   const token = request.headers[TOKEN_HEADER.toLowerCase()];
   if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) return null;
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select('users.language')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  return row?.language ?? null;
+  return (await sessionOwner(ctx.db, hashToken(token)))?.language ?? null;
 }
 
 /** The authenticated user of a request behind `authenticate`. */

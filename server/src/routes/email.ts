@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Endpoints, ResultCode, type EmailCodeBody, type EmailVerifyBody } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import * as store from '../db/emailStore';
 import { schemaOf } from '../http/validation';
 import {
   CODE_VALIDITY_MS,
@@ -15,7 +16,7 @@ import {
   verifyCode,
 } from '../domain/emailCode';
 import { authenticate, userOf } from '../http/auth';
-import { ApiError, ok } from '../http/envelope';
+import { answerSchema, ApiError, ok } from '../http/envelope';
 import { coreText, type CoreTextKey } from '../http/messages';
 
 const HOUR_MS = 60 * 60_000;
@@ -29,6 +30,8 @@ const VerifyBody = schemaOf<EmailVerifyBody>()(
   ),
 );
 
+const done = { response: { 200: answerSchema(Type.Boolean()) } };
+
 /** Binding an e-mail address to the account with a mailed six-digit code. */
 export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,7 +40,7 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   r.post(
     Endpoints.emailSendVerifyCode,
-    { schema: { body: SendBody }, config: { rateLimit } },
+    { schema: { body: SendBody, ...done }, config: { rateLimit } },
     async (request) => {
       const user = userOf(request);
       const refuse = (key: CoreTextKey, code: number = ResultCode.invalid, ...args: number[]) =>
@@ -50,12 +53,7 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
       // Check and record in one transaction so two quick requests cannot both pass the limits.
       const codeId = await ctx.db.transaction().execute(async (trx) => {
-        const recent = await trx
-          .selectFrom('email_codes')
-          .select(['user_id', 'email_key', 'created_at'])
-          .where((eb) => eb.or([eb('user_id', '=', user.id), eb('email_key', '=', key)]))
-          .where('created_at', '>', now - HOUR_MS)
-          .execute();
+        const recent = await store.recentSends(trx, user.id, key, now - HOUR_MS);
         const mine = recent.filter((s) => s.user_id === user.id);
         const lastToAddress = mine
           .filter((s) => s.email_key === key)
@@ -72,20 +70,15 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
             : refuse('emailHourlyLimit', ResultCode.rateLimited);
         }
         const salt = newSalt();
-        const inserted = await trx
-          .insertInto('email_codes')
-          .values({
-            user_id: user.id,
-            email,
-            email_key: key,
-            salt,
-            code_hash: hashVerifyCode(code, salt),
-            created_at: now,
-            expires_at: now + CODE_VALIDITY_MS,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return inserted.id;
+        return store.insertEmailCode(trx, {
+          user_id: user.id,
+          email,
+          email_key: key,
+          salt,
+          code_hash: hashVerifyCode(code, salt),
+          created_at: now,
+          expires_at: now + CODE_VALIDITY_MS,
+        });
       });
 
       try {
@@ -96,77 +89,58 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
         });
       } catch (error) {
         // A code that never arrived must not hold back the next attempt.
-        await ctx.db.deleteFrom('email_codes').where('id', '=', codeId).execute();
+        await store.deleteEmailCode(ctx.db, codeId);
         request.log.error({ err: error }, 'verification mail not sent');
         throw refuse('emailSendFailed', ResultCode.fault);
       }
       // Only the newest code of an address counts, but an older one stays usable until its successor
       // has really gone out.
-      await ctx.db
-        .updateTable('email_codes')
-        .set({ consumed_at: now })
-        .where('user_id', '=', user.id)
-        .where('email_key', '=', key)
-        .where('id', '!=', codeId)
-        .where('consumed_at', 'is', null)
-        .execute();
+      await store.consumeOtherCodes(ctx.db, user.id, key, codeId, now);
       return ok(true);
     },
   );
 
-  r.post(Endpoints.emailVerify, { schema: { body: VerifyBody }, config: { rateLimit } }, async (request) => {
-    const user = userOf(request);
-    const email = request.body.email.trim();
-    const now = ctx.now();
-    const outcome = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .selectFrom('email_codes')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('email_key', '=', emailKey(email))
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .executeTakeFirst();
-      const result = verifyCode(
-        row && {
-          salt: row.salt,
-          codeHash: row.code_hash,
-          expiresAt: row.expires_at,
-          failedAttempts: row.failed_attempts,
-          consumedAt: row.consumed_at,
-        },
-        request.body.code.trim(),
-        now,
-      );
-      if (!row) return result;
-      if (result.result === 'wrong') {
-        await trx
-          .updateTable('email_codes')
-          .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-          .where('id', '=', row.id)
-          .execute();
-      } else if (result.result === 'ok') {
-        await trx.updateTable('email_codes').set({ consumed_at: now }).where('id', '=', row.id).execute();
-        await trx
-          .updateTable('users')
-          .set({ email: row.email, email_verified: 1 })
-          .where('id', '=', user.id)
-          .execute();
-      }
-      return result;
-    });
-    switch (outcome.result) {
-      case 'ok':
-        return ok(true);
-      case 'wrong':
-        throw new ApiError(
-          ResultCode.invalid,
-          coreText(user.language, outcome.triesLeft > 0 ? 'emailCodeWrong' : 'emailCodeTooManyTries'),
+  r.post(
+    Endpoints.emailVerify,
+    { schema: { body: VerifyBody, ...done }, config: { rateLimit } },
+    async (request) => {
+      const user = userOf(request);
+      const email = request.body.email.trim();
+      const now = ctx.now();
+      const outcome = await ctx.db.transaction().execute(async (trx) => {
+        const row = await store.latestEmailCode(trx, user.id, emailKey(email));
+        const result = verifyCode(
+          row && {
+            salt: row.salt,
+            codeHash: row.code_hash,
+            expiresAt: row.expires_at,
+            failedAttempts: row.failed_attempts,
+            consumedAt: row.consumed_at,
+          },
+          request.body.code.trim(),
+          now,
         );
-      case 'expired':
-        throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeExpired'));
-      case 'tooManyTries':
-        throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeTooManyTries'));
-    }
-  });
+        if (!row) return result;
+        if (result.result === 'wrong') {
+          await store.countFailedAttempt(trx, row.id);
+        } else if (result.result === 'ok') {
+          await store.acceptEmailCode(trx, row, now);
+        }
+        return result;
+      });
+      switch (outcome.result) {
+        case 'ok':
+          return ok(true);
+        case 'wrong':
+          throw new ApiError(
+            ResultCode.invalid,
+            coreText(user.language, outcome.triesLeft > 0 ? 'emailCodeWrong' : 'emailCodeTooManyTries'),
+          );
+        case 'expired':
+          throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeExpired'));
+        case 'tooManyTries':
+          throw new ApiError(ResultCode.invalid, coreText(user.language, 'emailCodeTooManyTries'));
+      }
+    },
+  );
 }

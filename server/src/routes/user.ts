@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Updateable } from 'kysely';
-import { Type } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -16,11 +15,13 @@ import {
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { schemaOf } from '../http/validation';
-import type { UsersTable } from '../db/tables/account';
+import { deleteSession } from '../db/loginStore';
+import { uploadKeyOf } from '../db/snapshotStore';
+import { deleteUser, findUser, updateUser } from '../db/userStore';
 import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { storedTimeZone } from '../domain/timezones';
 import { authenticate, userOf } from '../http/auth';
-import { ApiError, ok } from '../http/envelope';
+import { answerSchema, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { removeUserFiles } from '../uploads';
@@ -50,21 +51,29 @@ const ModeQuery = Type.Object(
 const oneOf = <T extends string>(values: readonly T[], value: string | null): T | null =>
   values.find((v) => v === value) ?? null;
 
+const UserInfoSchema = Type.Object({
+  uid: Type.Integer(),
+  userName: Type.String(),
+  avatar: Type.String(),
+  createTimeStr: Type.String(),
+  email: Type.Union([Type.String(), Type.Null()]),
+  isEmailVerified: Type.Boolean(),
+  gender: Type.Integer(),
+  language: Type.Union([Type.String(), Type.Null()]),
+  timezone: Type.String(),
+  timezoneOffsetMinutes: Type.Integer(),
+  userMode: Type.Union([Type.String(), Type.Null()]),
+});
+const answer = <T extends TSchema>(data: T) => ({ response: { 200: answerSchema(data) } });
+const done = answer(Type.Boolean());
+
 /** The profile, the account's settings, logout and deactivation. */
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  const updateUser = async (id: number, change: Updateable<UsersTable>): Promise<void> => {
-    await ctx.db.updateTable('users').set(change).where('id', '=', id).execute();
-  };
-
-  r.get(Endpoints.userInfo, async (request) => {
-    const user = await ctx.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', userOf(request).id)
-      .executeTakeFirstOrThrow();
+  r.get(Endpoints.userInfo, { schema: answer(UserInfoSchema) }, async (request) => {
+    const user = await findUser(ctx.db, userOf(request).id);
     const timezone = user.timezone ?? DEFAULT_TIMEZONE;
     return ok<UserInfoAnswer>({
       uid: user.id,
@@ -81,26 +90,20 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     });
   });
 
-  r.post(Endpoints.logout, async (request) => {
-    await ctx.db.deleteFrom('sessions').where('id', '=', userOf(request).sessionId).execute();
+  r.post(Endpoints.logout, { schema: done }, async (request) => {
+    await deleteSession(ctx.db, userOf(request).sessionId);
     return ok(true);
   });
 
-  r.post(Endpoints.userDeactivate, async (request) => {
+  r.post(Endpoints.userDeactivate, { schema: done }, async (request) => {
     const { id } = userOf(request);
-    const user = await ctx.db
-      .selectFrom('users')
-      .select('upload_key')
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
     // Files first: if they cannot be removed the account stays whole and the user can try again.
-    await removeUserFiles(ctx.config, user.upload_key);
-    // Every user-owned table cascades from users, sessions included.
-    await ctx.db.deleteFrom('users').where('id', '=', id).execute();
+    await removeUserFiles(ctx.config, await uploadKeyOf(ctx.db, id));
+    await deleteUser(ctx.db, id);
     return ok(true);
   });
 
-  r.post(Endpoints.userSettings, { schema: { body: SettingsBody } }, async (request) => {
+  r.post(Endpoints.userSettings, { schema: { body: SettingsBody, ...done } }, async (request) => {
     const user = userOf(request);
     const { language, timezone, gender } = request.body;
     let zone: string | undefined;
@@ -109,17 +112,21 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (zone === undefined)
         throw new ApiError(ResultCode.invalid, coreText(user.language, 'invalidTimezone'));
     }
-    await updateUser(user.id, { language, timezone: zone, gender });
+    await updateUser(ctx.db, user.id, { language, timezone: zone, gender });
     return ok(true);
   });
 
-  r.post(Endpoints.userLanguage, { schema: { body: LanguageBody } }, async (request) => {
-    await updateUser(userOf(request).id, { language: request.body.language });
+  r.post(Endpoints.userLanguage, { schema: { body: LanguageBody, ...done } }, async (request) => {
+    await updateUser(ctx.db, userOf(request).id, { language: request.body.language });
     return ok(true);
   });
 
-  r.post(routePath(Endpoints.userModeSave), { schema: { querystring: ModeQuery } }, async (request) => {
-    await updateUser(userOf(request).id, { user_mode: request.query.mode });
-    return ok(true);
-  });
+  r.post(
+    routePath(Endpoints.userModeSave),
+    { schema: { querystring: ModeQuery, ...done } },
+    async (request) => {
+      await updateUser(ctx.db, userOf(request).id, { user_mode: request.query.mode });
+      return ok(true);
+    },
+  );
 }

@@ -4,10 +4,11 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Endpoints, ResultCode, TOKEN_HEADER, type LoginAnswer, type WxLoginBody } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { findOrCreateUser, insertSession, spendLoginCode } from '../db/loginStore';
 import { insertWelcomeMessage } from '../db/messageStore';
 import { loginKeyOf, parseLoginCode } from '../domain/loginCode';
 import { preferencesOfNewAccount, type AccountPreferences } from '../domain/loginPreferences';
-import { ApiError, ok } from '../http/envelope';
+import { answerSchema, ApiError, ok } from '../http/envelope';
 import { hashToken, newToken } from '../http/auth';
 import { coreText } from '../http/messages';
 import { schemaOf } from '../http/validation';
@@ -42,16 +43,7 @@ const loginFailed = (key: 'loginFailed' | 'loginCodeUsed' | 'loginUnavailable'):
 /** Records the code as spent; false when it had been spent before. */
 async function spendCode(ctx: AppContext, code: string): Promise<boolean> {
   const now = ctx.now();
-  await ctx.db
-    .deleteFrom('used_login_codes')
-    .where('used_at', '<', now - SPENT_CODE_MEMORY_MS)
-    .execute();
-  const result = await ctx.db
-    .insertInto('used_login_codes')
-    .values({ code_hash: hashToken(code), used_at: now })
-    .onConflict((oc) => oc.column('code_hash').doNothing())
-    .executeTakeFirst();
-  return result.numInsertedOrUpdatedRows !== BigInt(0);
+  return spendLoginCode(ctx.db, hashToken(code), now, now - SPENT_CODE_MEMORY_MS);
 }
 
 async function identify(ctx: AppContext, rawCode: string): Promise<Identity> {
@@ -80,33 +72,23 @@ async function identify(ctx: AppContext, rawCode: string): Promise<Identity> {
  * The account of this identity, created at its first login with a welcome message and the device's choices.
  * An existing account keeps its own zone and language.
  */
-async function findOrCreateUser(
+async function accountOf(
   ctx: AppContext,
   identity: Identity,
   preferences: AccountPreferences,
 ): Promise<number> {
-  const created = await ctx.db
-    .insertInto('users')
-    .values({
-      login_key: identity.loginKey,
-      user_name: identity.userName,
-      avatar: identity.avatar,
-      created_at: ctx.now(),
-      timezone: preferences.timezone,
-      language: preferences.language,
-      email: null,
-      user_mode: null,
-      upload_key: randomBytes(16).toString('hex'),
-    })
-    .onConflict((oc) => oc.column('login_key').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (created) await insertWelcomeMessage(ctx.db, created.id, ctx.now());
-  const user = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('login_key', '=', identity.loginKey)
-    .executeTakeFirstOrThrow();
+  const user = await findOrCreateUser(ctx.db, {
+    login_key: identity.loginKey,
+    user_name: identity.userName,
+    avatar: identity.avatar,
+    created_at: ctx.now(),
+    timezone: preferences.timezone,
+    language: preferences.language,
+    email: null,
+    user_mode: null,
+    upload_key: randomBytes(16).toString('hex'),
+  });
+  if (user.created) await insertWelcomeMessage(ctx.db, user.id, ctx.now());
   return user.id;
 }
 
@@ -115,18 +97,19 @@ export async function wxRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
   r.post(
     Endpoints.wxAppLogin,
     {
-      schema: { body: LoginBody },
+      schema: {
+        body: LoginBody,
+        response: {
+          200: answerSchema(Type.Object({ tokenName: Type.String(), tokenValue: Type.String() })),
+        },
+      },
       config: { rateLimit: { max: ctx.config.loginRateLimitPerMinute, timeWindow: 60_000 } },
     },
     async (request) => {
       const identity = await identify(ctx, request.body.code);
-      const userId = await findOrCreateUser(ctx, identity, preferencesOfNewAccount(request.body));
+      const userId = await accountOf(ctx, identity, preferencesOfNewAccount(request.body));
       const token = newToken();
-      const now = ctx.now();
-      await ctx.db
-        .insertInto('sessions')
-        .values({ user_id: userId, token_hash: hashToken(token), created_at: now, last_used_at: now })
-        .execute();
+      await insertSession(ctx.db, userId, hashToken(token), ctx.now());
       return ok<LoginAnswer>({ tokenName: TOKEN_HEADER, tokenValue: token });
     },
   );
