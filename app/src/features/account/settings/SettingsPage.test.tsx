@@ -1,0 +1,128 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryStorage } from '../../../../test/memoryStore';
+import { envelope, startMockBackend } from '../../../../test/msw';
+import { renderWithApp } from '../../../../test/renderWithApp';
+import { LanguageProvider } from '../../../providers/LanguageProvider';
+import { UserProvider } from '../../../providers/UserProvider';
+import { StorageService } from '../../../services/storageService';
+import { Toast } from '../../../ui/Toast';
+import { SettingsPage } from './SettingsPage';
+
+const server = startMockBackend();
+
+const OPTIONS = [
+  { value: 'Asia/Shanghai', label: '中国标准时间', labelEn: 'China Standard Time', offset: '+08:00' },
+  { value: 'Asia/Kolkata', label: '印度标准时间', labelEn: 'India Standard Time', offset: '+05:30' },
+];
+
+let language: LanguageProvider;
+let user: UserProvider;
+
+async function renderSettings(code = 'en') {
+  await language.setLanguage(code, false);
+  return renderWithApp(<SettingsPage />, { user, language });
+}
+
+const row = (id: string) => screen.getByTestId(`settings-${id}`);
+
+beforeEach(async () => {
+  await openMemoryStorage();
+  await StorageService.saveToken('X-T', 'token');
+  language = new LanguageProvider();
+  user = new UserProvider();
+  user.isLoggedIn = true;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('SettingsPage', () => {
+  it('keeps trying the zone row every 100 ms until the zone list arrives', async () => {
+    server.use(
+      http.get('*/api/user/info', () => envelope(200, null, { uid: 7, timezone: 'Asia/Kolkata' })),
+      http.get('*/api/user/timezones', async () => {
+        await delay(450);
+        return envelope(200, null, OPTIONS);
+      }),
+    );
+    await renderSettings();
+    await waitFor(() => expect(row('uid')).toHaveTextContent('7'));
+    expect(row('timezone')).toHaveTextContent('Not set');
+    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'), { timeout: 2000 });
+  });
+
+  it.each([
+    ['ko', { timezone: 'Asia/Kolkata' }, '印度标准时间'],
+    ['en', { timezone: 'Europe/Nowhere' }, '中国标准时间'],
+  ])('in %s, profile %j names the zone %s', async (code, profile, shown) => {
+    server.use(
+      http.get('*/api/user/info', () => envelope(200, null, { uid: 1, ...profile })),
+      http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
+    );
+    await renderSettings(code);
+    await waitFor(() => expect(row('timezone')).toHaveTextContent(shown));
+  });
+
+  it('shows an unverified address with its mark, and the fallbacks when the profile cannot load', async () => {
+    server.use(
+      http.get('*/api/user/info', () =>
+        envelope(200, null, { uid: 1, email: 'a@qq.com', isEmailVerified: false, gender: -3 }),
+      ),
+      http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
+    );
+    const { unmount } = await renderSettings();
+    await waitFor(() => expect(row('email')).toHaveTextContent('a@qq.com (Unverified)'));
+    expect(row('gender')).toHaveTextContent('Not set');
+    unmount();
+
+    server.use(http.get('*/api/user/info', () => envelope(500, 'down')));
+    await renderSettings();
+    await waitFor(() => expect(row('uid')).toHaveTextContent('-'));
+    expect(within(row('uid')).queryByRole('button')).toBeNull();
+    expect(row('email')).toHaveTextContent('Not set');
+  });
+
+  it.each([
+    ['accepted', () => envelope(200, null, true), 'success', 'Saved successfully'],
+    ['refused', () => envelope(400, 'Unknown time zone'), 'error', 'Unknown time zone'],
+  ])(
+    'the zone already chosen is sent again and applied before the answer; %s',
+    async (_, answer, kind, text) => {
+      user.setUserTimezone('Asia/Kolkata', 330);
+      server.use(
+        http.get('*/api/user/info', () => envelope(200, null, { uid: 1, timezone: 'Asia/Shanghai' })),
+        http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
+      );
+      let release: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      const sent: string[] = [];
+      server.use(
+        http.post('*/api/user/settings', async ({ request }) => {
+          sent.push(await request.text());
+          await answered;
+          return answer();
+        }),
+      );
+      const toast = vi.spyOn(Toast, kind === 'success' ? 'success' : 'error');
+      await renderSettings();
+      await waitFor(() => expect(row('timezone')).toHaveTextContent('China Standard Time'));
+
+      await userEvent.click(row('timezone'));
+      const sheet = await waitFor(() => {
+        const found = document.querySelector<HTMLElement>('ion-modal.timezone-picker-sheet');
+        if (!found || found.classList.contains('overlay-hidden')) throw new Error('not shown yet');
+        return found;
+      });
+      await userEvent.click(await within(sheet).findByRole('button', { name: 'China Standard Time' }));
+
+      expect(user.zone).toEqual({ timezone: 'Asia/Shanghai', offsetMinutes: 480 });
+      expect(StorageService.getTimezone()).toBe('Asia/Shanghai');
+      release();
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      expect(sent).toEqual([JSON.stringify({ timezone: 'Asia/Shanghai' })]);
+      expect(user.zone).toEqual({ timezone: 'Asia/Shanghai', offsetMinutes: 480 });
+    },
+  );
+});
