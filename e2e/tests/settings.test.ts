@@ -114,12 +114,21 @@ test.describe('settings page', () => {
     await expect(settingsPage(page)).toBeVisible();
     expect(await profileCode(request, session)).toBe(200);
 
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (r.method() === 'POST' && url.pathname.startsWith('/api/')) {
+        sent.push(`${url.pathname} ${r.headers()[session.header.toLowerCase()] === session.token}`);
+      }
+    });
     await settingsPage(page).getByRole('button', { name: 'Log out' }).click();
     await dialogButton(page, 'Confirm').click();
     const modePage = page.getByTestId('mode-select-page');
     await expect(modePage).toHaveAttribute('data-from-settings', 'false');
     await expect(page.locator('.nav-layer')).toHaveCount(0);
     expect(await profileCode(request, session)).toBe(401);
+    // The device is withdrawn first, while the token still goes along.
+    expect(sent).toEqual(['/api/device/unregister true', '/api/logout true']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokenValue'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userMode'))).toBeNull();
     await expectAccessible(page);
