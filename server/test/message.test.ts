@@ -307,6 +307,50 @@ describe('aligner change reminder', () => {
   });
 });
 
+describe('oral-care reminders', () => {
+  const brush = (changeDate: string) => ({ changeDate, brushName: 'B', reminderMonths: 1, remark: '' });
+
+  it('remind of the current toothbrush and the next cleaning on their due days when switched on', async () => {
+    await post(t, '/api/user/reminder/subscription', alice, {
+      toothbrushChangeReminder: 1,
+      teethCleaningReminder: 1,
+    });
+    // An older brush long overdue was replaced by one due today (2025-02-05 + 30 days).
+    expect((await post(t, '/api/toothbrush/save', alice, brush('2024-11-01'))).code).toBe(200);
+    expect((await post(t, '/api/toothbrush/save', alice, brush('2025-02-05'))).code).toBe(200);
+    const cleaning = {
+      cleaningDate: '2024-03-08',
+      clinicName: 'C',
+      reminderValue: 1,
+      reminderUnit: 'year',
+      remark: '',
+    };
+    expect((await post(t, '/api/teethcleaning/save', alice, cleaning)).code).toBe(200);
+
+    await run();
+    await run();
+    expect((await messages()).filter((m) => m.type === 3).map((m) => m.title)).toEqual([
+      '换牙刷提醒',
+      '欢迎使用布丽洛',
+    ]);
+    // 2024-03-08 + 365 days is 2025-03-08, due at 09:00 Shanghai.
+    t.clock.now = Date.UTC(2025, 2, 8, 1, 0);
+    await run();
+    expect((await messages())[0]).toMatchObject({
+      type: 3,
+      title: '洗牙提醒',
+      createTimeStr: '2025-03-08 09:00:00',
+    });
+  });
+
+  it('sends nothing with oral-care reminders off', async () => {
+    await post(t, '/api/toothbrush/save', alice, brush('2024-01-01'));
+    t.clock.now += 20 * 24 * 60 * MIN;
+    await run();
+    expect((await messages()).map((m) => m.title)).toEqual(['欢迎使用布丽洛']);
+  });
+});
+
 describe('development clock', () => {
   it('moves the server clock and produces what fell due by then', async () => {
     const dev = await startApp({ overrides: { now: undefined } });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   alignerChangeDate,
   alignerChangeReminder,
+  oralCareReminder,
   removalReminder,
   type AlignerChangeInput,
 } from '../src/domain/reminders';
@@ -86,6 +87,24 @@ describe('aligner change reminder', () => {
     expect(alignerChangeDate(plan({ startDate: '2025-03-22', currentAlignerStartDate: '2025-03-12' }))).toBe(
       '2025-04-05',
     );
+  });
+});
+
+describe('oral-care reminders', () => {
+  it.each([
+    ['toothbrush', 'toothbrushDue'],
+    ['cleaning', 'cleaningDue'],
+  ] as const)('a %s is due at 09:00 of its due day, as a system message', (kind, textKey) => {
+    const input = { recordId: 4, dueDate: '2025-03-15', timezone: 'America/Bogota' };
+    const nine = Date.UTC(2025, 2, 15, 14, 0);
+    expect(oralCareReminder(kind, input, nine - 1000)).toBeNull();
+    expect(oralCareReminder(kind, input, nine)).toEqual({
+      occurrenceKey: `${kind}:4:2025-03-15`,
+      type: 3,
+      textKey,
+      params: [],
+      dueAt: nine,
+    });
   });
 });
 

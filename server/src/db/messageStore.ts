@@ -105,6 +105,61 @@ export async function subscribedPlans(db: Db) {
     .execute();
 }
 
+/** The first row of each user, from rows ordered by user and then newest first. */
+function latestPerUser<T extends { userId: number }>(rows: readonly T[]): T[] {
+  const latest = new Map<number, T>();
+  for (const row of rows) if (!latest.has(row.userId)) latest.set(row.userId, row);
+  return [...latest.values()];
+}
+
+/**
+ * The current toothbrush (latest date, then the last created, as the oral-care pages show it) of each user
+ * with toothbrush reminders on, with the zone its due day is counted in.
+ */
+export async function subscribedToothbrushes(db: Db) {
+  const rows = await db
+    .selectFrom('toothbrush_records as r')
+    .innerJoin('notification_settings as n', 'n.user_id', 'r.user_id')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id as recordId',
+      'r.user_id as userId',
+      'r.change_date as changeDate',
+      'r.reminder_months as reminderMonths',
+      'u.timezone',
+    ])
+    .where('n.toothbrush_change_reminder', '=', 1)
+    .orderBy('r.user_id')
+    .orderBy('r.change_date', 'desc')
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .execute();
+  return latestPerUser(rows);
+}
+
+/** The latest cleaning of each user with cleaning reminders on, chosen as for toothbrushes. */
+export async function subscribedCleanings(db: Db) {
+  const rows = await db
+    .selectFrom('teeth_cleaning_records as r')
+    .innerJoin('notification_settings as n', 'n.user_id', 'r.user_id')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id as recordId',
+      'r.user_id as userId',
+      'r.cleaning_date as cleaningDate',
+      'r.reminder_value as reminderValue',
+      'r.reminder_unit as reminderUnit',
+      'u.timezone',
+    ])
+    .where('n.teeth_cleaning_reminder', '=', 1)
+    .orderBy('r.user_id')
+    .orderBy('r.cleaning_date', 'desc')
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .execute();
+  return latestPerUser(rows);
+}
+
 export async function stagesOfPlans(
   db: Db,
   planIds: readonly number[],

@@ -68,6 +68,12 @@ export function alignerChangeDate(input: AlignerChangeInput): string {
   return addDays(from, input.currentAlignerDays);
 }
 
+/** 09:00 of `day` in the user's zone, or null while that is still to come. */
+function dueOnDay(day: string, timezone: string, nowMs: number): number | null {
+  const dueAt = instantOfWallClock(timezone, day, DAY_REMINDER_MINUTE);
+  return nowMs < dueAt ? null : dueAt;
+}
+
 /**
  * On the change day at 09:00 user time, for a running plan with a next aligner. The key names the plan,
  * the aligner and the day, so a change made in time or a new length of the aligner makes a new occurrence.
@@ -75,13 +81,40 @@ export function alignerChangeDate(input: AlignerChangeInput): string {
 export function alignerChangeReminder(input: AlignerChangeInput, nowMs: number): DueReminder | null {
   if (input.status !== PlanStatus.active || input.currentAligner >= input.totalAligners) return null;
   const day = alignerChangeDate(input);
-  const dueAt = instantOfWallClock(input.timezone, day, DAY_REMINDER_MINUTE);
-  if (nowMs < dueAt) return null;
+  const dueAt = dueOnDay(day, input.timezone, nowMs);
+  if (dueAt === null) return null;
   return {
     occurrenceKey: `aligner:${input.planId}:${input.currentAligner}:${day}`,
     type: MessageType.alignerChange,
     textKey: 'alignerChange',
     params: [input.currentAligner + 1],
+    dueAt,
+  };
+}
+
+export interface OralCareInput {
+  /** The user's latest toothbrush or cleaning: only the current one can fall due. */
+  recordId: number;
+  dueDate: string;
+  timezone: string;
+}
+
+/**
+ * A system message at 09:00 user time on the day the current toothbrush or the next cleaning is due. The key
+ * names the record and its day, so editing the record's date or cycle makes a new occurrence.
+ */
+export function oralCareReminder(
+  kind: 'toothbrush' | 'cleaning',
+  input: OralCareInput,
+  nowMs: number,
+): DueReminder | null {
+  const dueAt = dueOnDay(input.dueDate, input.timezone, nowMs);
+  if (dueAt === null) return null;
+  return {
+    occurrenceKey: `${kind}:${input.recordId}:${input.dueDate}`,
+    type: MessageType.system,
+    textKey: kind === 'toothbrush' ? 'toothbrushDue' : 'cleaningDue',
+    params: [],
     dueAt,
   };
 }

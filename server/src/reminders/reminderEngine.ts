@@ -5,7 +5,13 @@
  */
 import type { FastifyBaseLogger } from 'fastify';
 import { DEFAULT_TIMEZONE } from '../domain/time';
-import { alignerChangeReminder, removalReminder, type DueReminder } from '../domain/reminders';
+import { cleaningDueDate, toothbrushDueDate } from '../domain/oralCare';
+import {
+  alignerChangeReminder,
+  oralCareReminder,
+  removalReminder,
+  type DueReminder,
+} from '../domain/reminders';
 import { daysForAligner } from '../domain/stages';
 import type { AppContext } from '../context';
 import {
@@ -20,7 +26,9 @@ import {
   ongoingRemovals,
   reminderAudience,
   stagesOfPlans,
+  subscribedCleanings,
   subscribedPlans,
+  subscribedToothbrushes,
   type NewDelivery,
 } from '../db/messageStore';
 import type { ReminderDeliveryRow } from '../db/tables/messages';
@@ -62,6 +70,25 @@ async function dueReminders(ctx: AppContext, now: number): Promise<UserReminder[
       now,
     );
     if (due) found.push({ userId: p.userId, due });
+  }
+  for (const b of await subscribedToothbrushes(ctx.db)) {
+    const input = {
+      recordId: b.recordId,
+      dueDate: toothbrushDueDate(b.changeDate, b.reminderMonths),
+      timezone: b.timezone ?? DEFAULT_TIMEZONE,
+    };
+    const due = oralCareReminder('toothbrush', input, now);
+    if (due) found.push({ userId: b.userId, due });
+  }
+  for (const c of await subscribedCleanings(ctx.db)) {
+    const unit = c.reminderUnit === 'year' ? 'year' : 'month';
+    const input = {
+      recordId: c.recordId,
+      dueDate: cleaningDueDate(c.cleaningDate, c.reminderValue, unit),
+      timezone: c.timezone ?? DEFAULT_TIMEZONE,
+    };
+    const due = oralCareReminder('cleaning', input, now);
+    if (due) found.push({ userId: c.userId, due });
   }
   // Most of them went out at an earlier run: skip those without opening a transaction each.
   const claimed = await claimedOccurrences(
