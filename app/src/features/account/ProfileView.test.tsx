@@ -262,8 +262,9 @@ describe('logged in menu', () => {
     renderProfile({ loggedIn: true, mode: 'normal', info: { uid: 1 } });
     await userEvent.click(entry('Expense'));
 
-    const ledger = await screen.findByTestId('expense-page');
-    await within(ledger).findByText('No expense records');
+    // The ledger loads its module first.
+    const ledger = await screen.findByTestId('expense-page', {}, { timeout: 5000 });
+    await within(ledger).findByText('No expense records', {}, { timeout: 5000 });
     await userEvent.click(within(ledger).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(document.querySelector('.nav-layer')).toBeNull());
     expect(reloadNormal).not.toHaveBeenCalled();

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { _getDefaultCurrency, currencySymbol } from './currencies';
+import { _translateCategory, categoryColor, translateStatsCategory } from './expenseCategories';
+import { ExpenseItem } from './ExpenseItem';
+import { ExpenseStats } from './ExpenseStats';
+
+const en = new AppLocalizations('en');
+
+describe('categories', () => {
+  it.each([
+    ['洗牙', 'Teeth Cleaning', 'Teeth Cleaning'],
+    ['牙刷', 'Toothbrush', '牙刷'],
+    ['冲牙器', 'Water Flosser', '冲牙器'],
+    ['其他', 'Other', 'Other'],
+    ['自定义', 'Custom', '自定义'],
+    ['我的类别', '我的类别', '我的类别'],
+  ])('%j reads %j in the ledger and %j in the statistics', (value, ledger, stats) => {
+    expect(_translateCategory(en, value)).toBe(ledger);
+    expect(translateStatsCategory(en, value)).toBe(stats);
+  });
+
+  it('draws a name the user typed in the colour of 自定义', () => {
+    expect(categoryColor('我的类别')).toBe(categoryColor('自定义'));
+    expect(categoryColor('洗牙')).not.toBe(categoryColor('自定义'));
+  });
+});
+
+describe('currencies', () => {
+  it.each([
+    ['en', 'USD'],
+    ['ja', 'JPY'],
+    ['ko', 'KRW'],
+    ['fr', 'EUR'],
+    ['de', 'EUR'],
+    ['zh', 'CNY'],
+    ['xx', 'CNY'],
+  ])('a new expense in %s is in %s', (language, code) => {
+    expect(_getDefaultCurrency(language)).toBe(code);
+  });
+
+  it.each([
+    ['USD', 3, '$3.00'],
+    ['KRW', 1500, '₩1500.00'],
+    ['XYZ', 12.5, '¥12.50'],
+  ])('%s %s shows as %s', (currency, amount, text) => {
+    expect(new ExpenseItem(1, amount, '洗牙', '', null, currency).amountStr).toBe(text);
+    expect(currencySymbol(currency)).toBe(text[0]);
+  });
+});
+
+describe('ExpenseItem.fromJson', () => {
+  it('gives each absent key its default and ignores createTime', () => {
+    expect(ExpenseItem.fromJson({ createTime: '2025-01-01 10:00' })).toEqual(
+      new ExpenseItem(0, 0, '其他', '', null, 'CNY'),
+    );
+  });
+
+  it.each([
+    [{ amount: '12' }, 'amount'],
+    [{ id: 1.5 }, 'id'],
+    [{ createTime: 5 }, 'createTime'],
+  ])('refuses %j', (json, key) => {
+    expect(() => ExpenseItem.fromJson(json)).toThrow(key);
+  });
+});
+
+describe('ExpenseStats.fromJson', () => {
+  const stat = (category: string, total: number, percent?: number) => ({ category, total, percent });
+
+  it('puts 其他 after every other category, larger shares first otherwise', () => {
+    const stats = ExpenseStats.fromJson(
+      { totalAmount: 100, categoryStats: [stat('其他', 60, 60), stat('洗牙', 10, 10), stat('牙刷', 30, 30)] },
+      '2025',
+    );
+    expect(stats.categoryStats.map((s) => s.category)).toEqual(['牙刷', '洗牙', '其他']);
+  });
+
+  it.each([
+    [200, 12.5],
+    [0, 0],
+  ])('without a percent, a total of 25 of %s is %s %%', (totalAmount, percent) => {
+    const stats = ExpenseStats.fromJson(
+      { totalAmount, categoryStats: [{ category: '洗牙', total: 25 }] },
+      '',
+    );
+    expect(stats.categoryStats[0]?.percent).toBe(percent);
+  });
+
+  it('reads the currency and every currency’s total', () => {
+    const stats = ExpenseStats.fromJson(
+      { currency: 'KRW', currencyTotals: [{ currency: 'KRW', totalAmount: 5, count: 1 }] },
+      'All Time',
+    );
+    expect([stats.currencySymbol, stats.currencyTotals, stats.periodLabel]).toEqual([
+      '₩',
+      [{ currency: 'KRW', totalAmount: 5 }],
+      'All Time',
+    ]);
+  });
+
+  it('refuses a categoryStats that is not a list of objects', () => {
+    expect(() => ExpenseStats.fromJson({ categoryStats: {} }, '')).toThrow('categoryStats');
+    expect(() => ExpenseStats.fromJson({ categoryStats: [1] }, '')).toThrow('categoryStats');
+  });
+});

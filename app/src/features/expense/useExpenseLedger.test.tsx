@@ -1,0 +1,94 @@
+import { act, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryStorage } from '../../../test/memoryStore';
+import { envelope, startMockBackend } from '../../../test/msw';
+import { renderHookWithApp } from '../../../test/renderWithApp';
+import { useExpenseLedger } from './useExpenseLedger';
+
+const server = startMockBackend();
+
+const expense = (id: number) => ({
+  id,
+  amount: id,
+  category: '洗牙',
+  expenseDate: '2025-01-01',
+  currency: 'CNY',
+});
+
+/** A backend holding `count` expenses; the pages in `failing` answer with an error. */
+function ledgerBackend(count: number, failing: number[] = []) {
+  server.use(
+    http.get('*/api/expense/years', () => envelope(200, null, [2025])),
+    http.get('*/api/expense/stats', () => envelope(200, null, { totalAmount: 3 })),
+  );
+  const asked: string[] = [];
+  server.use(
+    http.get('*/api/expense/list', ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const p = Number(query.get('p'));
+      const ps = Number(query.get('ps'));
+      asked.push(query.toString());
+      if (failing.includes(p)) return envelope(500, 'boom');
+      const ids = Array.from(
+        { length: Math.max(0, Math.min(ps, count - (p - 1) * ps)) },
+        (_, i) => (p - 1) * ps + i + 1,
+      );
+      return envelope(200, null, { list: ids.map(expense), total: count });
+    }),
+  );
+  return asked;
+}
+
+beforeEach(async () => {
+  await openMemoryStorage();
+});
+
+async function openLedger() {
+  const { result } = renderHookWithApp(() => useExpenseLedger());
+  await act(async () => result.current._refresh());
+  return result;
+}
+
+describe('useExpenseLedger', () => {
+  it('loads 45 expenses as pages of 20, 20 and 5 and then asks for no more', async () => {
+    const asked = ledgerBackend(45);
+    const ledger = await openLedger();
+    expect([ledger.current.expenses.length, ledger.current.total, ledger.current.hasMore]).toEqual([
+      20,
+      45,
+      true,
+    ]);
+    for (const shown of [40, 45]) {
+      act(() => ledger.current._loadMore());
+      await waitFor(() => expect(ledger.current.expenses).toHaveLength(shown));
+    }
+    expect(ledger.current.hasMore).toBe(false);
+    act(() => ledger.current._loadMore());
+    expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20', 'p=3&ps=20']);
+    expect(ledger.current.stats.totalAmount).toBe(3);
+    expect(ledger.current.years).toEqual([2025]);
+  });
+
+  it('does not retry a failed further page: the next scroll asks for the page after it', async () => {
+    const asked = ledgerBackend(60, [2]);
+    const ledger = await openLedger();
+    act(() => ledger.current._loadMore());
+    await waitFor(() => expect(ledger.current.loadingMore).toBe(false));
+    expect(ledger.current.expenses).toHaveLength(20);
+    act(() => ledger.current._loadMore());
+    await waitFor(() => expect(ledger.current.expenses).toHaveLength(40));
+    expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20', 'p=3&ps=20']);
+  });
+
+  it('a change of year starts again from the first page of that year', async () => {
+    const asked = ledgerBackend(45);
+    const ledger = await openLedger();
+    act(() => ledger.current._loadMore());
+    await waitFor(() => expect(ledger.current.expenses).toHaveLength(40));
+    act(() => ledger.current._onYearChanged(2025));
+    await waitFor(() => expect(ledger.current.loading).toBe(false));
+    expect(asked.at(-1)).toBe('p=1&ps=20&year=2025');
+    expect(ledger.current.expenses).toHaveLength(20);
+  });
+});
