@@ -32,7 +32,14 @@ function backend(answer: () => Response): SeenRequest[] {
   return recordRequests(server, `${BASE}/*`, answer);
 }
 
-const plain = (r: ApiResponse<unknown>) => ({ code: r.code, msg: r.msg, data: r.data, success: r.success });
+const plain = (r: ApiResponse<unknown>) => ({
+  code: r.code,
+  msg: r.msg,
+  data: r.data,
+  success: r.success,
+  // Only failures without an envelope carry one.
+  ...(r.detail === null ? {} : { detail: r.detail }),
+});
 
 type Shape = 'object' | 'array' | 'boolean' | 'untyped';
 
@@ -592,7 +599,12 @@ describe('endpoint catalogue', () => {
     const response = await row.call();
 
     if (row.shape === 'untyped') expect(response.data).toBe(misfit.untyped);
-    else expect(plain(response)).toMatchObject({ code: -1, msg: expect.stringMatching(/^网络错误: /) });
+    else
+      expect(plain(response)).toMatchObject({
+        code: -1,
+        msg: null,
+        detail: expect.stringMatching(/^网络错误: /),
+      });
   });
 });
 
@@ -642,31 +654,36 @@ describe('wxAppLogin', () => {
     [
       'HTTP 401',
       () => HttpResponse.json({ code: 200, data: { tokenName: 'a', tokenValue: 'b' } }, { status: 401 }),
-      { code: 401, msg: '登录失败', data: null, success: false },
+      { code: 401, msg: null, detail: '登录失败', data: null, success: false },
       OLD,
     ],
     [
       'HTTP 502 with an HTML page',
       () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }),
-      { code: 502, msg: '登录失败', success: false },
+      { code: 502, msg: null, detail: '登录失败', success: false },
       OLD,
     ],
     [
       'a numeric token value',
       () => envelope(200, null, { tokenName: 'X-New', tokenValue: 5 }),
-      { code: -1, msg: expect.stringMatching(/^网络错误: .*"tokenValue" should be text/), success: false },
+      {
+        code: -1,
+        msg: null,
+        detail: expect.stringMatching(/^网络错误: .*"tokenValue" should be text/),
+        success: false,
+      },
       OLD,
     ],
     [
       'an array as data',
       () => envelope(200, null, [{ tokenName: 'X-New', tokenValue: FRESH }]),
-      { code: -1, msg: expect.stringMatching(/^网络错误: /), success: false },
+      { code: -1, msg: null, detail: expect.stringMatching(/^网络错误: /), success: false },
       OLD,
     ],
     [
       'a dropped connection',
       () => HttpResponse.error(),
-      { code: -1, msg: expect.stringMatching(/^网络错误: TypeError/), success: false },
+      { code: -1, msg: null, detail: expect.stringMatching(/^网络错误: TypeError/), success: false },
       OLD,
     ],
   ])('%s', async (_case, answer, expected, token) => {
@@ -713,7 +730,11 @@ describe('wxAppLogin', () => {
 
     const response = await ApiService.wxAppLogin('dev:ann:1');
 
-    expect(plain(response)).toMatchObject({ code: -1, msg: '网络错误: Error: prefs store is unavailable' });
+    expect(plain(response)).toMatchObject({
+      code: -1,
+      msg: null,
+      detail: '网络错误: Error: prefs store is unavailable',
+    });
   });
 
   it('marks empty texts as stored but not logged in', async () => {

@@ -26,12 +26,17 @@ export const asBoolean: JsonHook<boolean> = (raw) => {
 export const REQUEST_FAILED = '请求失败';
 export const NETWORK_ERROR_PREFIX = '网络错误: ';
 
-/** What every backend call answers, whatever happened on the way. */
+/**
+ * What every backend call answers, whatever happened on the way. `msg` is only ever the server's own text for
+ * the user: when no envelope could be read it is null, so that each screen shows its own fallback from the
+ * text table in the user's language; what went wrong is kept in `detail` for the debug log.
+ */
 export class ApiResponse<T> {
   constructor(
     readonly code: number,
     readonly msg: string | null,
     readonly data: T | null = null,
+    readonly detail: string | null = null,
   ) {}
 
   get success(): boolean {
@@ -54,11 +59,11 @@ export class ApiResponse<T> {
 
   /** No answer could be read: the connection failed, or the answer was not the envelope we expect. */
   static networkError(error: unknown): ApiResponse<never> {
-    return new ApiResponse<never>(-1, NETWORK_ERROR_PREFIX + errorText(error));
+    return new ApiResponse<never>(-1, null, null, NETWORK_ERROR_PREFIX + errorText(error));
   }
 
   /** The server answered with a non-2xx status; its body is deliberately left unread. */
-  static httpError(status: number, msg: string = REQUEST_FAILED): ApiResponse<never> {
-    return new ApiResponse<never>(status, msg);
+  static httpError(status: number, detail: string = REQUEST_FAILED): ApiResponse<never> {
+    return new ApiResponse<never>(status, null, null, detail);
   }
 }

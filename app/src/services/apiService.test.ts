@@ -34,7 +34,13 @@ function probe(answer: () => Response = () => envelope(200, 'ok')): SeenRequest[
   return recordRequests(server, PROBE, answer);
 }
 
-const plain = (r: ApiResponse<unknown>) => ({ code: r.code, msg: r.msg, data: r.data, success: r.success });
+const plain = (r: ApiResponse<unknown>) => ({
+  code: r.code,
+  msg: r.msg,
+  data: r.data,
+  success: r.success,
+  detail: r.detail,
+});
 
 /** Puts a token into the device stores exactly as given, then reopens the store as a new process would. */
 async function storeRawToken(name: string | null, value: string | null): Promise<void> {
@@ -155,7 +161,10 @@ interface AnswerCase {
   answer: () => Response;
   hook?: JsonHook<unknown>;
   code: number;
-  msg: unknown;
+  /** The server's text for the user; null whenever no envelope could be read. */
+  msg?: unknown;
+  /** What went wrong, for the debug log, when no envelope could be read. */
+  detail?: unknown;
   data?: unknown;
   /** The token-expired event the answer must raise (and the token cleared), or null for none. */
   expired: { msg: string | null } | null;
@@ -240,7 +249,8 @@ const answerCases: AnswerCase[] = [
     name: 'HTTP 401 expires the session with the fixed message',
     answer: textAnswer('{"code":401,"msg":"unauthorised"}', 'application/json', 401),
     code: 401,
-    msg: '请求失败',
+    msg: null,
+    detail: '请求失败',
     expired: { msg: 'Session expired, please login again' },
   },
   {
@@ -248,70 +258,80 @@ const answerCases: AnswerCase[] = [
     answer: textAnswer('{"code":200,"msg":"fine","data":{}}', 'application/json', 500),
     hook: asObject,
     code: 500,
-    msg: '请求失败',
+    msg: null,
+    detail: '请求失败',
     expired: null,
   },
   {
     name: 'HTTP 404 with an HTML page',
     answer: textAnswer('<html><body>Not Found</body></html>', 'text/html', 404),
     code: 404,
-    msg: '请求失败',
+    msg: null,
+    detail: '请求失败',
     expired: null,
   },
   {
     name: 'an HTML page with status 200',
     answer: textAnswer('<!doctype html><title>Gateway</title>', 'text/html'),
     code: -1,
-    msg: networkError('SyntaxError'),
+    msg: null,
+    detail: networkError('SyntaxError'),
     expired: null,
   },
   {
     name: 'truncated JSON',
     answer: textAnswer('{"code":200,"msg":"o'),
     code: -1,
-    msg: networkError('SyntaxError'),
+    msg: null,
+    detail: networkError('SyntaxError'),
     expired: null,
   },
   {
     name: 'an empty body',
     answer: textAnswer(''),
     code: -1,
-    msg: networkError('SyntaxError'),
+    msg: null,
+    detail: networkError('SyntaxError'),
     expired: null,
   },
   {
     name: 'an array instead of the envelope',
     answer: textAnswer('[{"code":200}]'),
     code: -1,
-    msg: networkError('not a JSON object'),
+    msg: null,
+    detail: networkError('not a JSON object'),
     expired: null,
   },
   {
     name: 'JSON null instead of the envelope',
     answer: textAnswer('null'),
     code: -1,
-    msg: networkError('not a JSON object'),
+    msg: null,
+    detail: networkError('not a JSON object'),
     expired: null,
   },
   {
     name: 'a text code',
     answer: () => envelope('200', 'ok'),
     code: -1,
-    msg: networkError('"code" should be an integer'),
+    msg: null,
+    detail: networkError('"code" should be an integer'),
     expired: null,
   },
   {
     name: 'a fractional code',
     answer: () => envelope(200.5, 'ok'),
     code: -1,
-    msg: networkError('"code" should be an integer'),
+    msg: null,
+    detail: networkError('"code" should be an integer'),
     expired: null,
   },
   {
     name: 'a numeric msg',
     answer: () => envelope(200, 7),
     code: -1,
-    msg: networkError('"msg" should be text'),
+    msg: null,
+    detail: networkError('"msg" should be text'),
     expired: null,
   },
   {
@@ -319,7 +339,8 @@ const answerCases: AnswerCase[] = [
     answer: () => envelope(200, 'ok', [{ a: 1 }]),
     hook: asObject,
     code: -1,
-    msg: networkError('"data" should be an object but is array'),
+    msg: null,
+    detail: networkError('"data" should be an object but is array'),
     expired: null,
   },
   {
@@ -327,7 +348,8 @@ const answerCases: AnswerCase[] = [
     answer: () => envelope(200, 'ok', { list: [] }),
     hook: asArray,
     code: -1,
-    msg: networkError('"data" should be an array but is object'),
+    msg: null,
+    detail: networkError('"data" should be an array but is object'),
     expired: null,
   },
   {
@@ -335,21 +357,24 @@ const answerCases: AnswerCase[] = [
     answer: () => envelope(200, 'ok', 'true'),
     hook: asBoolean,
     code: -1,
-    msg: networkError('"data" should be a boolean but is string'),
+    msg: null,
+    detail: networkError('"data" should be a boolean but is string'),
     expired: null,
   },
   {
     name: 'a mistyped answer under code 401 raises no event',
     answer: () => envelope(401, 7),
     code: -1,
-    msg: networkError('"msg" should be text'),
+    msg: null,
+    detail: networkError('"msg" should be text'),
     expired: null,
   },
   {
     name: 'a dropped connection',
     answer: () => HttpResponse.error(),
     code: -1,
-    msg: networkError('TypeError'),
+    msg: null,
+    detail: networkError('TypeError'),
     expired: null,
   },
   {
@@ -363,14 +388,16 @@ const answerCases: AnswerCase[] = [
     name: 'bytes that are not UTF-8 in an answer without charset',
     answer: bytesAnswer('application/json', '{"code":400,"msg":"', GBK_NIHAO, '"}'),
     code: -1,
-    msg: networkError('TypeError'),
+    msg: null,
+    detail: networkError('TypeError'),
     expired: null,
   },
   {
     name: 'an unknown charset',
     answer: bytesAnswer('application/json; charset=x-martian', '{"code":200,"msg":null}'),
     code: -1,
-    msg: networkError('RangeError'),
+    msg: null,
+    detail: networkError('RangeError'),
     expired: null,
   },
 ];
@@ -379,23 +406,26 @@ describe.each([
   ['get', (hook?: JsonHook<unknown>) => ApiService.get(PROBE, undefined, hook)],
   ['post', (hook?: JsonHook<unknown>) => ApiService.post(PROBE, { a: 1 }, hook)],
 ])('%s answers', (_method, send) => {
-  it.each(answerCases)('$name', async ({ answer, hook, code, msg, data = null, expired }) => {
-    probe(answer);
+  it.each(answerCases)(
+    '$name',
+    async ({ answer, hook, code, msg = null, detail = null, data = null, expired }) => {
+      probe(answer);
 
-    const response = await send(hook);
-    await settle();
+      const response = await send(hook);
+      await settle();
 
-    expect(plain(response)).toEqual({ code, msg, data, success: code === 200 });
-    if (expired) {
-      expect(events).toEqual([{ type: AuthEventType.tokenExpired, msg: expired.msg }]);
-      expect(StorageService.getTokenName()).toBeNull();
-      expect(StorageService.getTokenValue()).toBeNull();
-      expect(device.secrets.entries.has('tokenValue')).toBe(false);
-    } else {
-      expect(events).toEqual([]);
-      expect(StorageService.getTokenValue()).toBe('secret-1');
-    }
-  });
+      expect(plain(response)).toEqual({ code, msg, data, success: code === 200, detail });
+      if (expired) {
+        expect(events).toEqual([{ type: AuthEventType.tokenExpired, msg: expired.msg }]);
+        expect(StorageService.getTokenName()).toBeNull();
+        expect(StorageService.getTokenValue()).toBeNull();
+        expect(device.secrets.entries.has('tokenValue')).toBe(false);
+      } else {
+        expect(events).toEqual([]);
+        expect(StorageService.getTokenValue()).toBe('secret-1');
+      }
+    },
+  );
 });
 
 describe('never throws', () => {
@@ -437,7 +467,13 @@ describe('never throws', () => {
   ])('turns %s into the network error', async (_case, send, reason) => {
     const requests = probe();
     const response = await send();
-    expect(plain(response)).toEqual({ code: -1, msg: networkError(reason), data: null, success: false });
+    expect(plain(response)).toEqual({
+      code: -1,
+      msg: null,
+      data: null,
+      success: false,
+      detail: networkError(reason),
+    });
     expect(requests).toEqual([]);
   });
 });

@@ -275,8 +275,14 @@ describe('the answer from WeChat', () => {
     ['WeChat returns an empty code', '', null, 'Login failed'],
     ['the backend refuses with a message', 'c1', () => envelope(500, '登录码已使用'), '登录码已使用'],
     ['the backend refuses without a message', 'c1', () => envelope(500, null), 'Login failed'],
-    ['the backend answers a server error', 'c1', () => new HttpResponse('boom', { status: 502 }), '登录失败'],
-    ['the network fails', 'c1', () => HttpResponse.error(), '网络错误: TypeError: Failed to fetch'],
+    // Failures without an envelope show the sheet's own text, in the interface language.
+    [
+      'the backend answers a server error',
+      'c1',
+      () => new HttpResponse('boom', { status: 502 }),
+      'Login failed',
+    ],
+    ['the network fails', 'c1', () => HttpResponse.error(), 'Login failed'],
   ])('%s: the error is shown, the sheet stays open and ready', async (_case, code, login, shown) => {
     if (login) backend(login);
     const sheet = await openSheet();

@@ -264,3 +264,47 @@ describe('CorrectionPlan', () => {
     );
   });
 });
+
+describe('CorrectionPlan across clock changes, on a device in the user zone', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  it.each([
+    // Summer start, autumn end: 12 × 14 days from 06-01 end on 11-16, 168 days away.
+    ['America/New_York', '2025-06-01', 12, '2025-06-01', 168, '2025-11-16'],
+    ['America/New_York', '2024-10-20', 1, '2024-10-20', 14, '2024-11-03'],
+    ['America/New_York', '2025-02-23', 1, '2025-02-23', 14, '2025-03-09'],
+    ['America/New_York', '2024-03-01', 1, '2024-03-01', 14, '2024-03-15'],
+    ['Europe/Berlin', '2025-10-01', 2, '2025-10-01', 28, '2025-10-29'],
+    ['Europe/Berlin', '2024-10-20', 1, '2024-10-20', 14, '2024-11-03'],
+    ['Europe/Berlin', '2025-03-20', 1, '2025-03-20', 14, '2025-04-03'],
+    ['Europe/Berlin', '2024-03-30', 1, '2024-03-30', 14, '2024-04-13'],
+  ])(
+    '%s: from %s, %i aligners, on %s: %i days to end, last change %s',
+    (zone, startDate, total, today, days, last) => {
+      process.env.TZ = zone;
+      const plan = new CorrectionPlan({ startDate, totalAligners: total });
+      expect(plan.totalDays(today)).toBe(days);
+      expect([..._calculateChangeDays(plan)].sort().at(-1)).toBe(last);
+    },
+  );
+
+  it('counts the days to the end from the user today, whatever the device date', () => {
+    // 23:30 on 03-11 on a device in New York is already 03-12 for the user in Shanghai.
+    process.env.TZ = 'America/New_York';
+    const plan = new CorrectionPlan({ startDate: '2025-03-01', totalAligners: 1 });
+    expect(plan.totalDays('2025-03-12')).toBe(3);
+  });
+
+  it('starts the change days of a plan saved ahead of its start from the start date', () => {
+    const plan = new CorrectionPlan({
+      startDate: '2025-03-22',
+      currentAligner: 1,
+      currentAlignerStartDate: '2025-03-12',
+      totalAligners: 2,
+    });
+    expect([..._calculateChangeDays(plan)].sort()).toEqual(['2025-04-05', '2025-04-19']);
+  });
+});

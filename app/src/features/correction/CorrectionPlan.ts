@@ -1,5 +1,5 @@
 import { debugLog } from '../../lib/debugLog';
-import { addDays, dateKey, localMidnight, parseIsoDate, wholeDaysBetween } from '../../lib/dates';
+import { addDays, dateKey, daysBetweenDateKeys, parseIsoDate } from '../../lib/dates';
 import { isJsonObject, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
 
 /** A run of aligners sharing their wearing days; no `endAligner` means open-ended, no days the plan's default. */
@@ -130,19 +130,16 @@ export class CorrectionPlan implements CorrectionPlanFields {
     return this.currentAligner >= this.totalAligners && this.currentWornDays >= this.currentAlignerDays;
   }
 
-  /** Days from today (the device's calendar date) to the planned end of the treatment, 0 … 99999. */
-  totalDays(now: Date = new Date()): number {
+  /**
+   * Days from `today` (the user's today as a date key; a bare date stands for the device's calendar date) to
+   * the planned end of the treatment, in calendar days, 0 … 99999.
+   */
+  totalDays(today: string | Date = new Date()): number {
     const start = this.startDate === '' ? null : parseIsoDate(this.startDate);
-    let days: number;
-    if (start) {
-      const end = addDays(start, this.sumDays(1, this.totalAligners));
-      // An end beyond the representable dates is beyond the cap as well.
-      days = Number.isNaN(end.getTime())
-        ? MAX_TOTAL_DAYS
-        : wholeDaysBetween(localMidnight(now), localMidnight(end));
-    } else {
-      days = this.daysRemaining + this.sumDays(this.currentAligner + 1, this.totalAligners);
-    }
+    const todayKey = typeof today === 'string' ? today : dateKey(today);
+    const days = start
+      ? daysBetweenDateKeys(todayKey, dateKey(start)) + this.sumDays(1, this.totalAligners)
+      : this.daysRemaining + this.sumDays(this.currentAligner + 1, this.totalAligners);
     return Math.min(Math.max(days, 0), MAX_TOTAL_DAYS);
   }
 
@@ -168,8 +165,9 @@ export class CorrectionPlan implements CorrectionPlanFields {
 }
 
 /**
- * The dates on which an aligner change is due, for the calendar's marks. The aligners already worn follow the
- * plan from its start; from the current one on the schedule runs from the day it was really started.
+ * The dates on which an aligner change is due, for the calendar's marks, stepping in calendar days. The
+ * aligners already worn follow the plan from its start; from the current one on the schedule runs from the day
+ * it was really started, though never from before the plan's start (a plan saved ahead of its start date).
  */
 export function _calculateChangeDays(plan: CorrectionPlan): Set<string> {
   const days = new Set<string>();
@@ -180,7 +178,11 @@ export function _calculateChangeDays(plan: CorrectionPlan): Set<string> {
       t = addDays(t, plan.getDaysForAligner(j));
       days.add(dateKey(t));
     }
-    if (plan.currentAlignerStartDate !== '') t = requireDate(plan.currentAlignerStartDate);
+    if (plan.currentAlignerStartDate !== '') {
+      const started = requireDate(plan.currentAlignerStartDate);
+      const planStart = requireDate(plan.startDate);
+      t = started < planStart ? planStart : started;
+    }
     for (let i = plan.currentAligner; i <= plan.totalAligners; i++) {
       t = addDays(t, plan.getDaysForAligner(i));
       days.add(dateKey(t));

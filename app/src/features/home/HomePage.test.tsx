@@ -290,6 +290,32 @@ describe('useHomeSession', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  it('reloads the data once when the user day turns, at the midnight of the user zone', async () => {
+    // 23:59 in New York on the eve of the spring change; the device clock is UTC.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date('2025-03-09T04:59:00Z'));
+    await logIn();
+    await user.setUserMode('correction');
+    answer('/api/user/info', { uid: 7, timezone: 'America/New_York', timezoneOffsetMinutes: -300 });
+    user.setUserTimezone('America/New_York', -300);
+    const load = vi.fn(async () => {});
+    renderHookWithApp(() => useHomeSession({ ...loads, loadCorrectionModeData: load }), { user, language });
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const atStart = load.mock.calls.length;
+    const reloads = () => load.mock.calls.length - atStart;
+
+    await act(() => vi.advanceTimersByTimeAsync(58_000));
+    expect(reloads()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(2_500));
+    expect(reloads()).toBe(1);
+    // Once only, until the next midnight: the 23-hour day 03-09 ends at 04:00 UTC of 03-10.
+    await act(() => vi.advanceTimersByTimeAsync(22 * 3_600_000));
+    expect(reloads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(reloads()).toBe(2);
+  });
+
   it('moves both selected dates to the user today of the profile, then of every new offset', async () => {
     // 20:00 UTC: already the next day at +8, still the same day at −5.
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dateKey, userToday, type UserZone } from '../../lib/dates';
+import { dateKey, nextUserMidnight, userToday, type UserZone } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
 import { stepMonth } from '../../lib/monthGrid';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserInfo';
@@ -110,6 +110,11 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
       const seen = lastSeenZone.current;
       if (zone.offsetMinutes === seen.offsetMinutes && zone.timezone === seen.timezone) return;
       lastSeenZone.current = zone;
+      // The zone's name first arriving with the same offset names the day already shown: no reload.
+      if (zone.offsetMinutes === seen.offsetMinutes && seen.timezone === null) {
+        setScreenZone(zone);
+        return;
+      }
       debugLog(`⏰ Timezone changed to: ${zone.offsetMinutes} minutes`);
       moveToUserToday(zone);
       if (user.userMode === 'correction') void loadCorrectionModeData();
@@ -126,6 +131,25 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
       }),
     [user, loadActiveMode],
   );
+
+  // A new day of the user begins: reload once, as on returning to the foreground, so that the ring and the
+  // rubber band show the new day. Re-armed for each following midnight and whenever the zone changes.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      const midnight = nextUserMidnight(user.zone);
+      timer = setTimeout(
+        () => {
+          // A timer that fires early waits on; one that fires late still reloads once.
+          if (Date.now() >= midnight && user.isLoggedIn) void loadActiveMode();
+          arm();
+        },
+        Math.max(midnight - Date.now(), 0),
+      );
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [user, screenZone, loadActiveMode]);
 
   return {
     userInfo,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userToday } from '../../../lib/dates';
+import { userToday, type UserZone } from '../../../lib/dates';
 import {
   alignerChangeNotYetDue,
   parseRemoveStartTime,
   placeholderSeries,
-  removalRecord,
+  removalRecords,
   statisticsFromJson,
   wearFromAnswers,
 } from './correctionDashboardData';
@@ -130,20 +130,80 @@ describe('parseRemoveStartTime', () => {
   });
 });
 
-describe('the removal record of putting the aligner back', () => {
-  const start = new Date(2025, 2, 7, 9, 5, 30).getTime();
+describe('the removal records of putting the aligner back', () => {
+  const shanghai: UserZone = { timezone: 'Asia/Shanghai', offsetMinutes: 480 };
+  const newYork: UserZone = { timezone: 'America/New_York', offsetMinutes: -300 };
+  const start = Date.parse('2025-03-07T01:05:30Z'); // 09:05:30 in Shanghai
 
   it.each([
     ['20 seconds', 20_000, '09:05', 1],
     ['59 minutes 59 seconds', 59 * 60_000 + 59_000, '10:05', 59],
     ['two hours', 2 * HOUR, '11:05', 120],
   ])('after %s: at least a minute, whole minutes otherwise', (_, length, endTime, durationMinutes) => {
-    expect(removalRecord(start, start + length, '2025-03-08')).toEqual({
-      recordDate: '2025-03-08',
-      startTime: '09:05',
-      endTime,
-      durationMinutes,
-    });
+    expect(removalRecords(start, start + length, shanghai)).toEqual([
+      { recordDate: '2025-03-07', startTime: '09:05', endTime, durationMinutes },
+    ]);
+  });
+
+  const record = (recordDate: string, startTime: string, endTime: string, durationMinutes: number) => ({
+    recordDate,
+    startTime,
+    endTime,
+    durationMinutes,
+  });
+
+  it.each([
+    // The user's date and clock, whatever the device's zone: 00:00–00:05 in Shanghai is noon in New York.
+    [
+      '00:00–00:05 in Shanghai',
+      shanghai,
+      '2025-03-11T16:00:00Z',
+      '2025-03-11T16:05:00Z',
+      [record('2025-03-12', '00:00', '00:05', 5)],
+    ],
+    // Across the user's midnight: one record per day, split at midnight.
+    [
+      '23:00–01:00 in Shanghai',
+      shanghai,
+      '2025-03-11T15:00:00Z',
+      '2025-03-11T17:00:00Z',
+      [record('2025-03-11', '23:00', '00:00', 60), record('2025-03-12', '00:00', '01:00', 60)],
+    ],
+    [
+      'a whole day and more',
+      shanghai,
+      '2025-03-10T15:00:00Z',
+      '2025-03-11T17:00:00Z',
+      [
+        record('2025-03-10', '23:00', '00:00', 60),
+        record('2025-03-11', '00:00', '00:00', 1440),
+        record('2025-03-12', '00:00', '01:00', 60),
+      ],
+    ],
+    [
+      'seconds before midnight',
+      shanghai,
+      '2025-03-11T15:59:30Z',
+      '2025-03-11T16:00:40Z',
+      [record('2025-03-12', '00:00', '00:00', 1)],
+    ],
+    // The night of the New York spring change: 23 real hours in 03-09.
+    [
+      '23:30 to 03:30 over the spring change',
+      newYork,
+      '2025-03-09T04:30:00Z',
+      '2025-03-09T07:30:00Z',
+      [record('2025-03-08', '23:30', '00:00', 30), record('2025-03-09', '00:00', '03:30', 150)],
+    ],
+    [
+      'the 23-hour day itself',
+      newYork,
+      '2025-03-09T05:00:00Z',
+      '2025-03-10T04:00:00Z',
+      [record('2025-03-09', '00:00', '00:00', 1380)],
+    ],
+  ])('%s', (_name, zone, from, to, expected) => {
+    expect(removalRecords(Date.parse(from), Date.parse(to), zone)).toEqual(expected);
   });
 });
 

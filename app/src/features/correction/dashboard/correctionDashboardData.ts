@@ -3,7 +3,16 @@
  * state and records, the removal record written when the aligner goes back in, the statistics series and the
  * due date of a silent aligner change.
  */
-import { dateKey, localMidnight, parseIsoDate, timeOfDayText } from '../../../lib/dates';
+import {
+  addDaysToDateKey,
+  dateKey,
+  localMidnight,
+  parseIsoDate,
+  userClockTime,
+  userDateKey,
+  userMidnight,
+  type UserZone,
+} from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import {
   isJsonObject,
@@ -90,14 +99,42 @@ export function wearFromAnswers(
   };
 }
 
-/** The removal that ends at `end`, as a record of the user's day `recordDate`; it lasts at least a minute. */
-export function removalRecord(start: number, end: number, recordDate: string): WearRecordBody {
-  return {
-    recordDate,
-    startTime: timeOfDayText(new Date(start)),
-    endTime: timeOfDayText(new Date(end)),
-    durationMinutes: Math.max(Math.trunc((end - start) / 60_000), 1),
-  };
+const wholeMinutes = (from: number, to: number): number => Math.trunc((to - from) / 60_000);
+
+/**
+ * The records of a removal from `start` to `end`, one per day of the user, each with the user's date and
+ * clock times: a removal across the user's midnight is split there, the first part ending at "00:00". Parts
+ * shorter than a minute are left out, but a removal always leaves a record of at least a minute.
+ */
+export function removalRecords(start: number, end: number, zone: UserZone): WearRecordBody[] {
+  const records: WearRecordBody[] = [];
+  const lastDay = userDateKey(zone, end);
+  let from = start;
+  for (let day = userDateKey(zone, start); day < lastDay;) {
+    const next = addDaysToDateKey(day, 1);
+    const midnight = userMidnight(zone, next);
+    const minutes = wholeMinutes(from, midnight);
+    if (minutes > 0) {
+      records.push({
+        recordDate: day,
+        startTime: userClockTime(zone, from),
+        endTime: userClockTime(zone, midnight),
+        durationMinutes: minutes,
+      });
+    }
+    from = midnight;
+    day = next;
+  }
+  const minutes = wholeMinutes(from, end);
+  if (minutes > 0 || records.length === 0) {
+    records.push({
+      recordDate: lastDay,
+      startTime: userClockTime(zone, from),
+      endTime: userClockTime(zone, end),
+      durationMinutes: Math.max(minutes, 1),
+    });
+  }
+  return records;
 }
 
 export interface ChartPoint {

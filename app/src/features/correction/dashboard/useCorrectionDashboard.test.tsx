@@ -190,8 +190,8 @@ describe('the correction dashboard on the main screen', () => {
     await clickRing();
     expect(status()).toBe('Wearing Aligner');
     await waitFor(() => expect(sent('/api/wear/state/save')).toHaveLength(2));
-    const start = new Date(NOW);
-    const hhmm = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
+    // 02:00 UTC on the user's clock (+08:00), whatever the device's zone.
+    const hhmm = '10:00';
     const saves = requests.filter((r) => r.startsWith('POST '));
     expect(saves.slice(1)).toEqual([
       `POST /api/wear/record/save {"recordDate":"${TODAY}","startTime":"${hhmm}","endTime":"${hhmm}","durationMinutes":1}`,

@@ -77,7 +77,8 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   // The day is the user's own, in the zone the session holds, whatever the device's zone.
   const _getUserTimezoneToday = useCallback((now: Date = new Date()) => userToday(user.zone, now), [user]);
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
-  const { wear, applyWear, toggleWearing } = useWearState(userTodayKey);
+  const userZone = useCallback(() => user.zone, [user]);
+  const { wear, applyWear, toggleWearing } = useWearState(userZone);
   // The day's records reload the dashboard after a change to today, and the dashboard's load resets them.
   const reloadRef = useRef<() => Promise<void>>(async () => undefined);
   const reloadDashboard = useCallback(() => reloadRef.current(), []);

@@ -4,7 +4,8 @@ import { vibrate } from '../../../platform/haptics';
 import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
-import { INITIAL_WEAR, removalRecord, type WearSnapshot } from './correctionDashboardData';
+import type { UserZone } from '../../../lib/dates';
+import { INITIAL_WEAR, removalRecords, type WearSnapshot } from './correctionDashboardData';
 import { useMounted } from '../../../ui/useMounted';
 
 export interface WearState {
@@ -19,10 +20,11 @@ const VIBRATION_MS = 300;
 
 /**
  * Whether the aligner is in, and the toggle. The toggle shows the new state before asking the backend and
- * takes it back when the backend refuses; putting the aligner back first records the removal as a period of
- * the user's day. The wear seconds stay as loaded: the timer counts on, and the next load recounts them.
+ * takes it back when the backend refuses; putting the aligner back first records the removal in the user's
+ * days and clock times, one record per day it covers. The wear seconds stay as loaded: the timer counts on,
+ * and the next load recounts them.
  */
-export function useWearState(userTodayKey: () => string): WearState {
+export function useWearState(userZone: () => UserZone): WearState {
   const l10n = useL10n();
   const mounted = useMounted();
   const [wear, setWear] = useState<WearSnapshot>(INITIAL_WEAR);
@@ -34,12 +36,14 @@ export function useWearState(userTodayKey: () => string): WearState {
     setWear(next);
   }, []);
 
-  const _saveRemoval = useCallback(async (start: number, end: number, recordDate: string) => {
-    try {
-      const answer = await ApiService.saveWearRecord(removalRecord(start, end, recordDate));
-      if (!answer.success) debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
-    } catch (e) {
-      debugLog('保存摘下记录失败: ', e);
+  const _saveRemoval = useCallback(async (start: number, end: number, zone: UserZone) => {
+    for (const record of removalRecords(start, end, zone)) {
+      try {
+        const answer = await ApiService.saveWearRecord(record);
+        if (!answer.success) debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
+      } catch (e) {
+        debugLog('保存摘下记录失败: ', e);
+      }
     }
   }, []);
 
@@ -47,7 +51,7 @@ export function useWearState(userTodayKey: () => string): WearState {
     const before = shown.current;
     const putIn = !before.isWearing;
     const now = Date.now();
-    const today = userTodayKey();
+    const zone = userZone();
     applyWear({ ...before, isWearing: putIn });
 
     // Back to what the backend still holds, whatever a load in between may have shown.
@@ -57,7 +61,7 @@ export function useWearState(userTodayKey: () => string): WearState {
     };
 
     try {
-      if (putIn && before.removeStartTime !== null) await _saveRemoval(before.removeStartTime, now, today);
+      if (putIn && before.removeStartTime !== null) await _saveRemoval(before.removeStartTime, now, zone);
       void vibrate(VIBRATION_MS);
       const answer = putIn
         ? await ApiService.toggleWearing(true)
@@ -71,7 +75,7 @@ export function useWearState(userTodayKey: () => string): WearState {
       _rollbackWearingState();
       Toast.error(l10n.requestFailed);
     }
-  }, [userTodayKey, applyWear, _saveRemoval, l10n, mounted]);
+  }, [userZone, applyWear, _saveRemoval, l10n, mounted]);
 
   return { wear, applyWear, toggleWearing };
 }

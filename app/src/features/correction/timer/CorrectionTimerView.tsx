@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { CorrectionPlan } from '../CorrectionPlan';
-import { useL10n } from '../../../providers/hooks';
+import { userTodayKey } from '../../../lib/dates';
+import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { CompletionCard } from './CompletionCard';
 import { HexagonButton } from './HexagonButton';
 import {
@@ -49,6 +50,7 @@ interface CardsProps {
 /** The aligner and its days left, and the days to the end; they do not change with the seconds. */
 const PlanCards = memo(function PlanCards({ plan, onChangeAligner }: CardsProps) {
   const l10n = useL10n();
+  const user = useUserProvider();
   return (
     <div className="timer-cards">
       <button type="button" className="timer-card timer-card-aligner" onClick={onChangeAligner}>
@@ -66,7 +68,7 @@ const PlanCards = memo(function PlanCards({ plan, onChangeAligner }: CardsProps)
       </button>
       <div className="timer-card">
         <span className="timer-card-texts">
-          <span className="timer-card-number">{plan.totalDays()}</span>
+          <span className="timer-card-number">{plan.totalDays(userTodayKey(user.zone))}</span>
           <span className="timer-card-caption">{l10n.daysToEnd}</span>
         </span>
       </div>
