@@ -46,6 +46,9 @@ test.describe('correction dashboard', () => {
   }) => {
     test.setTimeout(60_000);
     await watchSheets(page);
+    // The account is created on the browser's day, an hour before its clock: a removal cannot start before
+    // the account existed, nor ahead of the server's clock (see below).
+    await setServerClock(request, new Date(START.getTime() - 3_600_000));
     await presetDevice(page, { userMode: 'correction', language: 'en' });
     await setServerClock(request, START);
     await page.clock.install({ time: START });
@@ -80,8 +83,8 @@ test.describe('correction dashboard', () => {
 
     await expect(page.locator('.timer-card-number').first()).toHaveText('#1');
     await expect(page.getByText('14 days left')).toBeVisible();
-    // 30 aligners of 14 days from today.
-    await expect(page.locator('.timer-card-number').nth(1)).toHaveText('420');
+    // 30 aligners of 14 days from the start, the device's date, one day before the user's today.
+    await expect(page.locator('.timer-card-number').nth(1)).toHaveText('419');
     await expect(page.getByText('days to end')).toBeVisible();
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
     await expect(hexagon(page, '22h')).toBeVisible();
@@ -97,6 +100,7 @@ test.describe('correction dashboard', () => {
     await page.clock.runFor(5000);
     await expect.poll(() => seconds(ringTime(page))).toBe(before + 6);
 
+    await setServerClock(request, new Date(START.getTime() + 126_000));
     const out = page.waitForResponse((r) => r.url().endsWith('/api/wear/state/save'));
     await ring(page).click();
     await expect(ringStatus(page)).toHaveText('Aligner Removed');
@@ -113,14 +117,14 @@ test.describe('correction dashboard', () => {
     await expect(ring(page)).not.toHaveClass(/wear-ring-alert/);
     await back;
 
-    // The removal belongs to the user's day, with the device's times of day.
+    // The removal belongs to the user's day and the user's clock (10:02 in Shanghai), not the device's.
     const records = await backendData(
       request,
       await sessionOnDevice(page),
       `/api/wear/record/getByDate?recordDate=${USER_TODAY}`,
     );
     expect(records).toEqual([
-      expect.objectContaining({ startTime: '22:02', endTime: '22:02', durationMinutes: 1 }),
+      expect.objectContaining({ startTime: '10:02', endTime: '10:02', durationMinutes: 1 }),
     ]);
   });
 
