@@ -23,15 +23,6 @@ export async function backendData(
   return typeof envelope === 'object' && envelope !== null ? Reflect.get(envelope, 'data') : null;
 }
 
-/**
- * Moves the server's clock to `at` (it runs on from there), so that the accounts a test creates exist before
- * the browser's clock, and the server's today is the browser's.
- */
-export async function setServerClock(request: APIRequestContext, at: Date): Promise<void> {
-  const answer = await request.post('/dev/clock', { data: { now: at.getTime() } });
-  expect(await answer.json()).toMatchObject({ code: 200 });
-}
-
 /** The session the app keeps on the device after its own login. */
 export async function sessionOnDevice(page: Page): Promise<DevSession> {
   const stored = await page.evaluate(() => [
