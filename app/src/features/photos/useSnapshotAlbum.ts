@@ -8,7 +8,6 @@ import { SnapshotItem } from './SnapshotItem';
 
 export interface SnapshotAlbum {
   photos: SnapshotItem[];
-  total: number;
   hasMore: boolean;
   loading: boolean;
   loadingMore: boolean;
@@ -44,7 +43,6 @@ function yearsOf(data: unknown[]): number[] {
 export function useSnapshotAlbum(): SnapshotAlbum {
   const mounted = useMounted();
   const [photos, setPhotos] = useState<SnapshotItem[]>([]);
-  const [total, setTotal] = useState(0);
   const [hasMore, setHasMore] = useState(true);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -62,7 +60,6 @@ export function useSnapshotAlbum(): SnapshotAlbum {
     loaded.current = next;
     more.current.hasMore = next.length < nextTotal;
     setPhotos(next);
-    setTotal(nextTotal);
     setHasMore(more.current.hasMore);
   }, []);
 
@@ -89,8 +86,8 @@ export function useSnapshotAlbum(): SnapshotAlbum {
         const answer = await ApiService.getSnapshots(pageNumber.current, year.current ?? undefined);
         if (!mounted.current || load !== latestLoad.current) return;
         if (answer.success && answer.data) {
-          const { items, total: count } = pageOf(answer.data);
-          showPhotos(isLoadMore ? [...loaded.current, ...items] : items, count);
+          const { items, total } = pageOf(answer.data);
+          showPhotos(isLoadMore ? [...loaded.current, ...items] : items, total);
         }
       } catch (e) {
         debugLog('加载照片失败: ', e);
@@ -143,7 +140,6 @@ export function useSnapshotAlbum(): SnapshotAlbum {
 
   return {
     photos,
-    total,
     hasMore,
     loading,
     loadingMore,
