@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { devLogin, presetDevice } from './entryHelpers';
+import { sheetPresented, watchSheets } from './sheets';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -15,25 +16,11 @@ function backendRequests(page: Page): string[] {
   return seen;
 }
 
-/** Waits until the sheet has slid in, so a tap lands on the row it aims at. */
-async function openSheet(page: Page, trigger: string, sheetClass: string): Promise<void> {
-  const presented = page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) => {
-        document.addEventListener('ionModalDidPresent', (event) => {
-          if (event.target instanceof Element && event.target.classList.contains(name)) resolve();
-        });
-      }),
-    sheetClass,
-  );
-  await page.getByTestId(trigger).click();
-  await presented;
-}
-
 test.describe('mode selection at first run', () => {
   test('English picks US Eastern Time, a later pick keeps its zone, and nothing goes to the backend', async ({
     page,
   }) => {
+    await watchSheets(page);
     await presetDevice(page, { language: 'en' });
     const requests = backendRequests(page);
     await page.goto('/');
@@ -42,12 +29,14 @@ test.describe('mode selection at first run', () => {
     await expect(page.getByTestId('timezone-choice')).toHaveText('China Standard Time (UTC+8)');
     await expect(page.getByTestId('language-choice')).toHaveText('English');
 
-    await openSheet(page, 'language-choice', 'language-picker-sheet');
+    await page.getByTestId('language-choice').click();
+    await sheetPresented(page, 'language-picker-sheet');
     await page.locator('.language-picker-sheet').getByRole('button', { name: 'English' }).click();
     await expect(page.getByTestId('timezone-choice')).toHaveText('US Eastern Time (UTC-5/-4)');
     await expect.poll(() => stored(page, 'timezone')).toBe('"America/New_York"');
 
-    await openSheet(page, 'timezone-choice', 'timezone-picker-sheet');
+    await page.getByTestId('timezone-choice').click();
+    await sheetPresented(page, 'timezone-picker-sheet');
     const zones = page.locator('.timezone-picker-sheet');
     await expect(zones.getByRole('heading', { name: 'Timezone' })).toBeVisible();
     await expect(zones.locator('[aria-current="true"]')).toHaveText('US Eastern Time (UTC-5/-4)');
@@ -75,12 +64,14 @@ test.describe('mode selection at first run', () => {
   });
 
   test('each language choice resets the zone to that language default', async ({ page }) => {
+    await watchSheets(page);
     await presetDevice(page, { timezone: 'America/Sao_Paulo' });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '选择使用模式' })).toBeVisible();
     await expect(page.getByTestId('timezone-choice')).toHaveText('America/Sao_Paulo');
 
-    await openSheet(page, 'language-choice', 'language-picker-sheet');
+    await page.getByTestId('language-choice').click();
+    await sheetPresented(page, 'language-picker-sheet');
     await page.locator('.language-picker-sheet').getByRole('button', { name: 'Français' }).click();
     await expect(page.getByTestId('timezone-choice')).toHaveText("Heure d'Europe centrale (UTC+1/+2)");
     await expect(page.getByTestId('language-choice')).toHaveText('Français');

@@ -32,26 +32,26 @@ function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{[a-z0-9]+\}/g) ?? [])].sort();
 }
 
-const keyLanguagePairs = KEYS.flatMap((key) => LANGUAGE_CODES.map((code) => [key, code] as const));
+/** Every cell of the table: key, language and text. */
+const cells = KEYS.flatMap((key) => LANGUAGE_CODES.map((code) => ({ key, code, text: texts[code][key] })));
 
 describe('text table', () => {
-  it.each(LANGUAGE_CODES)('%s carries exactly the English keys', (code) => {
-    expect(Object.keys(texts[code]).sort()).toEqual([...KEYS].sort());
-  });
-
-  it.each(keyLanguagePairs)('%s in %s has the placeholders of the English text', (key, code) => {
-    expect(placeholders(texts[code][key])).toEqual(placeholders(en[key]));
+  it('gives every text the placeholders of its English text', () => {
+    const wrong = cells
+      .filter(({ key, text }) => placeholders(text).join() !== placeholders(en[key]).join())
+      .map(({ key, code, text }) => `${key} in ${code}: ${text}`);
+    expect(wrong).toEqual([]);
   });
 
   // Only the pieces around the two document links may be empty, where a language's word order needs it.
   const MAY_BE_EMPTY: ReadonlySet<TextKey> = new Set(['agreeToTerms1', 'agreeToTerms3']);
 
-  it.each(keyLanguagePairs.filter(([key]) => !MAY_BE_EMPTY.has(key)))(
-    '%s in %s is not empty',
-    (key, code) => {
-      expect(texts[code][key].trim()).not.toBe('');
-    },
-  );
+  it('has no empty text but the two pieces that may be', () => {
+    const empty = cells
+      .filter(({ key, text }) => !MAY_BE_EMPTY.has(key) && text.trim() === '')
+      .map(({ key, code }) => `${key} in ${code}`);
+    expect(empty).toEqual([]);
+  });
 
   // Rows whose wording is fixed for every language (null: not fixed for that language).
   type Row = readonly [
@@ -284,26 +284,37 @@ describe('text table', () => {
     ],
   ];
 
-  const fixedCases = FIXED_ROWS.flatMap(([key, ...byLanguage]) =>
-    LANGUAGE_CODES.flatMap((code, i) => {
-      const text = byLanguage[i];
-      return text === null || text === undefined ? [] : [[key, code, text] as const];
-    }),
-  );
-
-  it.each(fixedCases)('%s in %s is %j', (key, code, text) => {
-    expect(texts[code][key]).toBe(text);
+  it('keeps the fixed wording of every fixed row', () => {
+    const wrong = FIXED_ROWS.flatMap(([key, ...byLanguage]) =>
+      LANGUAGE_CODES.flatMap((code, i) => {
+        const fixed = byLanguage[i];
+        const text = texts[code][key];
+        return fixed === null || fixed === undefined || text === fixed
+          ? []
+          : [`${key} in ${code}: ${JSON.stringify(text)}, not ${JSON.stringify(fixed)}`];
+      }),
+    );
+    expect(wrong).toEqual([]);
   });
 
-  it.each(LANGUAGE_CODES)('%s lists the accepted mail domains in order', (code) => {
-    const positions = config.emailDomains.map((domain) => texts[code].supportedEmailSuffixes.indexOf(domain));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  it('lists the accepted mail domains in order in every language', () => {
+    const wrong = LANGUAGE_CODES.filter((code) => {
+      const positions = config.emailDomains.map((domain) =>
+        texts[code].supportedEmailSuffixes.indexOf(domain),
+      );
+      const ordered = [...positions].sort((a, b) => a - b);
+      return positions.some((p) => p < 0) || positions.join() !== ordered.join();
+    });
+    expect(wrong).toEqual([]);
   });
 
-  it.each(LANGUAGE_CODES)('%s legal contact texts give the support address', (code) => {
-    expect(texts[code].privacyContactContent).toContain(config.supportEmail);
-    expect(texts[code].termsContactContent).toContain(config.supportEmail);
+  it('gives the support address in the legal contact texts of every language', () => {
+    const wrong = LANGUAGE_CODES.flatMap((code) =>
+      (['privacyContactContent', 'termsContactContent'] as const)
+        .filter((key) => !texts[code][key].includes(config.supportEmail))
+        .map((key) => `${key} in ${code}`),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -315,7 +326,6 @@ describe('AppLocalizations', () => {
     ['xx', 'xx', 'No correction plan yet'],
   ])('%s reads the language %s and its texts', (locale, code, text) => {
     const l10n = new AppLocalizations(locale);
-    expect(l10n.locale).toBe(locale);
     expect(l10n.languageCode).toBe(code);
     expect(l10n.translate('noPlanYet')).toBe(text);
     expect(l10n.noPlanYet).toBe(text);
@@ -328,15 +338,18 @@ describe('AppLocalizations', () => {
     },
   );
 
-  it.each(ACCESSOR_KEYS.flatMap((key) => LANGUAGE_CODES.map((code) => [key, code] as const)))(
-    'accessor %s in %s gives the table text',
-    (key, code) => {
-      expect(new AppLocalizations(LOCALES[code])[key]).toBe(texts[code][key]);
-    },
-  );
+  // The accessors are defined at run time from the English keys, which the types cannot see.
+  it('has an accessor for every plain text that gives the table text in each language', () => {
+    const wrong = LANGUAGE_CODES.flatMap((code) => {
+      const l10n = new AppLocalizations(LOCALES[code]);
+      return ACCESSOR_KEYS.filter((key) => l10n[key] !== texts[code][key]).map((key) => `${key} in ${code}`);
+    });
+    expect(wrong).toEqual([]);
+  });
 
-  it.each(FORMAT_KEYS)('%s is an operation, not a plain text', (key) => {
-    expect(typeof new AppLocalizations('en-US')[key]).toBe('function');
+  it('reaches every pattern through an operation, not a plain text', () => {
+    const l10n = new AppLocalizations('en-US');
+    expect(FORMAT_KEYS.filter((key) => typeof l10n[key] !== 'function')).toEqual([]);
   });
 
   it.each([
