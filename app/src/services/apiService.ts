@@ -57,10 +57,6 @@ export interface UserSettingsUpdate {
   gender?: number;
 }
 
-export type DeviceRegistrationBody = DeviceRegisterBody;
-
-export type DeviceUnregistrationBody = DeviceUnregisterBody;
-
 const SESSION_EXPIRED = 'Session expired, please login again';
 const LOGIN_FAILED = '登录失败';
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -372,11 +368,11 @@ export class ApiService {
     return ApiService.post(Endpoints.reminderSubscription, switches satisfies ReminderSubscriptionBody);
   }
 
-  static registerDevice(device: DeviceRegistrationBody): Promise<ApiResponse<boolean>> {
+  static registerDevice(device: DeviceRegisterBody): Promise<ApiResponse<boolean>> {
     return ApiService.post(Endpoints.deviceRegister, device, asBoolean);
   }
 
-  static unregisterDevice(device: DeviceUnregistrationBody): Promise<ApiResponse<boolean>> {
+  static unregisterDevice(device: DeviceUnregisterBody): Promise<ApiResponse<boolean>> {
     return ApiService.post(Endpoints.deviceUnregister, device, asBoolean);
   }
 

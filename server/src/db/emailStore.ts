@@ -1,17 +1,6 @@
 /** Queries of e-mail verification: the mailed codes and the address they bind to the account. */
 import type { Db } from './schema';
-import type { EmailCodeRow } from './tables/account';
-
-/** A code as it is stored: only a salted hash of the digits. */
-export interface NewEmailCode {
-  user_id: number;
-  email: string;
-  email_key: string;
-  salt: string;
-  code_hash: string;
-  created_at: number;
-  expires_at: number;
-}
+import type { EmailCodeRow, NewEmailCode } from './tables/account';
 
 /** The codes sent since `since` by this user or to this address, for the send limits. */
 export async function recentSends(db: Db, userId: number, emailKey: string, since: number) {
@@ -23,6 +12,7 @@ export async function recentSends(db: Db, userId: number, emailKey: string, sinc
     .execute();
 }
 
+/** Stores a code as only a salted hash of its digits. */
 export async function insertEmailCode(db: Db, code: NewEmailCode): Promise<number> {
   const inserted = await db.insertInto('email_codes').values(code).returning('id').executeTakeFirstOrThrow();
   return inserted.id;

@@ -81,4 +81,5 @@ export type NewUser = Insertable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type DeviceRow = Selectable<DevicesTable>;
 export type EmailCodeRow = Selectable<EmailCodesTable>;
+export type NewEmailCode = Insertable<EmailCodesTable>;
 export type NotificationSettingsRow = Selectable<NotificationSettingsTable>;
