@@ -76,6 +76,23 @@ test.describe('normal mode', () => {
     await expect(sheet(page).getByLabel('Change date')).toHaveText(TODAY);
     await expect(sheet(page).getByLabel('Reminder cycle')).toHaveValue('3');
     await expectAccessible(page, '.record-form-sheet');
+    // The picker offers 2020 up to the user's today, and writes the picked day as a date key.
+    await sheet(page).getByLabel('Change date').click();
+    const picker = page.locator('.record-date-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    expect(await picker.evaluate((el) => [Reflect.get(el, 'min'), Reflect.get(el, 'max')])).toEqual([
+      '2020-01-01',
+      TODAY,
+    ]);
+    await picker.locator('.calendar-day[data-month="3"][data-day="5"][data-year="2026"]').click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(picker).toBeHidden();
+    await expect(sheet(page).getByLabel('Change date')).toHaveText('2026-03-05');
+    await sheet(page).getByLabel('Change date').click();
+    await picker.locator('.calendar-day[data-month="3"][data-day="10"][data-year="2026"]').click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(picker).toBeHidden();
+
     await sheet(page).getByLabel('Toothbrush name').fill('Sonic');
     await saveSheet(page);
     await toast(page, 'Record added');
@@ -121,6 +138,12 @@ test.describe('normal mode', () => {
     await expect(sheet(page).getByLabel('Toothbrush name')).toHaveValue('');
     await sheet(page).getByLabel('Reminder cycle').selectOption('6');
     await sheet(page).getByLabel('Remark').fill('soft');
+    // Refused by the backend: its message, and the sheet stays open with what was typed.
+    await sheet(page).getByLabel('Toothbrush name').fill('x'.repeat(101));
+    await saveSheet(page);
+    await toast(page, 'brushName');
+    await expect(sheet(page).getByLabel('Remark')).toHaveValue('soft');
+    await sheet(page).getByLabel('Toothbrush name').fill('');
     await saveSheet(page);
     await toast(page, 'Saved successfully');
     await expect(cards(page).first()).toContainText('6 months');
