@@ -22,15 +22,16 @@ interface Props {
   selected: string;
   /** The sheet is closing, by a choice or by dismissal: the owner sets `isOpen` to false. */
   onClose: () => void;
-  onSelect: (zone: string) => void;
+  /** The zone tapped and its place in `zones`. */
+  onSelect: (zone: string, index: number) => void;
 }
 
 export function TimezonePickerSheet({ zones, isOpen, selected, onClose, onSelect }: Props) {
   const l10n = useL10n();
 
-  function choose(zone: string): void {
+  function choose(zone: string, index: number): void {
     onClose();
-    onSelect(zone);
+    onSelect(zone, index);
   }
 
   return (
@@ -50,13 +51,13 @@ export function TimezonePickerSheet({ zones, isOpen, selected, onClose, onSelect
           </IonButton>
         </header>
         <ul className="timezone-picker-list">
-          {zones.map((entry) => (
+          {zones.map((entry, index) => (
             <li key={entry.value}>
               <button
                 type="button"
                 className="timezone-picker-row"
                 aria-current={entry.value === selected ? 'true' : undefined}
-                onClick={() => choose(entry.value)}
+                onClick={() => choose(entry.value, index)}
               >
                 <span className="timezone-picker-label">{entry.label}</span>
                 {entry.value === selected && (

@@ -228,9 +228,7 @@ export function SettingsPage() {
             selected={pickerZone}
             isOpen={sheet === 'timezone'}
             onClose={closeSheet}
-            onSelect={(zone) =>
-              void data._onTimezoneChange(data.timezoneOptions.findIndex((o) => o.value === zone))
-            }
+            onSelect={(_, index) => void data._onTimezoneChange(index)}
           />
         </Suspense>
       )}
