@@ -79,9 +79,9 @@ describe('SnapshotPage', () => {
     expect(examples()).not.toBeNull();
   });
 
-  it('keeps the photos shown when a further page holds a record of the wrong type', async () => {
+  it('keeps the photos shown when a further page holds a record of the wrong type, and asks for that page again', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    serveList(25, { 1: range(1, 20), 2: [photo(21), photo(22, { alignerNumber: 'x' })] });
+    const queries = serveList(25, { 1: range(1, 20), 2: [photo(21), photo(22, { alignerNumber: 'x' })] });
     await renderAlbum();
     await waitFor(() => expect(cards()).toHaveLength(20));
     await userEvent.click(screen.getByRole('button', { name: 'Load More' }));
@@ -89,7 +89,16 @@ describe('SnapshotPage', () => {
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^加载照片失败: .*"alignerNumber"/)),
     );
     expect(cards()).toHaveLength(20);
-    expect(screen.getByRole('button', { name: 'Load More' })).toBeInTheDocument();
+
+    server.use(
+      http.get('*/api/snapshot/list', ({ request }) => {
+        queries.push(new URL(request.url).searchParams);
+        return envelope(200, null, { list: range(21, 5), total: 25 });
+      }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Load More' }));
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(queries.map((q) => q.get('p'))).toEqual(['1', '2', '2']);
   });
 
   it('shows "?" for a photo without an aligner number', async () => {

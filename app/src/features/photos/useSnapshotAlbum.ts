@@ -76,6 +76,7 @@ export function useSnapshotAlbum(): SnapshotAlbum {
   const _loadSnapshots = useCallback(
     async (isLoadMore: boolean) => {
       const load = ++latestLoad.current;
+      let failed = true;
       if (isLoadMore) {
         more.current.loading = true;
         setLoadingMore(true);
@@ -88,11 +89,14 @@ export function useSnapshotAlbum(): SnapshotAlbum {
         if (answer.success && answer.data) {
           const { items, total } = pageOf(answer.data);
           showPhotos(isLoadMore ? [...loaded.current, ...items] : items, total);
+          failed = false;
         }
       } catch (e) {
         debugLog('加载照片失败: ', e);
       } finally {
         if (mounted.current && load === latestLoad.current) {
+          // A further page that did not arrive is asked for again on the next tap, so none is skipped.
+          if (failed && isLoadMore) pageNumber.current -= 1;
           more.current.loading = false;
           setLoading(false);
           setLoadingMore(false);
