@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const lazyIonicControls = {
+  name: '@ionic/react',
+  importNames: [
+    'IonDatetime',
+    'IonInput',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonProgressBar',
+    'useIonAlert',
+  ],
+  message:
+    "Take it from app/src/ui/ionic/ (presentAlert for useIonAlert): from '@ionic/react' it lands in the first screen's bundle.",
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -23,12 +37,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonicControls] }] },
+  },
+  {
     // The shared layers know nothing of the product's areas.
     files: ['app/src/{ui,lib,services,providers,platform,navigation,l10n}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)features(/|$)', message: 'Shared layers never import a feature.' }] },
+        {
+          paths: [lazyIonicControls],
+          patterns: [{ regex: '(^|/)features(/|$)', message: 'Shared layers never import a feature.' }],
+        },
       ],
     },
   },
@@ -39,6 +60,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [lazyIonicControls],
           patterns: [
             {
               regex: '^\\.\\./(\\.\\./)*(entry|home|account|correction|oralCare|expense|photos|messages)/.+',

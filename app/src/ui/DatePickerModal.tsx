@@ -2,7 +2,8 @@
  * A date picker in a small modal, loaded lazily by its owners (`lazy(() => import('../ui/DatePickerModal'))`):
  * the date picker is a large part of Ionic. Dates from 1 January 2020 to a year from now.
  */
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic/IonDatetime';
 import { useIonicLocale } from '../l10n/ionicLocale';
 import { addDays, dateKey, parseIsoDate } from '../lib/dates';
 import { useL10n } from '../providers/hooks';

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { presentAlert } from './ionic/presentAlert';
 
 export interface ConfirmDialogTexts {
   header: string;
@@ -15,7 +15,6 @@ const CONFIRMED = 'destructive';
  * all count as cancel.
  */
 export function useConfirmDialog(): (texts: ConfirmDialogTexts) => Promise<boolean> {
-  const [presentAlert] = useIonAlert();
   return ({ header, message, cancelText, confirmText }) =>
     new Promise<boolean>((resolve) => {
       void presentAlert({

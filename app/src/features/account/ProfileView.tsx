@@ -9,7 +9,8 @@
  * - `onReloadCorrectionData`: the main screen's correction load, run when the plan page closes.
  */
 import { useState, type ReactElement } from 'react';
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { presentAlert } from '../../ui/ionic/presentAlert';
 import { person } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import type { UserInfo } from '../../providers/UserInfo';
@@ -76,7 +77,6 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
   const l10n = useL10n();
   const user = useUserProvider();
   const { push } = useNavigation();
-  const [presentAlert] = useIonAlert();
   const profile = userInfo === undefined ? user.userInfo : userInfo;
   const loggedIn = user.isLoggedIn;
 

@@ -4,15 +4,9 @@
  * profile; closing hands nothing back.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
+import { presentAlert } from '../../ui/ionic/presentAlert';
 import { createOutline, trashOutline, walletOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useNavigation } from '../../navigation/NavigationHost';
@@ -73,7 +67,6 @@ export function ExpensePage() {
   const l10n = useL10n();
   const { pop } = useNavigation();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const ledger = useExpenseLedger();
   const { _loadMore, _refresh } = ledger;

@@ -3,7 +3,9 @@
  * produced for the user. Opened from the profile tab; everything is loaded afresh at each opening.
  */
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
+import { presentAlert } from '../../ui/ionic/presentAlert';
 import { chevronForward, notificationsOutline } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
@@ -22,7 +24,6 @@ type SwitchName = 'aligner' | 'oralCare' | 'email';
 export function MessagePage() {
   const l10n = useL10n();
   const { push } = useNavigation();
-  const [presentAlert] = useIonAlert();
   const page = useMessagePage();
   const { state, _loadData } = page;
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -1,12 +1,18 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { _generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
-import { NormalCalendarView } from './calendar/NormalCalendarView';
 import { TeethCleaningPage, ToothbrushPage } from './lazyPages';
-import { NormalStatsView } from './stats/NormalStatsView';
 import { NormalTimerView } from './timer/NormalTimerView';
 import type { NormalModeData } from './timer/useNormalModeData';
+
+// The first screen is the countdown tab: the other two tabs load when first opened.
+const NormalCalendarView = lazy(() =>
+  import('./calendar/NormalCalendarView').then((m) => ({ default: m.NormalCalendarView })),
+);
+const NormalStatsView = lazy(() =>
+  import('./stats/NormalStatsView').then((m) => ({ default: m.NormalStatsView })),
+);
 
 /** The calendar's month and day, kept by the main screen across tabs and reloads. */
 export interface NormalCalendarState {
@@ -52,19 +58,23 @@ export function NormalModeView({ tab, data, calendar }: Props) {
   }
   if (tab === 'calendar') {
     return (
-      <NormalCalendarView
-        days={days}
-        shownYear={shownYear}
-        shownMonth={shownMonth}
-        selectedDate={selectedDate}
-        entries={selectedDayEntries(l10n, eventMap, selectedDate)}
-        onSelectDate={calendar.selectDate}
-        onPreviousMonth={() => calendar.stepMonth(-1)}
-        onNextMonth={() => calendar.stepMonth(1)}
-      />
+      <Suspense fallback={null}>
+        <NormalCalendarView
+          days={days}
+          shownYear={shownYear}
+          shownMonth={shownMonth}
+          selectedDate={selectedDate}
+          entries={selectedDayEntries(l10n, eventMap, selectedDate)}
+          onSelectDate={calendar.selectDate}
+          onPreviousMonth={() => calendar.stepMonth(-1)}
+          onNextMonth={() => calendar.stepMonth(1)}
+        />
+      </Suspense>
     );
   }
   return (
-    <NormalStatsView toothbrushStats={data.toothbrushStats} teethCleaningStats={data.teethCleaningStats} />
+    <Suspense fallback={null}>
+      <NormalStatsView toothbrushStats={data.toothbrushStats} teethCleaningStats={data.teethCleaningStats} />
+    </Suspense>
   );
 }

@@ -3,7 +3,9 @@
  * while there are none), deletion after confirmation, and the full-screen preview of a tapped photo.
  */
 import { useEffect } from 'react';
-import { IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../providers/hooks';

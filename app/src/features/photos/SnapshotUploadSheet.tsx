@@ -3,7 +3,8 @@
  * with the details on "Confirm Upload" and with none when dismissed any other way.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../../ui/ionic/IonDatetime';
 import { calendarOutline } from 'ionicons/icons';
 import { useIonicLocale } from '../../l10n/ionicLocale';
 import { dateKey, parseIsoDate, userTodayKey } from '../../lib/dates';

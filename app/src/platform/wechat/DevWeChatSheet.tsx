@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonInput } from '../../ui/ionic/IonInput';
 import { onDevAuthPrompt, type DevAuthPrompt } from './devWeChatBridge';
 import './DevWeChatSheet.css';
 

@@ -4,7 +4,8 @@
  * backend at once; only the time zone is applied before the backend has answered.
  */
 import { Suspense, useState } from 'react';
-import { IonSpinner, useIonAlert } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { globeOutline, timeOutline } from 'ionicons/icons';
 import { config } from '../../../config';
 import { debugLog } from '../../../lib/debugLog';
@@ -36,7 +37,6 @@ export function SettingsPage() {
   const language = useLanguageProvider();
   const user = useUserProvider();
   const { push } = useNavigation();
-  const [presentAlert] = useIonAlert();
   const data = useSettingsData();
   const { _logout, _showDeactivateAccountDialog } = useAccountExit();
   const { account } = data;

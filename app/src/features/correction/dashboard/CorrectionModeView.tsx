@@ -3,9 +3,16 @@ import { useUserProvider } from '../../../providers/hooks';
 import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
 import { parseIsoDate, userTodayKey } from '../../../lib/dates';
-import { CorrectionStatsView } from '../stats/CorrectionStatsView';
 import type { CorrectionDashboard } from './useCorrectionDashboard';
-import { CorrectionCalendarTab, type CorrectionCalendarState } from '../calendar/CorrectionCalendarTab';
+import type { CorrectionCalendarState } from '../calendar/CorrectionCalendarTab';
+
+// The first screen is the timer: the calendar and statistics tabs load when first opened.
+const CorrectionCalendarTab = lazy(() =>
+  import('../calendar/CorrectionCalendarTab').then((m) => ({ default: m.CorrectionCalendarTab })),
+);
+const CorrectionStatsView = lazy(() =>
+  import('../stats/CorrectionStatsView').then((m) => ({ default: m.CorrectionStatsView })),
+);
 
 const ReminderSettingsSheet = lazy(() =>
   import('../reminder/ReminderSettingsSheet').then((m) => ({ default: m.ReminderSettingsSheet })),
@@ -31,17 +38,25 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
   if (!user.isLoggedIn || !user.hasPlan) {
     return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
   }
-  if (tab === 'calendar') return <CorrectionCalendarTab dashboard={dashboard} calendar={calendar} />;
+  if (tab === 'calendar') {
+    return (
+      <Suspense fallback={null}>
+        <CorrectionCalendarTab dashboard={dashboard} calendar={calendar} />
+      </Suspense>
+    );
+  }
   if (tab === 'statistics') {
     return (
-      <CorrectionStatsView
-        plan={dashboard.plan}
-        chartPoints={dashboard.statistics.chartPoints}
-        avg7Day={dashboard.statistics.avg7Day}
-        avg30Day={dashboard.statistics.avg30Day}
-        today={parseIsoDate(userTodayKey(user.zone)) ?? new Date()}
-        onModeChanged={(mode) => void dashboard.loadCorrectionStatsWithMode(mode)}
-      />
+      <Suspense fallback={null}>
+        <CorrectionStatsView
+          plan={dashboard.plan}
+          chartPoints={dashboard.statistics.chartPoints}
+          avg7Day={dashboard.statistics.avg7Day}
+          avg30Day={dashboard.statistics.avg30Day}
+          today={parseIsoDate(userTodayKey(user.zone)) ?? new Date()}
+          onModeChanged={(mode) => void dashboard.loadCorrectionStatsWithMode(mode)}
+        />
+      </Suspense>
     );
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
-import { useIonAlert } from '@ionic/react';
+import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { debugLog } from '../../../lib/debugLog';
 import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
@@ -41,7 +41,6 @@ export function useSelectedDayRecords({
 }: Deps): SelectedDayRecords {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
   const [summary, setSummary] = useState<SelectedDaySummary>(() => resetSummary(planRef.current));
   // A slower answer for a day selected earlier must not overwrite the day selected since.
   const latestDate = useRef<string | null>(null);
@@ -135,7 +134,7 @@ export function useSelectedDayRecords({
         Toast.error(l10n.deleteFailed);
       }
     },
-    [l10n, mounted, presentAlert, reloadAfterChange],
+    [l10n, mounted, reloadAfterChange],
   );
 
   const showPlan = useCallback((plan: CorrectionPlan) => {

@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonDatetime } from '../../../ui/ionic/IonDatetime';
 import { calendarOutline } from 'ionicons/icons';
 import { useIonicLocale } from '../../../l10n/ionicLocale';
 import { dateKey, parseIsoDate } from '../../../lib/dates';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/IonRefresher';
 import { add } from 'ionicons/icons';
 import { useL10n } from '../../../providers/hooks';
 import { AssetImage } from '../../../ui/AssetImage';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIonAlert } from '@ionic/react';
+import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/jsonReaders';
@@ -63,7 +63,6 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
   const l10n = useL10n();
   const user = useUserProvider();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
   const [records, setRecords] = useState<readonly R[]>([]);
   const [latest, setLatest] = useState<R | null>(null);
   const [daysRemaining, setDaysRemaining] = useState<number | null>(null);
@@ -142,7 +141,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
         debugLog(sourceRef.current.logs.delete, e);
       }
     },
-    [l10n, mounted, presentAlert, _loadRecords],
+    [l10n, mounted, _loadRecords],
   );
 
   useEffect(() => {
