@@ -217,7 +217,7 @@ describe('logged in menu', () => {
   });
 
   it.each<[string, string, string, 'normal' | 'correction' | null]>([
-    ['Braces', 'correction', 'BracesPage', 'correction'],
+    ['Braces', 'correction', 'Aligner Management', 'correction'],
     ['Toothbrush', 'correction', 'Toothbrush Management', 'normal'],
     ['Teeth Cleaning', 'normal', 'Teeth Cleaning', 'normal'],
     ['Photos', 'normal', 'Correction Album', null],
@@ -235,6 +235,8 @@ describe('logged in menu', () => {
       http.get('*/api/message/list', () => envelope(200, null, [])),
       http.get('*/api/user/reminder/get', () => envelope(200, null, {})),
       http.get('*/api/user/emailNotification/get', () => envelope(200, null, false)),
+      http.get('*/api/correction/plan/get', () => envelope(200, null, null)),
+      http.get('*/api/correction/stages', () => envelope(200, null, [])),
     );
     renderProfile({ loggedIn: true, mode, info: { uid: 1 } });
     await userEvent.click(entry(label));

@@ -24,6 +24,7 @@ import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
 import { SnapshotPage } from '../photos';
 import { MessagePage } from '../messages';
+import { BracesPage } from '../correction';
 import './ProfileView.css';
 
 const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
@@ -49,7 +50,13 @@ interface MenuEntry {
 
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
   [
-    { label: 'braces', icon: 'invisible_braces', page: 'BracesPage', after: 'correction' },
+    {
+      label: 'braces',
+      icon: 'invisible_braces',
+      page: 'BracesPage',
+      after: 'correction',
+      open: () => <BracesPage />,
+    },
     {
       label: 'toothbrush',
       icon: 'toothpaste_toothbrush',

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useUserProvider } from '../../../providers/hooks';
 import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
@@ -14,6 +14,10 @@ const CorrectionStatsView = lazy(() =>
   import('../stats/CorrectionStatsView').then((m) => ({ default: m.CorrectionStatsView })),
 );
 
+const AlignerPickerSheet = lazy(() =>
+  import('../picker/AlignerPickerSheet').then((m) => ({ default: m.AlignerPickerSheet })),
+);
+
 const ReminderSettingsSheet = lazy(() =>
   import('../reminder/ReminderSettingsSheet').then((m) => ({ default: m.ReminderSettingsSheet })),
 );
@@ -27,12 +31,11 @@ interface Props {
   calendar: CorrectionCalendarState;
 }
 
-// The aligner picker comes with the plan tabs; until then the aligner card has nothing to open.
-const showAlignerPicker = () => undefined;
-
 /** What tabs 0–2 show in correction mode: the guide until there is a plan to show, then the tab's view. */
 export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props) {
   const user = useUserProvider();
+  // The picker's code loads with its first opening and stays for the later ones.
+  const [picker, setPicker] = useState({ loaded: false, open: false });
   const reload = () => void dashboard.loadCorrectionModeData();
 
   if (!user.isLoggedIn || !user.hasPlan) {
@@ -74,9 +77,21 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
         onToggleWearing={dashboard.toggleWearing}
         onToggleRubberBand={dashboard.toggleRubberBand}
         onOpenReminder={reminder.showReminderSettings}
-        onChangeAligner={showAlignerPicker}
+        onChangeAligner={() => setPicker({ loaded: true, open: true })}
         onStartNewPlan={dashboard.startNewCorrectionPlan}
       />
+      {picker.loaded && (
+        <Suspense fallback={null}>
+          <AlignerPickerSheet
+            isOpen={picker.open}
+            currentAligner={dashboard.plan.currentAligner}
+            totalAligners={dashboard.plan.totalAligners}
+            displayedAligner={dashboard.displayedAligner}
+            onClose={() => setPicker((p) => ({ ...p, open: false }))}
+            onChoose={dashboard._chooseAligner}
+          />
+        </Suspense>
+      )}
       {reminder.sheetLoaded && (
         <Suspense fallback={null}>
           <ReminderSettingsSheet

@@ -248,20 +248,17 @@ describe('statistics', () => {
 
 describe('the due date of a silent aligner change', () => {
   it.each([
-    ['two days before', new Date(2024, 0, 13, 23, 0), true],
-    ['on the due date', new Date(2024, 0, 15, 0, 0), false],
-    ['after it', new Date(2024, 1, 1), false],
-  ])('14 days from 2024-01-01, %s: not yet due = %s', (_, now, notYetDue) => {
-    expect(alignerChangeNotYetDue('2024-01-01', 14, now)).toEqual({
-      notYetDue,
-      today: expect.any(String),
-      due: '2024-01-15',
-    });
+    ['two days before', '2024-01-13', true],
+    ['the day before', '2024-01-14', true],
+    ['on the due date', '2024-01-15', false],
+    ['after it', '2024-02-01', false],
+  ])('14 days from 2024-01-01, %s: not yet due = %s', (_, today, notYetDue) => {
+    expect(alignerChangeNotYetDue('2024-01-01', 14, today)).toEqual({ notYetDue, today, due: '2024-01-15' });
   });
 
   it('a start with a time and zone counts by its local calendar date; a start that is no date throws', () => {
     const start = new Date(2024, 0, 1, 12, 0);
-    expect(alignerChangeNotYetDue(start.toISOString(), 1, new Date(2024, 0, 2)).due).toBe('2024-01-02');
-    expect(() => alignerChangeNotYetDue('not a date', 14, new Date())).toThrow(RangeError);
+    expect(alignerChangeNotYetDue(start.toISOString(), 1, '2024-01-02').due).toBe('2024-01-02');
+    expect(() => alignerChangeNotYetDue('not a date', 14, '2024-01-02')).toThrow(RangeError);
   });
 });

@@ -6,12 +6,12 @@
 import {
   addDaysToDateKey,
   dateKey,
-  localMidnight,
+  type UserZone,
+  daysBetweenDateKeys,
   parseIsoDate,
   userClockTime,
   userDateKey,
   userMidnight,
-  type UserZone,
 } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import {
@@ -192,17 +192,16 @@ export function placeholderSeries(now: Date): ChartPoint[] {
 }
 
 /**
- * Whether the current aligner is still short of its days on the device's date `now`: due on the calendar date
- * it was started plus its days. Throws when the start is not a date.
+ * Whether the current aligner is still short of its days on the user's day `today` (a date key): due on the
+ * calendar date it was started plus its days. Throws when the start is not a date.
  */
 export function alignerChangeNotYetDue(
   currentAlignerStartDate: string,
   days: number,
-  now: Date,
+  today: string,
 ): { notYetDue: boolean; today: string; due: string } {
   const started = parseIsoDate(currentAlignerStartDate);
   if (!started) throw new RangeError(`"${currentAlignerStartDate}" is not a date`);
-  const due = daysBefore(started, -days);
-  const today = localMidnight(now);
-  return { notYetDue: today.getTime() < due.getTime(), today: dateKey(today), due: dateKey(due) };
+  const due = addDaysToDateKey(dateKey(started), days);
+  return { notYetDue: daysBetweenDateKeys(today, due) > 0, today, due };
 }

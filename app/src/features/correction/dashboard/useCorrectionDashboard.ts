@@ -41,8 +41,13 @@ export interface CorrectionDashboard {
   shownPlan: CorrectionPlan;
   /** An aligner other than the current one is shown. */
   viewingOtherAligner: boolean;
-  /** The picker's choice of aligner to show instead of the current one; null shows the current one. */
-  setDisplayedAligner: (aligner: number | null) => void;
+  /** The aligner the timer shows: the picker's choice, or the current one. */
+  displayedAligner: number;
+  /**
+   * The picker's choice of aligner to show; choosing the next one while a change is due also moves the plan
+   * to it.
+   */
+  _chooseAligner: (aligner: number) => void;
   wear: WearSnapshot;
   rubberBandMarked: boolean;
   statistics: WearStatistics;
@@ -194,7 +199,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
           const check = alignerChangeNotYetDue(
             current.currentAlignerStartDate,
             current.getDaysForAligner(current.currentAligner),
-            new Date(),
+            userTodayKey(),
           );
           if (check.notYetDue) {
             debugLog(`静默换牌拦截：今天 ${check.today} 未到 ${check.due}`);
@@ -212,7 +217,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         debugLog('静默换牌失败: ', e);
       }
     },
-    [mounted, loadCorrectionModeData],
+    [mounted, loadCorrectionModeData, userTodayKey],
   );
 
   const startNewCorrectionPlan = useCallback(async () => {
@@ -227,6 +232,15 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     if (mounted.current) await loadCorrectionModeData();
   }, [mounted, l10n, push, loadCorrectionModeData]);
 
+  const _chooseAligner = useCallback(
+    (n: number) => {
+      setDisplayedAligner(n);
+      const current = planRef.current;
+      if (current.needChangeAligner && n === current.currentAligner + 1) void silentlyAdvanceAligner(n);
+    },
+    [silentlyAdvanceAligner],
+  );
+
   const shownPlan = useMemo(
     () => (displayedAligner === null ? plan : plan.copyForDisplay(displayedAligner)),
     [plan, displayedAligner],
@@ -240,7 +254,8 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     plan,
     shownPlan,
     viewingOtherAligner: displayedAligner !== null && displayedAligner !== plan.currentAligner,
-    setDisplayedAligner,
+    displayedAligner: displayedAligner ?? plan.currentAligner,
+    _chooseAligner,
     wear,
     rubberBandMarked,
     statistics,

@@ -1,0 +1,161 @@
+import { createElement, lazy, useCallback, useEffect, useState } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { userTodayKey } from '../../../lib/dates';
+import { debugLog } from '../../../lib/debugLog';
+import { useNavigation } from '../../../navigation/NavigationHost';
+import { useL10n, useUserProvider } from '../../../providers/hooks';
+import { ApiService } from '../../../services/apiService';
+import { Toast } from '../../../ui/Toast';
+import { useMounted } from '../../../ui/useMounted';
+import { bracesPlanFigures, bracesPlanFromJson, type BracesPlan, type BracesPlanFigures } from './bracesPlan';
+
+const BracesSetupPage = lazy(() =>
+  import('../setup/BracesSetupPage').then((m) => ({ default: m.BracesSetupPage })),
+);
+
+export interface LoadedPlan extends BracesPlan {
+  figures: BracesPlanFigures;
+}
+
+export interface BracesPageState {
+  loading: boolean;
+  /** Null shows the no-plan content. */
+  loaded: LoadedPlan | null;
+  _loadPlanData: () => Promise<void>;
+  _changeToNextAligner: () => Promise<void>;
+  _resetPlan: () => Promise<void>;
+  _createOrEditPlan: (isEdit: boolean) => Promise<void>;
+  /** The adjustment sheet's report, sent as it is. */
+  _adjustAligner: (alignerNumber: number, newDays: number, applyToFollowing: boolean) => Promise<void>;
+}
+
+/** The plan page's data: loaded afresh on opening and after every change; nothing kept between openings. */
+export function useBracesPage(): BracesPageState {
+  const l10n = useL10n();
+  const user = useUserProvider();
+  const mounted = useMounted();
+  const { push } = useNavigation();
+  const [presentAlert] = useIonAlert();
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<LoadedPlan | null>(null);
+
+  const _loadPlanData = useCallback(async () => {
+    setLoading(true);
+    const [planAnswer, stagesAnswer] = await Promise.all([
+      ApiService.getCorrectionPlan(),
+      ApiService.getCorrectionStages(),
+    ]);
+    if (!mounted.current) return;
+    let next: LoadedPlan | null = null;
+    if (planAnswer.success && planAnswer.data !== null) {
+      try {
+        const plan = bracesPlanFromJson(planAnswer.data, stagesAnswer.data);
+        next = { ...plan, figures: bracesPlanFigures(plan, userTodayKey(user.zone)) };
+      } catch (e) {
+        debugLog('加载矫正计划失败: ', e);
+      }
+    }
+    setLoaded(next);
+    setLoading(false);
+  }, [mounted, user]);
+
+  useEffect(() => {
+    void _loadPlanData();
+  }, [_loadPlanData]);
+
+  /** A dialog with the given buttons; resolves with the role of the one tapped (dismissing gives "cancel"). */
+  const ask = useCallback(
+    (header: string, message: string, confirm: { text: string; danger?: boolean }, withCancel = true) =>
+      new Promise<string | undefined>((resolve) => {
+        void presentAlert({
+          header,
+          message,
+          buttons: [
+            ...(withCancel ? [{ text: l10n.cancel, role: 'cancel' }] : []),
+            {
+              text: confirm.text,
+              role: 'confirm',
+              cssClass: confirm.danger ? 'alert-button-danger' : undefined,
+            },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role),
+        });
+      }),
+    [presentAlert, l10n],
+  );
+
+  const _createOrEditPlan = useCallback(
+    async (isEdit: boolean) => {
+      await push(createElement(BracesSetupPage, { isEdit, isReset: false }));
+      if (mounted.current) await _loadPlanData();
+    },
+    [push, mounted, _loadPlanData],
+  );
+
+  const _changeToNextAligner = useCallback(async () => {
+    if (!loaded) return;
+    const { plan, figures } = loaded;
+    if (plan.currentAligner >= plan.totalAligners) {
+      await ask(l10n.hint, l10n.lastAligner, { text: l10n.confirm }, false);
+      return;
+    }
+    if (plan.currentWornDays < figures.currentAlignerDays) {
+      Toast.warning(l10n.waitCurrentAligner);
+      return;
+    }
+    const next = plan.currentAligner + 1;
+    const choice = await ask(l10n.confirmChange, l10n.confirmChangeContent.replaceAll('{0}', String(next)), {
+      text: l10n.confirm,
+    });
+    if (choice !== 'confirm') return;
+    try {
+      const answer = await ApiService.updateAligner(next);
+      if (!mounted.current) return;
+      if (!answer.success) {
+        Toast.error(answer.messageOr(l10n.operationFailed));
+        return;
+      }
+      Toast.success(l10n.changeSuccess);
+      await _loadPlanData();
+    } catch (e) {
+      debugLog('换牙套失败: ', e);
+    }
+  }, [loaded, ask, l10n, mounted, _loadPlanData]);
+
+  const _resetPlan = useCallback(async () => {
+    const choice = await ask(l10n.confirmReset, l10n.resetPlanContent, { text: l10n.confirm, danger: true });
+    if (choice !== 'confirm') return;
+    // The wizard deletes the old plan only once the new one is about to be saved.
+    await push(createElement(BracesSetupPage, { isEdit: false, isReset: true }));
+    if (mounted.current) await _loadPlanData();
+  }, [ask, l10n, push, mounted, _loadPlanData]);
+
+  const _adjustAligner = useCallback(
+    async (alignerNumber: number, newDays: number, applyToFollowing: boolean) => {
+      try {
+        const answer = await ApiService.adjustAlignerStages(alignerNumber, newDays, applyToFollowing);
+        if (!mounted.current) return;
+        if (!answer.success) {
+          Toast.error(answer.messageOr(l10n.adjustFailed));
+          return;
+        }
+        Toast.success(l10n.adjustSuccess);
+        await _loadPlanData();
+      } catch (e) {
+        debugLog('调整牙套天数失败: ', e);
+        Toast.error(l10n.adjustFailed);
+      }
+    },
+    [mounted, l10n, _loadPlanData],
+  );
+
+  return {
+    loading,
+    loaded,
+    _loadPlanData,
+    _changeToNextAligner,
+    _resetPlan,
+    _createOrEditPlan,
+    _adjustAligner,
+  };
+}
