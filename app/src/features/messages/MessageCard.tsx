@@ -85,9 +85,11 @@ export function MessageCard({ message, onDelete }: Props) {
 
   return (
     <div className="message-card-slot" data-testid="message-card">
-      <div className="message-card-behind" aria-hidden="true">
-        <IonIcon icon={trashOutline} />
-      </div>
+      {(offset !== 0 || leaving) && (
+        <div className="message-card-behind" aria-hidden="true">
+          <IonIcon icon={trashOutline} />
+        </div>
+      )}
       <div
         className={`message-card${leaving ? ' message-card-leaving' : ''}${offset !== 0 ? ' message-card-dragging' : ''}`}
         style={leaving ? undefined : { transform: `translateX(${offset}px)` }}
