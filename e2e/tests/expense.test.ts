@@ -143,6 +143,11 @@ test('adding, editing and deleting an expense through the sheet', async ({ page,
   await amountField(page).fill('12.5');
   await sheet(page).getByRole('radio', { name: 'Retainer' }).click();
   await sheet(page).getByPlaceholder('Enter remarks (optional)').fill('night guard');
+  await sheet(page).getByRole('button', { name: 'Date 2025-06-15' }).click();
+  const picker = page.locator('ion-modal.expense-date-modal ion-datetime');
+  await picker.locator('button[data-day="3"][data-month="6"]').click();
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Date 2025-06-03' })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.locator('.toast-box')).toHaveText('Saved successfully');
 
@@ -150,7 +155,7 @@ test('adding, editing and deleting an expense through the sheet', async ({ page,
   await expect(card).toContainText('Retainer');
   await expect(card).toContainText('night guard');
   await expect(card).toContainText('$12.50');
-  await expect(card).toContainText('2025-06-15');
+  await expect(card).toContainText('2025-06-03');
   // The localized total names yuan; dollars are shown with their own sign.
   await expect(page.getByTestId('expense-total')).toHaveText('Total Expense$12.50');
 
