@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ExpenseStatsPeriod } from '@brillora/protocol';
 import { userTodayKey } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
@@ -56,11 +56,13 @@ export function useExpenseStats(): ExpenseStatsState {
     [l10n, mounted, user],
   );
 
+  // Once per view, on first showing; period changes load on their own.
+  const firstLoadDone = useRef(false);
   useEffect(() => {
+    if (firstLoadDone.current) return;
+    firstLoadDone.current = true;
     void _loadStats('all');
-    // Only on first showing; period changes load on their own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [_loadStats]);
 
   const _onPeriodChange = (next: ExpenseStatsPeriod) => {
     if (next === period) return;
