@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runReminders } from '../src/reminders/reminderEngine';
+import { startReminderScheduler } from '../src/reminders/reminderScheduler';
 import {
   codeMailedTo,
   get,
@@ -348,6 +349,29 @@ describe('oral-care reminders', () => {
     t.clock.now += 20 * 24 * 60 * MIN;
     await run();
     expect((await messages()).map((m) => m.title)).toEqual(['欢迎使用布丽洛']);
+  });
+});
+
+describe('reminder scheduler', () => {
+  it('runs the engine at once and on every tick, and no more once stopped', async () => {
+    await takeOut(alice, DEFAULT_NOW, 10);
+    t.clock.now = DEFAULT_NOW + 10 * MIN;
+    const scheduler = startReminderScheduler(t.ctx, t.app.log, 20);
+    try {
+      await expect.poll(async () => (await reminderMessages()).length).toBe(1);
+      // A new removal falls due between ticks and goes out at the next one.
+      await post(t, '/api/wear/state/save', alice, { isWearing: true });
+      await post(t, '/api/wear/state/save', alice, { isWearing: false, removeStartTime: t.clock.now });
+      t.clock.now += 10 * MIN;
+      await expect.poll(async () => (await reminderMessages()).length).toBe(2);
+    } finally {
+      await scheduler.stop();
+    }
+    await post(t, '/api/wear/state/save', alice, { isWearing: true });
+    await post(t, '/api/wear/state/save', alice, { isWearing: false, removeStartTime: t.clock.now });
+    t.clock.now += 10 * MIN;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await reminderMessages()).toHaveLength(2);
   });
 });
 

@@ -194,6 +194,20 @@ describe('MessagePage', () => {
     );
     expect(requests).toEqual([]);
     expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'false');
+
+    // Verified meanwhile in the settings: back in the centre, the address is known and the switch goes on.
+    server.use(
+      http.get('*/api/user/info', () =>
+        envelope(200, null, { uid: 1, email: 'a@qq.com', isEmailVerified: 1 }),
+      ),
+    );
+    const back = document.querySelector('.nav-layer ion-header ion-button');
+    if (!back) throw new Error('the settings page has no back arrow');
+    await userEvent.click(back);
+    await waitFor(() => expect(document.querySelector('.nav-layer')).toBeNull());
+    await userEvent.click(aSwitch('Email Reminders'));
+    await waitFor(() => expect(aSwitch('Email Reminders')).toHaveAttribute('aria-checked', 'true'));
+    expect(posted()).toEqual(['/api/user/emailNotification/set {"enabled":true}']);
   });
 
   it('e-mail copies with a verified address switch on with a toast', async () => {
