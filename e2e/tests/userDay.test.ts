@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { backendData, setServerClock } from './correctionHelpers';
+import { backendData, sessionOnDevice, setServerClock } from './correctionHelpers';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
+import { sheetPresented, watchSheets } from './sheets';
 
 /**
  * The user's day is the user's own: it begins at the real local midnight of the account's zone, whatever the
@@ -110,7 +111,8 @@ test.describe('the user day in the browser', () => {
         expect.objectContaining({ startTime: '00:00', endTime: '01:00', durationMinutes: 60 }),
       ]);
 
-      // The calendar shows each day's own part.
+      // The calendar shows each day's own part (with the clock running again for its transitions).
+      await page.clock.resume();
       await page.getByRole('tab', { name: 'Calendar' }).click();
       await cell(page, '2025-03-11').click();
       await expect(records(page)).toHaveText([/^23:00 ~ 00:00\s+\|\s+Removed 1 hr$/]);
@@ -142,6 +144,59 @@ test.describe('the user day in the browser', () => {
       await expect(ringTime(page)).toHaveText(/^00:00:/);
       // The mark belonged to the day before; the new day has none yet.
       await expect(rubberBand(page)).toHaveAttribute('data-image', 'icons/d_rubber_band.png');
+    });
+  });
+
+  test.describe('a zone chosen before login, on a device in Shanghai', () => {
+    test.use({ timezoneId: 'Asia/Shanghai' });
+
+    test('US Eastern picked on the first-run page is the new account zone, and the app follows it', async ({
+      page,
+      request,
+    }) => {
+      // 6:35 PM on 2025-03-07 in New York, already the morning of 03-08 in Shanghai.
+      const now = new Date('2025-03-07T23:35:00Z');
+      await setServerClock(request, now);
+      await watchSheets(page);
+      await presetDevice(page, {});
+      await page.clock.install({ time: now });
+      await page.goto('/');
+
+      await page.getByTestId('language-choice').click();
+      await sheetPresented(page, 'language-picker-sheet');
+      await page.locator('.language-picker-sheet').getByRole('button', { name: 'English' }).click();
+      await expect(page.getByTestId('timezone-choice')).toHaveText('US Eastern Time (UTC-5/-4)');
+      await page
+        .getByTestId('mode-select-page')
+        .getByRole('button', { name: /Correction Mode/ })
+        .click();
+      await page.getByRole('button', { name: 'Get Started' }).click();
+
+      await page.getByRole('tab', { name: 'Me', exact: true }).click();
+      await page.getByTestId('profile-name').click();
+      await sheetPresented(page, 'login-sheet');
+      await page.getByTestId('login-sheet').getByRole('checkbox').check();
+      await page.getByTestId('login-sheet').getByRole('button', { name: 'Sign in with WeChat' }).click();
+      await sheetPresented(page, 'dev-wechat-sheet');
+      const devSheet = page.locator('ion-modal.dev-wechat-sheet');
+      await devSheet.getByPlaceholder('开发账号').fill('eastern');
+      await devSheet.getByRole('button', { name: '同意授权' }).click();
+      await expect(page.getByTestId('profile-name')).toHaveText('eastern');
+      // Joined today in New York, not tomorrow.
+      await expect(page.getByTestId('profile-joined')).toHaveText('Joined 2025-03-07 18:35');
+
+      const session = await sessionOnDevice(page);
+      expect(await backendData(request, session, '/api/user/info')).toMatchObject({
+        timezone: 'America/New_York',
+        language: 'en',
+        timezoneOffsetMinutes: -300,
+      });
+      expect(await backendData(request, session, '/api/correction/plan/save', PLAN)).toMatchObject({
+        currentAlignerStartDate: '2025-03-07',
+      });
+      // The day on the ring is New York's: 18 h 35 min since its midnight.
+      await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+      await expect(ringTime(page)).toHaveText(/^18:3[56]:/);
     });
   });
 });
