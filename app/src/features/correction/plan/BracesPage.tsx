@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/IonRefresher';
 import { happyOutline, optionsOutline } from 'ionicons/icons';
 import { userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';

@@ -1,5 +1,4 @@
 import { createElement, lazy, useCallback, useEffect, useState } from 'react';
-import { useIonAlert } from '@ionic/react';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { useNavigation } from '../../../navigation/NavigationHost';
@@ -7,6 +6,7 @@ import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
 import { useMounted } from '../../../ui/useMounted';
+import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { bracesPlanFigures, bracesPlanFromJson, type BracesPlan, type BracesPlanFigures } from './bracesPlan';
 
 const BracesSetupPage = lazy(() =>
@@ -35,7 +35,6 @@ export function useBracesPage(): BracesPageState {
   const user = useUserProvider();
   const mounted = useMounted();
   const { push } = useNavigation();
-  const [presentAlert] = useIonAlert();
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<LoadedPlan | null>(null);
 
@@ -81,7 +80,7 @@ export function useBracesPage(): BracesPageState {
           onDidDismiss: (event) => resolve(event.detail.role),
         });
       }),
-    [presentAlert, l10n],
+    [l10n],
   );
 
   const _createOrEditPlan = useCallback(
