@@ -219,6 +219,20 @@ describe('MessagePage', () => {
     expect(success).toHaveBeenCalledWith('Email reminder turned on');
   });
 
+  it('a refused delete keeps the card, and nothing is marked read on a refused mark-all', async () => {
+    const success = vi.spyOn(Toast, 'success');
+    backend({ messages: [{ id: 1, type: 3, content: 'Welcome', isRead: false }], changeCode: 404 });
+    await openPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.message-card-leaving')).toBeNull());
+    expect(screen.getAllByTestId('message-card')).toHaveLength(1);
+    await userEvent.click(screen.getByText('Mark all read'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(document.querySelector('.message-card-unread')).not.toBeNull();
+    expect(success).not.toHaveBeenCalled();
+  });
+
   it('mark all read keeps the messages and shows them read; the cross deletes one', async () => {
     const success = vi.spyOn(Toast, 'success');
     backend({
