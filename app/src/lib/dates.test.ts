@@ -4,6 +4,7 @@ import {
   dateKey,
   nextUserMidnight,
   userClockTime,
+  userDayMinutes,
   userToday,
   wholeDaysBetween,
   type UserZone,
@@ -51,6 +52,16 @@ describe('the user day', () => {
     const { dateKey: today, dayStart } = userToday(zone, now);
     expect(today).toBe(key);
     expect((now.getTime() - dayStart) / 3_600_000).toBe(hours);
+  });
+
+  it.each([
+    [newYork, '2025-03-09', 1380],
+    [newYork, '2024-11-03', 1500],
+    [{ timezone: 'Europe/Berlin', offsetMinutes: 60 }, '2025-03-30', 1380],
+    [{ timezone: 'Europe/Berlin', offsetMinutes: 60 }, '2024-10-27', 1500],
+    [shanghai, '2025-03-09', 1440],
+  ])('%j: the day %s lasts %i minutes', (zone, key, minutes) => {
+    expect(userDayMinutes(zone, key)).toBe(minutes);
   });
 
   it('tells the clock time in the user zone and when the next day begins', () => {

@@ -128,6 +128,11 @@ export function userMidnight(zone: UserZone | number, key: string): number {
   return midnightIn(asZone(zone), key);
 }
 
+/** How long the user's day `key` lasts, in minutes: 1380 or 1500 on the days the clocks change. */
+export function userDayMinutes(zone: UserZone | number, key: string): number {
+  return (userMidnight(zone, addDaysToDateKey(key, 1)) - userMidnight(zone, key)) / 60_000;
+}
+
 /** The instant the user's next day begins, after `now`. */
 export function nextUserMidnight(zone: UserZone | number, now: Date = new Date()): number {
   const z = asZone(zone);

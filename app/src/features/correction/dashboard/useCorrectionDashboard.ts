@@ -90,6 +90,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const selectedDay = useSelectedDayRecords({
     planRef,
     userTodayKey,
+    userZone,
     loadCorrectionModeData: reloadDashboard,
   });
   const { showPlan } = selectedDay;

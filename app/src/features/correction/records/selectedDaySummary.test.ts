@@ -22,12 +22,16 @@ describe('summarizeSelectedDay', () => {
     { name: 'a null duration counts one minute', durations: [null], worn: [23, 59] },
     { name: '25 hours of records leave nothing worn', durations: [900, 600], worn: [0, 0] },
     { name: 'no records: the whole day worn', durations: [], worn: [24, 0] },
-  ])('wear time: $name', ({ durations, worn }) => {
+    // The days the clocks change last 23 and 25 hours.
+    { name: 'no records on a spring-forward day', durations: [], worn: [23, 0], dayMinutes: 1380 },
+    { name: '30 minutes out on an autumn day', durations: [30], worn: [24, 30], dayMinutes: 1500 },
+  ])('wear time: $name', ({ durations, worn, dayMinutes }) => {
     const summary = summarizeSelectedDay(
       plan,
       '2024-01-10',
       durations.map((d, i) => record(i + 1, d)),
       '2024-01-20',
+      dayMinutes,
     );
     expect([summary.wearHours, summary.wearMinutes]).toEqual(worn);
   });

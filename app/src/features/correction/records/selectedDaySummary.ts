@@ -100,18 +100,20 @@ function placeInPlan(plan: CorrectionPlan, date: string, today: string): Placeme
 }
 
 /**
- * The summary of `date` from its records as the backend sent them, `today` being the user's date key. The
- * day counts as fully worn except for its records, each of which takes at least a minute.
+ * The summary of `date` from its records as the backend sent them, `today` being the user's date key and
+ * `dayMinutes` the length of the user's day `date` (23 or 25 hours when the clocks change). The day counts as
+ * fully worn except for its records, each of which takes at least a minute.
  */
 export function summarizeSelectedDay(
   plan: CorrectionPlan,
   date: string,
   rawRecords: readonly unknown[],
   today: string,
+  dayMinutes: number = MINUTES_PER_DAY,
 ): SelectedDaySummary {
   const records = rawRecords.map(removalRecordFromJson);
   const removed = records.reduce((sum, r) => sum + Math.max(r.durationMinutes ?? 0, 1), 0);
-  const worn = clamp(MINUTES_PER_DAY - removed, 0, MINUTES_PER_DAY);
+  const worn = clamp(dayMinutes - removed, 0, dayMinutes);
   return {
     wearHours: Math.trunc(worn / 60),
     wearMinutes: worn % 60,

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
+import { userDayMinutes, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
@@ -30,6 +31,8 @@ interface Deps {
   planRef: MutableRefObject<CorrectionPlan>;
   /** The user's date key now. */
   userTodayKey: () => string;
+  /** The user's zone, whose midnights bound the selected day. */
+  userZone: () => UserZone;
   loadCorrectionModeData: () => Promise<void>;
 }
 
@@ -37,6 +40,7 @@ interface Deps {
 export function useSelectedDayRecords({
   planRef,
   userTodayKey,
+  userZone,
   loadCorrectionModeData,
 }: Deps): SelectedDayRecords {
   const l10n = useL10n();
@@ -56,13 +60,14 @@ export function useSelectedDayRecords({
         return;
       }
       try {
-        setSummary(summarizeSelectedDay(plan, date, answer.data, userTodayKey()));
+        const dayMinutes = userDayMinutes(userZone(), date);
+        setSummary(summarizeSelectedDay(plan, date, answer.data, userTodayKey(), dayMinutes));
       } catch (e) {
         debugLog('加载日期佩戴数据失败: ', e);
         setSummary(resetSummary(plan));
       }
     },
-    [mounted, planRef, userTodayKey],
+    [mounted, planRef, userTodayKey, userZone],
   );
 
   /** After a change to `date`: the day again, and the timer too when the day is the user's today. */
