@@ -24,9 +24,13 @@ describe('the user zone', () => {
     expect(midnightIn(z, addDaysToDateKey(key, 1)) - midnightIn(z, key)).toBe(hours * HOUR);
   });
 
-  it('finds the start of a day whose midnight the clock skips', () => {
+  it.each([
     // Havana springs forward from 00:00 to 01:00: the day begins at 01:00 CDT.
-    expect(midnightIn(zone('America/Havana'), '2024-03-10')).toBe(utc('2024-03-10T05:00:00Z'));
+    ['skips', '2024-03-10', '2024-03-10T05:00:00Z'],
+    // Havana falls back from 01:00 to 00:00: the day begins at the first of its two midnights.
+    ['repeats', '2024-11-03', '2024-11-03T04:00:00Z'],
+  ])('finds the start of a day whose midnight the clock %s', (_how, key, start) => {
+    expect(midnightIn(zone('America/Havana'), key)).toBe(utc(start));
   });
 
   it('reads the real hours since midnight on the New York spring-forward morning', () => {
