@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '../src/ui/tokens.css';
 import { Toast, ToastHost } from '../src/ui/Toast';
 
 function Harness() {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, ToastHost } from './Toast';
+import { paletteColour } from '../../test/palette';
 
 describe('Toast', () => {
   beforeEach(() => {
@@ -23,7 +24,7 @@ describe('Toast', () => {
     const toast = screen.getByRole('status');
     expect(toast).toHaveAttribute('data-kind', kind);
     expect(toast).toHaveTextContent('已保存');
-    expect(toast.querySelector('.toast-icon')).toHaveStyle({ color: colour });
+    expect(paletteColour(toast.querySelector<HTMLElement>('.toast-icon')?.style.color ?? '')).toBe(colour);
 
     act(() => void vi.advanceTimersByTime(1999));
     expect(toast).not.toHaveClass('toast-leaving');

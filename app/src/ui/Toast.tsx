@@ -6,10 +6,10 @@ import './Toast.css';
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
 const kindStyle: Record<ToastKind, { icon: string; color: string }> = {
-  success: { icon: checkmarkCircle, color: '#4CAF50' },
-  error: { icon: alertCircle, color: '#F44336' },
-  warning: { icon: warning, color: '#FF9800' },
-  info: { icon: informationCircle, color: '#2196F3' },
+  success: { icon: checkmarkCircle, color: 'var(--color-toast-success)' },
+  error: { icon: alertCircle, color: 'var(--color-toast-error)' },
+  warning: { icon: warning, color: 'var(--color-toast-warning)' },
+  info: { icon: informationCircle, color: 'var(--color-toast-info)' },
 };
 
 export const TOAST_VISIBLE_MS = 2000;

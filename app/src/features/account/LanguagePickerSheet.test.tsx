@@ -10,6 +10,7 @@ import { ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { LanguagePickerSheet, type LanguagePickerVariant } from './LanguagePickerSheet';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { paletteColour } from '../../../test/palette';
 
 /** What happened, in order: the sheet closing, the provider switching, the page's callback. */
 let events: string[];
@@ -79,7 +80,8 @@ describe('LanguagePickerSheet', () => {
       const checked = rows(dialog).filter((row) => row.querySelector('.choice-sheet-check'));
       expect(checked.map((row) => row.textContent)).toEqual(['🇫🇷Français']);
       expect(checked[0]).toHaveAttribute('aria-current', 'true');
-      expect(checked[0]?.querySelector('.choice-sheet-check')).toHaveStyle({ color: colour });
+      const check = checked[0]?.querySelector<HTMLElement>('.choice-sheet-check');
+      expect(paletteColour(check?.style.color ?? '')).toBe(colour);
       expect(events).toEqual([]);
     },
   );

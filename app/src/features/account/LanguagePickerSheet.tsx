@@ -6,8 +6,8 @@
  *   <LanguagePickerSheet variant="firstRun" isOpen={picking} onClose={() => setPicking(false)}
  *                        onChosen={(code) => resetTimezoneFor(code)} />
  *
- * Variants: `firstRun` (mode selection) lists the native names, checks in #7DD3C0 and applies locally only,
- * then calls `onChosen`; `settings` lists the texts of the language keys, checks in #5FBDAC and also sends the
+ * Variants: `firstRun` (mode selection) lists the native names, checks in the theme colour and applies locally only,
+ * then calls `onChosen`; `settings` lists the texts of the language keys, checks in the accent colour and also sends the
  * language to the backend when logged in.
  */
 import type { AccessorKey } from '../../l10n/AppLocalizations';
@@ -27,8 +27,8 @@ const ROWS: ReadonlyArray<{ code: LanguageCode; flag: string; nativeName: string
 ];
 
 const CHECK_COLOUR: Record<LanguagePickerVariant, string> = {
-  firstRun: '#7DD3C0',
-  settings: '#5FBDAC',
+  firstRun: 'var(--color-theme)',
+  settings: 'var(--color-accent)',
 };
 
 interface Props {

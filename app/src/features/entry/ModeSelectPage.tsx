@@ -35,7 +35,7 @@ const MODE_CARDS: readonly ModeCard[] = [
   {
     mode: 'normal',
     asset: 'icons/toothpaste_toothbrush.png',
-    accent: '#4CAF50',
+    accent: 'var(--color-green)',
     fallbackIcon: brush,
     name: 'normalMode',
     description: 'normalModeDesc',
@@ -44,7 +44,7 @@ const MODE_CARDS: readonly ModeCard[] = [
   {
     mode: 'correction',
     asset: 'icons/invisalign.png',
-    accent: '#2196F3',
+    accent: 'var(--color-info-blue)',
     fallbackIcon: happy,
     name: 'correctionMode',
     description: 'correctionModeDesc',
@@ -165,7 +165,10 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
                   data-mode={card.mode}
                   onClick={() => setSelectedMode(card.mode)}
                 >
-                  <span className="mode-card-tile" style={{ backgroundColor: `${card.accent}1A` }}>
+                  <span
+                    className="mode-card-tile"
+                    style={{ backgroundColor: `color-mix(in srgb, ${card.accent} 10%, transparent)` }}
+                  >
                     <AssetImage
                       asset={card.asset}
                       size={36}

@@ -32,7 +32,7 @@ export function HomeBottomBar({ currentTab, onSelect }: Props) {
                 <IonIcon
                   icon={item.fallbackIcon}
                   className="home-tab-fallback"
-                  style={{ color: selected ? '#4CAF50' : '#9E9E9E' }}
+                  style={{ color: selected ? 'var(--color-green)' : 'var(--color-grey-500)' }}
                 />
               }
             />

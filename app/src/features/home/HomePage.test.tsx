@@ -15,6 +15,7 @@ import { HomePage } from './HomePage';
 import { useHomeSession } from './useHomeSession';
 import { useNormalModeData } from '../oralCare';
 import { renderHookWithApp, renderWithApp } from '../../../test/renderWithApp';
+import { paletteColour } from '../../../test/palette';
 
 const server = startMockBackend();
 
@@ -138,8 +139,8 @@ describe('HomePage logged out', () => {
       for (const img of document.querySelectorAll('.home-tab img')) img.dispatchEvent(new Event('error'));
     });
     await waitFor(() => expect(document.querySelectorAll('.home-tab-fallback')).toHaveLength(5));
-    const colours = [...document.querySelectorAll<HTMLElement>('.home-tab-fallback')].map(
-      (i) => i.style.color,
+    const colours = [...document.querySelectorAll<HTMLElement>('.home-tab-fallback')].map((i) =>
+      paletteColour(i.style.color),
     );
     expect(colours).toEqual([
       'rgb(76, 175, 80)',

@@ -38,7 +38,7 @@ import './BracesSetupPage.css';
 
 const STEP_COUNT = 7;
 const LAST_STEP = STEP_COUNT - 1;
-const ACCENT = '#52B69A';
+const ACCENT = 'var(--color-accent-setup)';
 
 const DatePickerModal = lazy(() => import('../../../ui/DatePickerModal'));
 

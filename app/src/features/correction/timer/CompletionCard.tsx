@@ -17,11 +17,11 @@ const SEAL_POINTS = Array.from({ length: 24 }, (_, i) => {
 function VerifiedSeal() {
   return (
     <svg className="completion-seal" width={80} height={80} viewBox="0 0 80 80" aria-hidden="true">
-      <polygon points={SEAL_POINTS} fill="#5FBDAC" strokeLinejoin="round" />
+      <polygon points={SEAL_POINTS} style={{ fill: 'var(--color-accent)' }} strokeLinejoin="round" />
       <path
         d="M25 41l10 10 20-21"
         fill="none"
-        stroke="#fff"
+        style={{ stroke: 'var(--color-on-theme)' }}
         strokeWidth={7}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -7,6 +7,7 @@ import { CorrectionTimerView, type CorrectionTimerViewProps } from './Correction
 import { HexagonClipper } from './HexagonClipper';
 import { formatTime } from './timerState';
 import { renderWithApp } from '../../../../test/renderWithApp';
+import { paletteColour } from '../../../../test/palette';
 
 const NOW = new Date('2025-03-07T10:00:00').getTime();
 const plan = new CorrectionPlan({
@@ -100,7 +101,7 @@ describe('CorrectionTimerView', () => {
     seconds(1);
     expect(timeText()).toBe('22:00:00');
     expect(imageOf('22h')).toBe('icons/green_flag.png');
-    expect(screen.getByText('22h')).toHaveStyle({ color: '#4CAF50' });
+    expect(paletteColour(screen.getByText('22h').style.color)).toBe('rgb(76, 175, 80)');
     expect(ring()).toHaveAttribute('data-progress', '1.0000');
   });
 
@@ -202,7 +203,7 @@ describe('CorrectionTimerView', () => {
     if (!image) throw new Error('no image');
     fireEvent.error(image);
     expect(button?.querySelector('img')).toBeNull();
-    expect(button?.querySelector('ion-icon')).toHaveStyle({ color: '#F44336' });
+    expect(paletteColour(button?.querySelector('ion-icon')?.style.color ?? '')).toBe('rgb(244, 67, 54)');
   });
 
   it('on the last aligner with all days worn the completion screen replaces the timer, unless another aligner is viewed', () => {

@@ -19,7 +19,7 @@ import {
 import { WearRing } from './WearRing';
 import './CorrectionTimerView.css';
 
-const GREEN = '#81C784';
+const GREEN = 'var(--color-green-soft)';
 
 export interface CorrectionTimerViewProps {
   /** The plan as shown: a display copy while another aligner is viewed. */
@@ -90,13 +90,13 @@ const MarkButtons = memo(function MarkButtons(props: MarkButtonsProps) {
     <>
       <HexagonButton
         image={props.rubberBandMarked ? 'icons/white_rubber_band.png' : 'icons/d_rubber_band.png'}
-        background={props.rubberBandMarked ? GREEN : '#FFFFFF'}
+        background={props.rubberBandMarked ? GREEN : 'var(--color-surface)'}
         label={l10n.rubberBand}
         onClick={props.onToggleRubberBand}
       />
       <HexagonButton
         image={reminderOn ? 'icons/white_clock.png' : 'icons/d_clock.png'}
-        background={reminderOn ? GREEN : '#FFFFFF'}
+        background={reminderOn ? GREEN : 'var(--color-surface)'}
         label={l10n.reminder}
         onClick={props.onOpenReminder}
       />
@@ -169,9 +169,9 @@ export function CorrectionTimerView(props: CorrectionTimerViewProps) {
       <div className="timer-buttons">
         <HexagonButton
           image={targetReached ? 'icons/green_flag.png' : 'icons/red_flag.png'}
-          background={targetReached ? '#C8E6C9' : '#FFCDD2'}
+          background={targetReached ? 'var(--color-green-wash)' : 'var(--color-warning-red-soft)'}
           label={l10n.targetHours(plan.targetHoursPerDay)}
-          labelColor={targetReached ? '#4CAF50' : '#F44336'}
+          labelColor={targetReached ? 'var(--color-green)' : 'var(--color-warning-red)'}
         />
         <MarkButtons
           rubberBandMarked={props.rubberBandMarked}

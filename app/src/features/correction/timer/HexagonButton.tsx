@@ -7,7 +7,7 @@ import './timer.css';
 const WIDTH = 50;
 const HEIGHT = 58;
 const IMAGE_SIZE = 26;
-const GREY = '#9E9E9E';
+const GREY = 'var(--color-grey-500)';
 
 // The shape never changes, so it is computed once.
 const CLIP = `path('${HexagonClipper.path(WIDTH, HEIGHT)}')`;

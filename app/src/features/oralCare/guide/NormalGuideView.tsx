@@ -40,7 +40,7 @@ const SETUP_CARDS: readonly SetupCard[] = [
   },
 ];
 
-const BRUSH_GREEN = '#4CAF50';
+const BRUSH_GREEN = 'var(--color-green)';
 
 /** What the normal tabs show while nothing is recorded: the two ways to start (and the login when needed). */
 export function NormalGuideView({ isLoggedIn, onLogin, onRefresh }: Props) {
