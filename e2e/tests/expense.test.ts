@@ -190,6 +190,13 @@ test('the statistics tab draws the ring and the shares of the chosen period', as
   const rows = view.getByTestId('expense-stats-row');
   await expect(view.getByRole('button', { name: '2025' })).toBeVisible();
   await expect(view.getByTestId('expense-stats-period-label')).toHaveText('All Time');
+  const statsAsked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/expense/stats') statsAsked.push(url.search);
+  });
+  // The chosen period again asks nothing.
+  await view.getByRole('button', { name: 'All Time' }).click();
   await expectAccessible(page);
 
   await view.getByRole('button', { name: '2025' }).click();
@@ -217,5 +224,6 @@ test('the statistics tab draws the ring and the shares of the chosen period', as
     'USD $40.00',
     'CNY ¥100.00',
   ]);
+  expect(statsAsked).toEqual(['?year=2025', '?year=2024']);
   await expectAccessible(page);
 });

@@ -16,11 +16,18 @@ const expense = (id: number) => ({
   currency: 'CNY',
 });
 
+/** The queries the statistics were asked with. */
+const statsAsked: string[] = [];
+
 /** A backend holding `count` expenses; the pages in `failing` answer with an error. */
 function ledgerBackend(count: number, failing: number[] = []) {
+  statsAsked.length = 0;
   server.use(
     http.get('*/api/expense/years', () => envelope(200, null, [2025])),
-    http.get('*/api/expense/stats', () => envelope(200, null, { totalAmount: 3 })),
+    http.get('*/api/expense/stats', ({ request }) => {
+      statsAsked.push(new URL(request.url).searchParams.toString());
+      return envelope(200, null, { totalAmount: 3 });
+    }),
   );
   const asked: string[] = [];
   server.use(
@@ -90,5 +97,29 @@ describe('useExpenseLedger', () => {
     await waitFor(() => expect(ledger.current.loading).toBe(false));
     expect(asked.at(-1)).toBe('p=1&ps=20&year=2025');
     expect(ledger.current.expenses).toHaveLength(20);
+
+    act(() => ledger.current._onYearChanged(null));
+    await waitFor(() => expect(statsAsked).toHaveLength(3));
+    expect(asked.at(-1)).toBe('p=1&ps=20');
+    expect(statsAsked).toEqual(['period=all', 'year=2025', 'period=all']);
+  });
+
+  it('reads an answer without a list as an empty page of no expenses', async () => {
+    ledgerBackend(0);
+    server.use(http.get('*/api/expense/list', () => envelope(200, null, {})));
+    const ledger = await openLedger();
+    expect([ledger.current.expenses, ledger.current.total, ledger.current.hasMore]).toEqual([[], 0, false]);
+  });
+
+  it('keeps what it showed when an answer has a value of the wrong type', async () => {
+    const asked = ledgerBackend(45);
+    const ledger = await openLedger();
+    server.use(
+      http.get('*/api/expense/list', () => envelope(200, null, { list: [{ amount: '3' }], total: 45 })),
+    );
+    act(() => ledger.current._loadMore());
+    await waitFor(() => expect(ledger.current.loadingMore).toBe(false));
+    expect(ledger.current.expenses).toHaveLength(20);
+    expect(asked).toEqual(['p=1&ps=20']);
   });
 });
