@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../../providers/hooks';
 import { _BreathingDot } from '../timer/BreathingDot';
 import type { HistoryEntry } from './bracesPlan';
@@ -5,6 +6,12 @@ import type { HistoryEntry } from './bracesPlan';
 /** The aligners worn so far on a timeline, the current one marked by a breathing dot. */
 export function ChangeHistoryCard({ history }: { history: readonly HistoryEntry[] }) {
   const l10n = useL10n();
+  const timeline = useRef<HTMLOListElement>(null);
+  // A long history opens at its end, where the current aligner is.
+  useLayoutEffect(() => {
+    const element = timeline.current;
+    if (element) element.scrollLeft = element.scrollWidth;
+  }, [history.length]);
   return (
     <section className="braces-card">
       <div className="braces-card-heading">
@@ -12,6 +19,7 @@ export function ChangeHistoryCard({ history }: { history: readonly HistoryEntry[
       </div>
       {/* Columns share the width down to 80 each; below that the timeline scrolls sideways. */}
       <ol
+        ref={timeline}
         className="braces-timeline"
         style={{ gridTemplateColumns: `repeat(${history.length}, minmax(80px, 1fr))` }}
       >

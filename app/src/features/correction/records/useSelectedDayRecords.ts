@@ -22,7 +22,7 @@ export interface SelectedDayRecords {
   /** False when the times make no record: the sheet stays open then. */
   saveRemoveRecord: (date: string, start: TimeOfDay, end: TimeOfDay) => boolean;
   deleteWearRecord: (date: string, id: number) => Promise<void>;
-  /** A new plan was loaded: the summary shows its current aligner on a normal day until the next day load. */
+  /** A new plan was loaded: the day shown is placed in it again (without a loaded day, its current aligner). */
   showPlan: (plan: CorrectionPlan) => void;
 }
 
@@ -48,6 +48,15 @@ export function useSelectedDayRecords({
   const [summary, setSummary] = useState<SelectedDaySummary>(() => resetSummary(planRef.current));
   // A slower answer for a day selected earlier must not overwrite the day selected since.
   const latestDate = useRef<string | null>(null);
+  // The records of the day shown, so that a newly loaded plan can place that day again.
+  const shownDay = useRef<{ date: string; records: readonly unknown[] } | null>(null);
+
+  // The day's length in the user's zone: 23 or 25 hours on a clock-change day.
+  const summarize = useCallback(
+    (plan: CorrectionPlan, date: string, records: readonly unknown[]) =>
+      summarizeSelectedDay(plan, date, records, userTodayKey(), userDayMinutes(userZone(), date)),
+    [userTodayKey, userZone],
+  );
 
   const loadSelectedDateWearData = useCallback(
     async (date: string) => {
@@ -55,19 +64,20 @@ export function useSelectedDayRecords({
       const answer = await ApiService.getWearRecordsByDate(date);
       if (!mounted.current || latestDate.current !== date) return;
       const plan = planRef.current;
+      shownDay.current = null;
       if (!answer.success || answer.data === null) {
         setSummary(resetSummary(plan));
         return;
       }
       try {
-        const dayMinutes = userDayMinutes(userZone(), date);
-        setSummary(summarizeSelectedDay(plan, date, answer.data, userTodayKey(), dayMinutes));
+        setSummary(summarize(plan, date, answer.data));
+        shownDay.current = { date, records: answer.data };
       } catch (e) {
         debugLog('加载日期佩戴数据失败: ', e);
         setSummary(resetSummary(plan));
       }
     },
-    [mounted, planRef, userTodayKey, userZone],
+    [mounted, planRef, summarize],
   );
 
   /** After a change to `date`: the day again, and the timer too when the day is the user's today. */
@@ -142,9 +152,15 @@ export function useSelectedDayRecords({
     [l10n, mounted, reloadAfterChange],
   );
 
-  const showPlan = useCallback((plan: CorrectionPlan) => {
-    setSummary((current) => ({ ...current, alignerNumber: plan.currentAligner, dayType: 'normal' }));
-  }, []);
+  const showPlan = useCallback(
+    (plan: CorrectionPlan) => {
+      const day = shownDay.current;
+      // The records already checked out once; only the plan's part of the summary changes.
+      if (day) setSummary(summarize(plan, day.date, day.records));
+      else setSummary((current) => ({ ...current, alignerNumber: plan.currentAligner, dayType: 'normal' }));
+    },
+    [summarize],
+  );
 
   return { summary, loadSelectedDateWearData, saveRemoveRecord, deleteWearRecord, showPlan };
 }
