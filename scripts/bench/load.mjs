@@ -67,6 +67,9 @@ await post(
   auth,
 );
 
+// A rubber band can be marked only on a day of the account: today in the new account's zone.
+const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
 const runs = [
   ['read  GET  /api/user/info', { url: `${base}/api/user/info`, headers: auth }],
   ['read  GET  /api/wear/stats?mode=daily', { url: `${base}/api/wear/stats?mode=daily`, headers: auth }],
@@ -76,7 +79,7 @@ const runs = [
       url: `${base}/api/daily/rubberBand/toggle`,
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ summaryDate: '2025-03-07' }),
+      body: JSON.stringify({ summaryDate: today }),
     },
   ],
 ];

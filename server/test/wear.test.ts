@@ -1,10 +1,14 @@
+import { CompiledQuery, type QueryId, type RootOperationNode } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints, TOKEN_HEADER } from '@brillora/protocol';
+import { addDaysToDateKey, Endpoints, TOKEN_HEADER } from '@brillora/protocol';
+import { removalMinutesByDay } from '../src/db/wearStore';
+import { MAX_RECORDS_PER_DAY } from '../src/domain/wearState';
 import {
   call,
   DEFAULT_NOW,
   get,
   login,
+  onPostgres,
   post,
   record as objectOf,
   rowsOfUser,
@@ -201,6 +205,145 @@ describe('rubber band', () => {
     expect((await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: TODAY })).data).toBe(false);
     expect(await markOf(alice, TODAY)).toBe(false);
   });
+
+  it.each([
+    ['the account’s first day', 'Asia/Shanghai', DEFAULT_NOW, '2025-03-06'],
+    // The account began at 23:00 on 03-05 in New York.
+    ['the first day in the zone the user moved to', 'America/New_York', DEFAULT_NOW, '2025-03-05'],
+    // 23:59:30 in Shanghai, on a device half a minute ahead.
+    ['tomorrow a few seconds early', 'Asia/Shanghai', Date.UTC(2025, 2, 7, 15, 59, 30), '2025-03-08'],
+  ])('marks %s', async (_name, timezone, now, date) => {
+    t.clock.now = now;
+    expect((await post(t, '/api/user/settings', alice, { timezone })).code).toBe(200);
+    expect(await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: date })).toMatchObject({
+      code: 200,
+      data: true,
+    });
+  });
+
+  it('refuses a date outside the account’s days in the user’s language', async () => {
+    await post(t, '/api/user/settings', alice, { language: 'en' });
+    expect(await post(t, Endpoints.rubberBandToggle, alice, { summaryDate: '2025-03-09' })).toMatchObject({
+      code: 400,
+      msg: 'Rubber bands can only be marked for a day from the day you joined up to today',
+    });
+  });
+});
+
+/** Stores `perDay` records of `minutes` on each of `days` straight into the table, far faster than one by one. */
+async function storeRecords(userId: number, days: readonly string[], perDay: number, minutes: number) {
+  const rows = days.flatMap((day) =>
+    Array.from({ length: perDay }, () => ({
+      user_id: userId,
+      record_date: day,
+      start_time: '08:00',
+      end_time: '08:01',
+      duration_minutes: minutes,
+      created_at: DEFAULT_NOW,
+    })),
+  );
+  for (let i = 0; i < rows.length; i += 1000) {
+    await t.ctx.db
+      .insertInto('wear_records')
+      .values(rows.slice(i, i + 1000))
+      .execute();
+  }
+}
+
+/** The days from `from` to `to`, both included. */
+function daysFrom(from: string, to: string): string[] {
+  const days: string[] = [];
+  for (let day = from; day <= to; day = addDaysToDateKey(day, 1)) days.push(day);
+  return days;
+}
+
+describe('what one user can store', () => {
+  it('takes a day’s records up to the cap and refuses the next with 400 in the user’s language', async () => {
+    const id = await userIdOf(t, alice);
+    await post(t, '/api/user/settings', alice, { language: 'en' });
+    await storeRecords(id, [TODAY], MAX_RECORDS_PER_DAY - 1, 1);
+    await saveRecord(alice, removal(TODAY, '09:00', '09:05', 5));
+
+    const before = await rowsOfUser(t, id);
+    expect(await post(t, Endpoints.wearRecordSave, alice, removal(TODAY, '10:00', '10:05', 5))).toMatchObject(
+      {
+        code: 400,
+        msg: 'This day already has 100 removal records; delete one before adding another',
+      },
+    );
+    expect(await rowsOfUser(t, id)).toEqual(before);
+
+    // The cap is per day, and a day with room again takes the next record.
+    await saveRecord(alice, removal('2025-03-06', '10:00', '10:05', 5));
+    const [first] = await t.ctx.db
+      .selectFrom('wear_records')
+      .select('id')
+      .where('user_id', '=', id)
+      .where('record_date', '=', TODAY)
+      .execute();
+    expect((await post(t, `${Endpoints.wearRecordDelete}${first?.id ?? 0}`, alice)).code).toBe(200);
+    await saveRecord(alice, removal(TODAY, '10:00', '10:05', 5));
+  });
+
+  it('answers the statistics of a full window from an index alone', async () => {
+    const id = await userIdOf(t, alice);
+    const plan = {
+      brand: 'other',
+      totalAligners: 40,
+      daysPerAligner: 14,
+      targetHoursPerDay: 22,
+      currentAligner: 1,
+      currentWornDays: 0,
+      startDate: '2024-10-01',
+    };
+    expect((await post(t, Endpoints.correctionPlanSave, alice, plan)).code).toBe(200);
+    // Every day of the longest window (monthly: from 2024-10-01) at the cap, and as many again before it.
+    const window = daysFrom('2024-10-01', TODAY);
+    await storeRecords(id, window, MAX_RECORDS_PER_DAY, 1);
+    await storeRecords(id, daysFrom('2024-01-01', '2024-09-30'), MAX_RECORDS_PER_DAY, 7);
+
+    // Each past day 24 h − 100 min, today 12 h − 100 min.
+    const stats = async () => get(t, `${Endpoints.wearStats}?mode=monthly`, alice);
+    expect((await stats()).data).toEqual({
+      chartData: [
+        { label: '2024/10', value: 22.3, height: 0.931 },
+        { label: '2024/11', value: 22.3, height: 0.931 },
+        { label: '2024/12', value: 22.3, height: 0.931 },
+        { label: '2025/1', value: 22.3, height: 0.931 },
+        { label: '2025/2', value: 22.3, height: 0.931 },
+        { label: '2025/3', value: 20.6, height: 0.859 },
+      ],
+      avg7Day: 20.6,
+      avg30Day: 21.9,
+    });
+
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      expect((await stats()).code).toBe(200);
+      times.push(performance.now() - started);
+    }
+    expect(times.sort((a, b) => a - b)[2]).toBeLessThan(50);
+
+    if (onPostgres) return;
+    let query: { node: RootOperationNode; queryId: QueryId } | undefined;
+    const watched = t.ctx.db.withPlugin({
+      transformQuery: (args) => {
+        query = args;
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    await removalMinutesByDay(watched, id, window[0] ?? TODAY, TODAY);
+    if (!query) throw new Error('no query seen');
+    const compiled = t.ctx.db.getExecutor().compileQuery(query.node, query.queryId);
+    const explained = await t.ctx.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
+    );
+    expect(explained.rows.map((r) => r.detail)).toEqual([
+      expect.stringMatching(/^SEARCH wear_records USING COVERING INDEX wear_records_user_date_minutes /),
+    ]);
+  });
 });
 
 describe('refusals', () => {
@@ -223,6 +366,11 @@ describe('refusals', () => {
     ['rubber band: missing date', Endpoints.rubberBandToggle, {}],
     ['rubber band: date as number', Endpoints.rubberBandToggle, { summaryDate: 20250307 }],
     ['rubber band: extra key', Endpoints.rubberBandToggle, { summaryDate: TODAY, marked: true }],
+    // The account began on 2025-03-06 in Shanghai; today is 03-07.
+    ['rubber band: tomorrow', Endpoints.rubberBandToggle, { summaryDate: '2025-03-08' }],
+    ['rubber band: before the account', Endpoints.rubberBandToggle, { summaryDate: '2025-03-05' }],
+    ['rubber band: a far year', Endpoints.rubberBandToggle, { summaryDate: '9999-12-31' }],
+    ['rubber band: the year 1', Endpoints.rubberBandToggle, { summaryDate: '0001-01-01' }],
   ])('%s answers 400 and stores nothing', async (_name, url, body) => {
     const id = await userIdOf(t, alice);
     const before = await rowsOfUser(t, id);

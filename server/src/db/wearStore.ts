@@ -52,12 +52,24 @@ export async function recordsOfDay(db: Db, userId: number, recordDate: string): 
     .execute();
 }
 
+/**
+ * Stores the record unless its day already holds `cap` records of the user; null then. Called in a
+ * transaction, so the count and the insert see the same day.
+ */
 export async function insertRecord(
   db: Db,
   userId: number,
   record: RemovalRecordBody,
   now: number,
-): Promise<RemovalRecord> {
+  cap: number,
+): Promise<RemovalRecord | null> {
+  const { stored } = await db
+    .selectFrom('wear_records')
+    .select((eb) => eb.fn.countAll<number | string>().as('stored'))
+    .where('user_id', '=', userId)
+    .where('record_date', '=', record.recordDate)
+    .executeTakeFirstOrThrow();
+  if (Number(stored) >= cap) return null;
   return db
     .insertInto('wear_records')
     .values({

@@ -14,11 +14,12 @@ import { findPlan } from '../db/correctionStore';
 import * as store from '../db/wearStore';
 import { statsWindowStart, wearStats } from '../domain/wearStats';
 import { userDay } from '../domain/userDay';
-import { isPlausibleRemoveStart } from '../domain/wearState';
+import { isPlausibleMarkDate, isPlausibleRemoveStart, MAX_RECORDS_PER_DAY } from '../domain/wearState';
 import { authenticate, userOf } from '../http/auth';
 import { answerSchema, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
+import { wearText } from '../http/wearMessages';
 import { DateKey, TimeOfDay, schemaOf } from '../http/validation';
 
 const WearStateBody = schemaOf<WearStateBody>()(
@@ -112,7 +113,16 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
   r.post(
     Endpoints.wearRecordSave,
     { schema: { body: RecordBody, ...answer(RecordAnswer) } },
-    async (request) => ok(await store.insertRecord(ctx.db, userOf(request).id, request.body, ctx.now())),
+    async (request) => {
+      const user = userOf(request);
+      const saved = await ctx.db
+        .transaction()
+        .execute((trx) => store.insertRecord(trx, user.id, request.body, ctx.now(), MAX_RECORDS_PER_DAY));
+      if (!saved) {
+        throw new ApiError(ResultCode.invalid, wearText(user.language, 'dayFull', MAX_RECORDS_PER_DAY));
+      }
+      return ok(saved);
+    },
   );
 
   r.post(
@@ -168,11 +178,15 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
     Endpoints.rubberBandToggle,
     { schema: { body: SummaryDate, ...answer(Type.Boolean()) } },
     async (request) => {
-      const { id } = userOf(request);
+      const user = userOf(request);
       const date = request.body.summaryDate;
+      const now = ctx.now();
+      if (!isPlausibleMarkDate(date, user.timezone, now, user.createdAt)) {
+        throw new ApiError(ResultCode.invalid, wearText(user.language, 'markDateOutOfRange'));
+      }
       const marked = await ctx.db
         .transaction()
-        .execute((trx) => store.toggleRubberBand(trx, id, date, ctx.now()));
+        .execute((trx) => store.toggleRubberBand(trx, user.id, date, now));
       return ok(marked);
     },
   );

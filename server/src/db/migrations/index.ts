@@ -5,6 +5,7 @@ import * as m003 from './003_oral_care';
 import * as m004 from './004_expense';
 import * as m005 from './005_snapshot';
 import * as m006 from './006_messages';
+import * as m007 from './007_wear_stats_index';
 
 /** Every migration, in the order they run; a new one is one import and one entry. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_expense': m004,
   '005_snapshot': m005,
   '006_messages': m006,
+  '007_wear_stats_index': m007,
 };

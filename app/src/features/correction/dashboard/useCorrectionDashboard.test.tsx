@@ -201,6 +201,38 @@ describe('the correction dashboard on the main screen', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // Out since 09:00 today: its one record is refused, nothing else is sent.
+    ['a removal of today', NOW - 3_600_000, 1, []],
+    // Out since 23:30 yesterday: yesterday's part is stored, the removal counts on from today's midnight.
+    [
+      'a removal across midnight',
+      NOW - 10.5 * 3_600_000,
+      2,
+      [`POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 10 * 3_600_000}}`],
+    ],
+  ])(
+    'a refused record of %s keeps the aligner out with the server’s message',
+    async (_n, out, saves, moved) => {
+      answer('/api/wear/state/get', { isWearing: false, removeStartTime: out });
+      let records = 0;
+      answers.set('/api/wear/record/save', () =>
+        ++records < saves ? envelope(200, 'ok', { id: records }) : envelope(400, 'This day is full', null),
+      );
+      answer('/api/wear/state/save', { isWearing: false, removeStartTime: NOW - 10 * 3_600_000 });
+      renderHome();
+      await waitFor(() => expect(status()).toBe('Aligner Removed'));
+
+      await clickRing();
+      await waitFor(() => expect(toastText()).toBe('This day is full'));
+      expect(status()).toBe('Aligner Removed');
+      const posts = requests.filter((r) => r.startsWith('POST '));
+      expect(posts.filter((r) => r.startsWith('POST /api/wear/record/save '))).toHaveLength(saves);
+      expect(posts.filter((r) => r.startsWith('POST /api/wear/state/save '))).toEqual(moved);
+      expect(vibrate).not.toHaveBeenCalled();
+    },
+  );
+
   it('marks and unmarks the rubber band with a toast each; a refusal changes nothing', async () => {
     renderHome();
     await waitFor(() => expect(status()).toBe('Wearing Aligner'));

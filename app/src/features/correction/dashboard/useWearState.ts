@@ -4,7 +4,7 @@ import { vibrate } from '../../../platform/haptics';
 import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
-import type { UserZone } from '../../../lib/dates';
+import { userMidnight, type UserZone } from '../../../lib/dates';
 import { INITIAL_WEAR, removalRecords, type WearSnapshot } from './correctionDashboardData';
 import { useMounted } from '../../../ui/useMounted';
 
@@ -18,10 +18,16 @@ export interface WearState {
 
 const VIBRATION_MS = 300;
 
+/** Why a removal was not recorded in full, and when the part still to record began. */
+interface Refusal {
+  message: string;
+  removeStartTime: number;
+}
+
 /**
  * Whether the aligner is in, and the toggle. The toggle shows the new state before asking the backend and
  * takes it back when the backend refuses; putting the aligner back first records the removal in the user's
- * days and clock times, one record per day it covers. The wear seconds stay as loaded: the timer counts on,
+ * days and clock times, one record per day it covers, and stays out when a record is refused. The wear seconds stay as loaded: the timer counts on,
  * and the next load recounts them.
  */
 export function useWearState(userZone: () => UserZone): WearState {
@@ -36,16 +42,27 @@ export function useWearState(userZone: () => UserZone): WearState {
     setWear(next);
   }, []);
 
-  const _saveRemoval = useCallback(async (start: number, end: number, zone: UserZone) => {
-    for (const record of removalRecords(start, end, zone)) {
-      try {
+  /**
+   * Records the removal, one record per day it covers. A refused record ends it there and answers the refusal:
+   * the aligner then stays out, and when earlier days were recorded the removal counts on from the first day
+   * that was not, so a second try neither loses a day nor records one twice.
+   */
+  const _saveRemoval = useCallback(
+    async (start: number, end: number, zone: UserZone): Promise<Refusal | null> => {
+      for (const [index, record] of removalRecords(start, end, zone).entries()) {
         const answer = await ApiService.saveWearRecord(record);
-        if (!answer.success) debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
-      } catch (e) {
-        debugLog('保存摘下记录失败: ', e);
+        if (answer.success) continue;
+        debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
+        const message = answer.messageOr(l10n.operationFailed);
+        if (index === 0) return { message, removeStartTime: start };
+        const unrecorded = userMidnight(zone, record.recordDate);
+        const moved = await ApiService.toggleWearing(false, unrecorded);
+        return { message, removeStartTime: moved.success ? unrecorded : start };
       }
-    }
-  }, []);
+      return null;
+    },
+    [l10n],
+  );
 
   const toggleWearing = useCallback(async () => {
     const before = shown.current;
@@ -61,7 +78,15 @@ export function useWearState(userZone: () => UserZone): WearState {
     };
 
     try {
-      if (putIn && before.removeStartTime !== null) await _saveRemoval(before.removeStartTime, now, zone);
+      if (putIn && before.removeStartTime !== null) {
+        const refusal = await _saveRemoval(before.removeStartTime, now, zone);
+        if (refusal !== null) {
+          if (!mounted.current) return;
+          applyWear({ ...shown.current, isWearing: false, removeStartTime: refusal.removeStartTime });
+          Toast.error(refusal.message);
+          return;
+        }
+      }
       void vibrate(VIBRATION_MS);
       const answer = putIn
         ? await ApiService.toggleWearing(true)
