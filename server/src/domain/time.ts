@@ -77,21 +77,31 @@ export function formatDateTime(timezone: string, instantMs: number): string {
 // Region/City names and UTC; offsets such as "+08:00" are not identifiers.
 const ZONE_NAME = /^(?:[A-Za-z][A-Za-z0-9_+-]*)(?:\/[A-Za-z0-9_+-]+){0,2}$/;
 
-/**
- * The one spelling a zone is stored under, or null when it is not an IANA time zone: the offered list's own
- * spelling for a zone on it (`asia/kolkata` → Asia/Kolkata), otherwise the runtime's canonical name
- * (`us/eastern` → America/New_York), so that no two spellings of one zone are stored.
- */
-export function canonicalTimeZone(timezone: string, offered: readonly string[]): string | null {
+/** The runtime's own name of a zone (aliases resolved, case fixed), or null when it is not a time zone. */
+function resolvedTimeZone(timezone: string): string | null {
   if (!ZONE_NAME.test(timezone)) return null;
-  const lower = timezone.toLowerCase();
-  const listed = offered.find((zone) => zone.toLowerCase() === lower);
-  if (listed !== undefined) return listed;
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: timezone }).resolvedOptions().timeZone;
   } catch {
     return null;
   }
+}
+
+/**
+ * The one spelling a zone is stored under, or null when it is not an IANA time zone: the offered list's own
+ * spelling for a zone on it, however it is written (`asia/kolkata`, `Asia/Calcutta` → Asia/Kolkata;
+ * `us/eastern` → America/New_York), otherwise the runtime's canonical name, so that no two spellings of one
+ * zone are stored.
+ */
+export function canonicalTimeZone(timezone: string, offered: readonly string[]): string | null {
+  const resolved = resolvedTimeZone(timezone);
+  if (resolved === null) return null;
+  const lower = timezone.toLowerCase();
+  return (
+    offered.find((zone) => zone.toLowerCase() === lower) ??
+    offered.find((zone) => resolvedTimeZone(zone) === resolved) ??
+    resolved
+  );
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of an instant in `timezone`. */

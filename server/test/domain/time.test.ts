@@ -92,6 +92,7 @@ describe('time zone identifiers', () => {
     ['ASIA/KOLKATA', 'Asia/Kolkata'],
     ['utc', 'UTC'],
     ['us/eastern', 'America/New_York'],
+    ['Asia/Calcutta', 'Asia/Kolkata'],
     ['etc/gmt+5', 'Etc/GMT+5'],
     ['America/Argentina/Buenos_Aires', 'America/Buenos_Aires'],
   ])('stores %s as %s', (typed, stored) => {
