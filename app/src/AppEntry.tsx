@@ -7,6 +7,8 @@ import { useAppState, useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
 import { ModeSelectPage, PrivacyConsentDialog } from './features/entry';
 import { HomePage } from './features/home';
+import { prefetchCorrectionDashboard } from './features/correction';
+import { userToday } from './lib/dates';
 import { Splash } from './ui/Splash';
 import { useMounted } from './ui/useMounted';
 import './AppEntry.css';
@@ -26,6 +28,11 @@ export function AppEntry() {
         await language.init();
         if (mounted.current) setConsentPending(true);
         return;
+      }
+      if (StorageService.isLoggedIn() && StorageService.getUserMode() === 'correction') {
+        // The zone the account had at the last start (or the one chosen here before login).
+        const zone = { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };
+        prefetchCorrectionDashboard(userToday(zone).dateKey);
       }
       await language.init();
       await user.init();

@@ -22,3 +22,10 @@ class VisibleIntersectionObserver {
   }
 }
 globalThis.IntersectionObserver = VisibleIntersectionObserver as unknown as typeof IntersectionObserver;
+
+// The start's shared profile answer belongs to one test only. Imported late: a test file's module mocks
+// (its settings, say) must apply to the request core first.
+beforeEach(async () => {
+  const { ProfileRequest } = await import('../src/services/profileRequest');
+  ProfileRequest.forget();
+});

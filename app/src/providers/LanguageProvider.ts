@@ -2,6 +2,7 @@ import { hasTexts, isLanguageCode, loadTexts, type LanguageCode } from '../l10n/
 import { debugLog } from '../lib/debugLog';
 import { Observable } from '../lib/observable';
 import { ApiService } from '../services/apiService';
+import { ProfileRequest } from '../services/profileRequest';
 import { StorageService } from '../services/storageService';
 
 export const supportedLocales = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE'] as const;
@@ -75,7 +76,7 @@ export class LanguageProvider extends Observable {
   async loadFromServer(): Promise<void> {
     if (!StorageService.isLoggedIn()) return;
     try {
-      const response = await ApiService.getUserInfo();
+      const response = await ProfileRequest.shared();
       const language = response.data?.['language'];
       if (response.success && typeof language === 'string' && language !== '') {
         await this.setLanguage(language, false);

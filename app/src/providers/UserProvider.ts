@@ -3,6 +3,7 @@ import type { UserZone } from '../lib/dates';
 import { Observable } from '../lib/observable';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from './UserInfo';
 import { ApiService } from '../services/apiService';
+import { ProfileRequest } from '../services/profileRequest';
 import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
 import { PushService } from '../services/pushService';
 import { StorageService } from '../services/storageService';
@@ -29,14 +30,15 @@ export class UserProvider extends Observable {
     this.userMode = StorageService.getUserMode() ?? '';
     this.authSubscription?.cancel();
     this.authSubscription = AuthEventService.instance.stream.listen((event) => this.onAuthEvent(event));
-    if (this.isLoggedIn) await this.loadUserInfo();
+    if (this.isLoggedIn) await this.loadUserInfo('shared');
     this.notifyListeners();
   }
 
-  async loadUserInfo(): Promise<void> {
+  /** `shared`: the answer the start already asked for, when there is one (see ProfileRequest). */
+  async loadUserInfo(source: 'shared' | 'fresh' = 'fresh'): Promise<void> {
     if (!this.isLoggedIn) return;
     try {
-      const response = await ApiService.getUserInfo();
+      const response = await (source === 'shared' ? ProfileRequest.shared() : ProfileRequest.fresh());
       const data = response.data;
       if (!response.success || data === null) return;
       // A mistyped key throws before anything is kept: the previous profile stays.
@@ -44,7 +46,11 @@ export class UserProvider extends Observable {
       this.userInfo = info;
       this.timezoneOffsetMinutes = info.timezoneOffsetMinutes;
       // The account's zone rules the session, whatever was chosen on this device before login.
-      if (info.timezone !== null && info.timezone !== '') this.timezone = info.timezone;
+      if (info.timezone !== null && info.timezone !== '') {
+        this.timezone = info.timezone;
+        // Kept for the next start, which reads the day's data before the profile has answered.
+        if (StorageService.getTimezone() !== info.timezone) void StorageService.saveTimezone(info.timezone);
+      }
       this.notifyListeners();
     } catch (e) {
       debugLog('加载用户信息失败: ', e);
@@ -61,6 +67,7 @@ export class UserProvider extends Observable {
   async logout(): Promise<void> {
     await PushService.unregister();
     await ApiService.logout();
+    ProfileRequest.forget();
     this.isLoggedIn = false;
     this.userMode = '';
     this.hasPlan = false;
@@ -102,6 +109,7 @@ export class UserProvider extends Observable {
     if (event.type !== AuthEventType.tokenExpired) return;
     debugLog('收到Token失效事件: ', event.msg ?? '');
     // Mode and plan stay: the user remains on the same main screen, in its logged-out form.
+    ProfileRequest.forget();
     this.isLoggedIn = false;
     this.userInfo = null;
     this.notifyListeners();

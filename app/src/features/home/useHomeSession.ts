@@ -5,7 +5,7 @@ import { stepMonth } from '../../lib/monthGrid';
 import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserInfo';
 import { onAppResume } from '../../platform/lifecycle';
 import { useUserProvider } from '../../providers/hooks';
-import { ApiService } from '../../services/apiService';
+import { ProfileRequest } from '../../services/profileRequest';
 import { useMounted } from '../../ui/useMounted';
 
 export interface ModeLoads {
@@ -72,7 +72,8 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
 
   const _loadUserInfo = useCallback(async () => {
     try {
-      const response = await ApiService.getUserInfo();
+      // At a start (or right after a login) the session has just asked for the profile: its answer serves.
+      const response = await ProfileRequest.shared();
       if (!response.success || response.data === null) return;
       const info = UserInfo.fromJson(response.data);
       if (!mounted.current) return;

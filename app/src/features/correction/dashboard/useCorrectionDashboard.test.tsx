@@ -379,6 +379,7 @@ describe('useCorrectionDashboard', () => {
   });
 
   it('drops what arrives after the screen closed', async () => {
+    answer('/api/daily/rubberBand/get', true);
     const release = holdBack('/api/correction/plan/get', PLAN);
     const { result, unmount } = renderDashboard();
     const load = result.current.loadCorrectionModeData();
@@ -387,7 +388,8 @@ describe('useCorrectionDashboard', () => {
     await load;
     expect(user.hasPlan).toBe(false);
     expect(result.current.plan.currentAligner).toBe(1);
-    expect(requests.some((r) => r.includes('/api/daily/rubberBand/get'))).toBe(false);
+    // The band mark goes out with the first round trip; its answer after the close changes nothing.
+    expect(result.current.rubberBandMarked).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { CorrectionPlan } from '../CorrectionPlan';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService, type WearStatsMode } from '../../../services/apiService';
+import { fetchDashboardAnswers, takePrefetchedDashboard } from './dashboardPrefetch';
 import { Toast } from '../../../ui/Toast';
 import {
   alignerChangeNotYetDue,
@@ -106,13 +107,11 @@ export function useCorrectionDashboard(): CorrectionDashboard {
 
   const loadCorrectionModeData = useCallback(async () => {
     const { dateKey: today } = _getUserTimezoneToday();
-    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = await Promise.all([
-      ApiService.getCorrectionPlan(),
-      ApiService.getWearState(),
-      ApiService.getWearRecordsByDate(today),
-      ApiService.getWearStats('daily'),
-      ApiService.getCorrectionStages(),
-    ]);
+    const answers = takePrefetchedDashboard(today) ?? fetchDashboardAnswers(today);
+    // The band mark and the reminder minutes need nothing of the plan: asked for in the same round trip.
+    void _loadRubberBandStatus();
+    void loadReminderSettings();
+    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = await answers;
     if (!mounted.current) return;
     try {
       const stages = stagesAnswer.success && stagesAnswer.data !== null ? stagesAnswer.data : [];
@@ -135,8 +134,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
       }
       if (statsAnswer.success && statsAnswer.data !== null)
         setStatistics(statisticsFromJson(statsAnswer.data));
-      void _loadRubberBandStatus();
-      void loadReminderSettings();
       setStatistics((current) =>
         current.chartPoints.length === 0
           ? { ...current, chartPoints: placeholderSeries(new Date()) }

@@ -1,0 +1,89 @@
+// Starts the built app with its server on a fresh data folder and creates a logged-in correction user.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+export async function startBenchServer() {
+  if (!fs.existsSync(path.join(root, 'app/dist/index.html'))) {
+    throw new Error('build the app first: npm run build -w app');
+  }
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_LOGIN: '1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${baseURL}/api/health`)).ok) break;
+    } catch {
+      if (i > 300) throw new Error('server did not start');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  const post = async (url, body, headers = {}) =>
+    (
+      await fetch(baseURL + url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const login = await post('/wx/appLogin', { code: 'dev:bench', program: 'kivro', platform: 'android' });
+  const session = { header: login.data.tokenName, token: login.data.tokenValue };
+  const auth = { [session.header]: session.token };
+  await post('/api/user/mode/save?mode=correction', undefined, auth);
+  await post(
+    '/api/correction/plan/save',
+    {
+      brand: 'invisalign',
+      totalAligners: 20,
+      daysPerAligner: 14,
+      targetHoursPerDay: 22,
+      currentAligner: 3,
+      currentWornDays: 5,
+      startDate: '2026-11-01',
+    },
+    auth,
+  );
+  return {
+    baseURL,
+    session,
+    /** What the app keeps on a device that agreed, chose correction mode and logged in. */
+    storage: {
+      'CapacitorStorage.privacy_consent_agreed': 'true',
+      'CapacitorStorage.userMode': JSON.stringify('correction'),
+      'CapacitorStorage.tokenName': JSON.stringify(session.header),
+      'CapacitorStorage.tokenValue': session.token,
+    },
+    stop() {
+      child.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Debian's Chromium, or CHROMIUM_PATH. */
+export function chromiumPath() {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
