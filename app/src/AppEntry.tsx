@@ -30,7 +30,8 @@ export function AppEntry() {
         return;
       }
       if (StorageService.isLoggedIn() && StorageService.getUserMode() === 'correction') {
-        // The zone the account had at the last start (or the one chosen here before login).
+        // The zone chosen on this device: the account's own zone names the same day but for hours around
+        // midnight, when the dashboard simply asks again with the day the profile gives.
         const zone = { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };
         prefetchCorrectionDashboard(userToday(zone).dateKey);
       }

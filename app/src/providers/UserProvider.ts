@@ -46,11 +46,7 @@ export class UserProvider extends Observable {
       this.userInfo = info;
       this.timezoneOffsetMinutes = info.timezoneOffsetMinutes;
       // The account's zone rules the session, whatever was chosen on this device before login.
-      if (info.timezone !== null && info.timezone !== '') {
-        this.timezone = info.timezone;
-        // Kept for the next start, which reads the day's data before the profile has answered.
-        if (StorageService.getTimezone() !== info.timezone) void StorageService.saveTimezone(info.timezone);
-      }
+      if (info.timezone !== null && info.timezone !== '') this.timezone = info.timezone;
       this.notifyListeners();
     } catch (e) {
       debugLog('加载用户信息失败: ', e);
