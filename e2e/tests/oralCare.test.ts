@@ -311,3 +311,27 @@ test.describe('normal mode', () => {
     expect(requests).toEqual([]);
   });
 });
+
+test.describe('normal mode on a device in another zone', () => {
+  // 10:00 on 03-10 for the user in Shanghai is still 21:00 on 03-09 in New York.
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a new record starts on the user’s today and counts from it', async ({ page, request }) => {
+    const session = await devLogin(request, 'traveller');
+    await openNormal(page, request, session);
+    await page.getByRole('button', { name: /设置牙刷提醒/ }).click();
+    await openSheet(page, 1);
+    await expect(sheet(page).getByLabel('Change date')).toHaveText(TODAY);
+    await saveSheet(page);
+    await toast(page, 'Record added');
+    await expect(page.getByTestId('record-days')).toHaveText('Next change in 90 days');
+    await back(page);
+    await expect(page.getByTestId('days-left-toothbrush')).toHaveText('90');
+    await mainTab(page, 'Calendar');
+    await expect(page.locator(`.calendar-day[data-date="${TODAY}"]`)).toHaveClass(/calendar-day-selected/);
+    await expect(page.locator(`.calendar-day[data-date="${TODAY}"] [data-flag]`)).toHaveAttribute(
+      'data-flag',
+      'hasToothbrush',
+    );
+  });
+});
