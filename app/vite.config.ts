@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => ({
   resolve: mode === 'test' ? { conditions: ['browser', 'development|production'] } : undefined,
   test: {
     environment: 'jsdom',
+    // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.
+    testTimeout: 20_000,
     globals: true,
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
