@@ -125,6 +125,7 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
       focusTrap={!pageOver}
       backdropDismiss={!pageOver}
       className={pageOver ? 'login-sheet login-sheet-under-page' : 'login-sheet'}
+      aria-label={l10n.welcomeLogin}
       onWillDismiss={close}
       onDidDismiss={onDismissed}
     >
