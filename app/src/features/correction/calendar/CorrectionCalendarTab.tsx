@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { userClockTime, userTodayKey, type UserZone } from '../../../lib/dates';
 import { useUserProvider } from '../../../providers/hooks';
 import type { CorrectionDashboard } from '../dashboard/useCorrectionDashboard';
@@ -43,6 +43,16 @@ export function CorrectionCalendarTab({
     [shownYear, shownMonth, plan, today, selectedDate],
   );
 
+  // The main screen may move the selected day itself (to the user's today after a change of zone): the day's
+  // records follow it. Taps load their day at once; entering the tab loads it through the tab's own load.
+  const loadedDate = useRef(selectedDate);
+  const { loadSelectedDateWearData } = selectedDay;
+  useEffect(() => {
+    if (loadedDate.current === selectedDate) return;
+    loadedDate.current = selectedDate;
+    void loadSelectedDateWearData(selectedDate);
+  }, [selectedDate, loadSelectedDateWearData]);
+
   return (
     <>
       <CorrectionCalendarView
@@ -51,6 +61,7 @@ export function CorrectionCalendarTab({
         shownMonth={shownMonth}
         summary={selectedDay.summary}
         onSelectDate={(date) => {
+          loadedDate.current = date;
           calendar.selectDate(date);
           void selectedDay.loadSelectedDateWearData(date);
         }}
