@@ -1,0 +1,209 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { junk, junkList, junkObject } from '../../test/junkJson';
+import { UserInfo } from '../providers/UserInfo';
+import { settingsAccountFromJson } from './account/settings/SettingsAccount';
+import { timezoneOptionFromJson } from './account/settings/timezoneOptions';
+import { CorrectionPlan } from './correction/CorrectionPlan';
+import {
+  parseRemoveStartTime,
+  statisticsFromJson,
+  wearFromAnswers,
+} from './correction/dashboard/correctionDashboardData';
+import { bracesPlanFromJson } from './correction/plan/bracesPlan';
+import { removalRecordFromJson, summarizeSelectedDay } from './correction/records/selectedDaySummary';
+import { ExpenseItem } from './expense/ExpenseItem';
+import { ExpenseStats } from './expense/ExpenseStats';
+import { MessageItem } from './messages/MessageItem';
+import {
+  teethCleaningInfoFromJson,
+  teethCleaningRecordFromJson,
+  teethCleaningStatsFromJson,
+  toothbrushInfoFromJson,
+  toothbrushRecordFromJson,
+  toothbrushStatsFromJson,
+} from './oralCare/models/oralCareRecords';
+import { SnapshotItem } from './photos/SnapshotItem';
+
+const RUNS = 1000;
+const TODAY = '2025-03-07';
+const NOW = Date.parse('2025-03-07T04:00:00Z');
+
+const PLAN_KEYS = [
+  'currentAligner',
+  'totalAligners',
+  'daysPerAligner',
+  'currentWornDays',
+  'targetHoursPerDay',
+  'startDate',
+  'currentAlignerStartDate',
+  'brand',
+  'status',
+];
+const STAGE_KEYS = ['startAligner', 'endAligner', 'daysPerAligner'];
+const RECORD_KEYS = ['id', 'startTime', 'endTime', 'durationMinutes'];
+
+interface Reader {
+  /** Keys the reader looks at; a TypeError must name one of them, or the list element it is about. */
+  keys: readonly string[];
+  input: fc.Arbitrary<unknown>;
+  read: (input: never) => unknown;
+}
+
+const objectReader = <T extends Record<string, unknown>>(
+  keys: readonly string[],
+  read: (json: T) => unknown,
+): Reader => ({ keys, input: junkObject(keys), read });
+
+/** Every reader of a backend record the app has, each fed the kind of value it is handed. */
+const readers: Record<string, Reader> = {
+  'UserInfo.fromJson': objectReader(
+    [
+      'uid',
+      'userName',
+      'avatar',
+      'createTimeStr',
+      'email',
+      'gender',
+      'language',
+      'timezone',
+      'timezoneOffsetMinutes',
+    ],
+    UserInfo.fromJson,
+  ),
+  settingsAccountFromJson: objectReader(
+    ['uid', 'email', 'isEmailVerified', 'gender', 'timezone'],
+    settingsAccountFromJson,
+  ),
+  timezoneOptionFromJson: {
+    keys: ['value', 'label', 'labelEn', 'labelJa', 'labelKo', 'offset', 'time-zone option'],
+    input: fc.oneof(junkObject(['value', 'label', 'labelEn', 'labelJa', 'labelKo', 'offset']), junk),
+    read: timezoneOptionFromJson,
+  },
+  'CorrectionPlan.fromJson': {
+    keys: [...PLAN_KEYS, ...STAGE_KEYS, 'stage'],
+    input: fc.tuple(junkObject(PLAN_KEYS), junkList(STAGE_KEYS)),
+    read: ([json, stages]: [Record<string, unknown>, unknown[]]) => CorrectionPlan.fromJson(json, stages),
+  },
+  bracesPlanFromJson: {
+    keys: [...PLAN_KEYS, ...STAGE_KEYS, 'stage'],
+    input: fc.tuple(junkObject(PLAN_KEYS), fc.oneof(junkList(STAGE_KEYS), junk)),
+    read: ([json, stages]: [Record<string, unknown>, unknown]) => bracesPlanFromJson(json, stages),
+  },
+  removalRecordFromJson: {
+    keys: [...RECORD_KEYS, 'record'],
+    input: fc.oneof(junkObject(RECORD_KEYS), junk),
+    read: (raw: unknown) => removalRecordFromJson(raw, 0),
+  },
+  summarizeSelectedDay: {
+    keys: [...RECORD_KEYS, 'record'],
+    input: fc.tuple(junkList(RECORD_KEYS), fc.constantFrom(TODAY, '2025-03-01', '2024-12-31')),
+    read: ([records, date]: [unknown[], string]) =>
+      summarizeSelectedDay(
+        new CorrectionPlan({ startDate: '2025-01-01', currentAlignerStartDate: '2025-03-01' }),
+        date,
+        records,
+        TODAY,
+      ),
+  },
+  'wear state and records': {
+    keys: ['isWearing', 'removeStartTime', 'durationMinutes', 'record'],
+    input: fc.tuple(fc.option(junkObject(['isWearing', 'removeStartTime'])), junkList(['durationMinutes'])),
+    read: ([state, records]: [Record<string, unknown> | null, unknown[]]) =>
+      wearFromAnswers(state, records, NOW, NOW - 12 * 3_600_000),
+  },
+  parseRemoveStartTime: {
+    keys: ['removeStartTime'],
+    input: junk,
+    read: parseRemoveStartTime,
+  },
+  statisticsFromJson: {
+    keys: ['chartData', 'avg7Day', 'avg30Day', 'label', 'value', 'height', 'chart point'],
+    input: fc.oneof(
+      junkObject(['chartData', 'avg7Day', 'avg30Day']),
+      fc
+        .tuple(junkObject(['avg7Day', 'avg30Day']), junkList(['label', 'value', 'height']))
+        .map(([json, chartData]) => ({ ...json, chartData })),
+    ),
+    read: statisticsFromJson,
+  },
+  'MessageItem.fromJson': objectReader(
+    ['id', 'title', 'content', 'createTimeStr', 'createTime', 'isRead', 'type'],
+    MessageItem.fromJson,
+  ),
+  'ExpenseItem.fromJson': objectReader(
+    ['id', 'amount', 'category', 'expenseDate', 'description', 'currency', 'createTime'],
+    ExpenseItem.fromJson,
+  ),
+  'ExpenseStats.fromJson': {
+    keys: ['totalAmount', 'categoryStats', 'currencyTotals', 'currency', 'category', 'total', 'percent'],
+    input: fc
+      .tuple(
+        junkObject(['totalAmount', 'currency', 'categoryStats', 'currencyTotals']),
+        fc.option(junkList(['category', 'total', 'percent'])),
+        fc.option(junkList(['currency', 'totalAmount'])),
+      )
+      .map(([json, categoryStats, currencyTotals]) => ({
+        ...json,
+        ...(categoryStats && { categoryStats }),
+        ...(currencyTotals && { currencyTotals }),
+      })),
+    read: (json: Record<string, unknown>) => ExpenseStats.fromJson(json, '2025-03'),
+  },
+  'SnapshotItem.fromJson': objectReader(
+    ['id', 'imageUrl', 'snapshotDate', 'createTime', 'alignerNumber', 'description'],
+    SnapshotItem.fromJson,
+  ),
+  toothbrushInfoFromJson: objectReader(
+    ['brushName', 'changeDate', 'reminderMonths', 'nextReminderDate'],
+    (json) => toothbrushInfoFromJson(json, TODAY),
+  ),
+  teethCleaningInfoFromJson: objectReader(
+    ['cleaningDate', 'reminderValue', 'reminderUnit', 'clinicName', 'nextReminderDate'],
+    (json) => teethCleaningInfoFromJson(json, TODAY),
+  ),
+  toothbrushRecordFromJson: objectReader(
+    ['id', 'changeDate', 'brushName', 'reminderMonths', 'nextReminderDate', 'remark'],
+    toothbrushRecordFromJson,
+  ),
+  teethCleaningRecordFromJson: objectReader(
+    ['id', 'cleaningDate', 'clinicName', 'reminderValue', 'reminderUnit', 'nextReminderDate', 'remark'],
+    teethCleaningRecordFromJson,
+  ),
+  toothbrushStatsFromJson: objectReader(
+    ['totalChanges', 'avgCycleDays', 'yearlyChanges'],
+    toothbrushStatsFromJson,
+  ),
+  teethCleaningStatsFromJson: objectReader(
+    ['totalCleanings', 'avgCycleMonths', 'yearlyCleanings'],
+    teethCleaningStatsFromJson,
+  ),
+};
+
+/** Whether an error's text names one of the keys (quoted) or starts with the list element it is about. */
+function namesAKey(message: string, keys: readonly string[]): boolean {
+  return keys.some((key) => message.includes(`"${key}"`) || message.startsWith(key));
+}
+
+describe('every record reader on malformed answers', () => {
+  // What the readers log of the values they skip is not the point here.
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(Object.entries(readers))(
+    '%s returns a value or throws a TypeError naming the key',
+    (_name, { keys, input, read }) => {
+      fc.assert(
+        fc.property(input, (value) => {
+          try {
+            read(value as never);
+          } catch (e) {
+            if (!(e instanceof TypeError)) throw e;
+            if (!namesAKey(e.message, keys)) throw new Error(`names no key: ${e.message}`, { cause: e });
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+  );
+});
