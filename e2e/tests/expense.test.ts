@@ -95,6 +95,22 @@ test('the ledger loads 45 expenses as pages of 20, 20 and 5 while scrolling to t
   expect(pages).toEqual(['1/20', '2/20', '3/20']);
 });
 
+test.describe('on a screen taller than a page of cards', () => {
+  test.use({ viewport: { width: 390, height: 3200 } });
+
+  test('the ledger asks for the next page without waiting for a scroll', async ({ page, request }) => {
+    const expenses = Array.from({ length: 25 }, (_, i) => ({
+      amount: i + 1,
+      category: '洗牙',
+      expenseDate: `2025-01-${String(i + 1).padStart(2, '0')}`,
+    }));
+    await openExpenseTab(page, request, 'en', expenses);
+    await openLedger(page, 'Manage Expense');
+    await expect(cards(page)).toHaveCount(25);
+    await expect(page.getByTestId('expense-list-end')).toHaveText('No more');
+  });
+});
+
 test('in Chinese the amount takes no third decimal and a custom category no eleventh character', async ({
   page,
   request,

@@ -3,7 +3,7 @@
  * with the filter's total, and the sheet to add and edit them. Pushed from the statistics tab and the
  * profile; closing hands nothing back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { presentAlert } from '../../ui/ionic/presentAlert';
@@ -82,12 +82,19 @@ export function ExpensePage() {
   const _showAddExpenseModal = (editItem: ExpenseItem | null) => setSheet({ open: true, editItem });
   const _onAddExpensePressed = () => _showAddExpenseModal(null);
 
-  async function _onScroll(): Promise<void> {
+  const _onScroll = useCallback(async () => {
     const scroller = await contentRef.current?.getScrollElement();
     if (!scroller) return;
     const maxScrollExtent = scroller.scrollHeight - scroller.clientHeight;
     if (scroller.scrollTop >= maxScrollExtent - LOAD_MORE_DISTANCE) _loadMore();
-  }
+  }, [_loadMore]);
+
+  // A page that does not fill a tall screen cannot be scrolled to its end: ask for the next one at once.
+  const shownCount = ledger.expenses.length;
+  // Only when new cards arrive (`_onScroll` keeps its identity): a failed page must not chain into more.
+  useEffect(() => {
+    if (shownCount > 0) void _onScroll();
+  }, [shownCount, _onScroll]);
 
   function _deleteExpense(item: ExpenseItem): void {
     void presentAlert({
