@@ -16,15 +16,23 @@ const freePort = () =>
     });
   });
 
-export async function startBenchServer() {
-  if (!fs.existsSync(path.join(root, 'app/dist/index.html'))) {
+/** `withApp`: also serve the built app (the API alone otherwise). */
+export async function startBenchServer({ withApp = true } = {}) {
+  if (withApp && !fs.existsSync(path.join(root, 'app/dist/index.html'))) {
     throw new Error('build the app first: npm run build -w app');
   }
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_LOGIN: '1', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_LOGIN: '1',
+      LOG_LEVEL: 'warn',
+      ...(withApp ? {} : { STATIC_DIR: '' }),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;
@@ -64,6 +72,7 @@ export async function startBenchServer() {
   return {
     baseURL,
     session,
+    auth,
     /** What the app keeps on a device that agreed, chose correction mode and logged in. */
     storage: {
       'CapacitorStorage.privacy_consent_agreed': 'true',
