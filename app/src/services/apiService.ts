@@ -11,6 +11,7 @@ import {
   type TeethCleaningBody,
   type ToothbrushBody,
   type WearStatsMode,
+  type MessageDeleteBody,
   type UpdateAlignerBody,
   type AdjustStagesBody,
   type WearStateBody,
@@ -341,7 +342,7 @@ export class ApiService {
   }
 
   static deleteMessage(id: number): Promise<ApiResponse<unknown>> {
-    return ApiService.post(Endpoints.messageDelete, { id });
+    return ApiService.post(Endpoints.messageDelete, { id } satisfies MessageDeleteBody);
   }
 
   static markAllMessagesRead(): Promise<ApiResponse<unknown>> {

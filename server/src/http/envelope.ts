@@ -126,11 +126,10 @@ export function answerSchema<T extends TSchema>(data: T) {
   });
 }
 
-/** The response schema of an endpoint whose `data` has the schema `data` (failures carry null). */
-export function envelopeSchema<T extends TSchema>(data: T) {
-  return Type.Object({
-    code: Type.Integer(),
-    msg: Type.Union([Type.String(), Type.Null()]),
-    data: Type.Optional(Type.Union([data, Type.Null()])),
-  });
+/** The `response` part of a route's schema when its answer carries `data` of this shape. */
+export function answersWith<T extends TSchema>(data: T) {
+  return { response: { 200: answerSchema(data) } };
 }
+
+/** The `response` part of a route's schema when its answer is a bare `true`. */
+export const answersDone = answersWith(Type.Boolean());

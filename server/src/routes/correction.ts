@@ -21,7 +21,7 @@ import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../dom
 import { adjustStages } from '../domain/stages';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersWith, ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
 import { DateKey, schemaOf } from '../http/validation';
 
@@ -125,10 +125,10 @@ const PlanAnswer = Type.Object({
   status: Type.Integer(),
   stages: Type.Array(Stage),
 });
-const planAnswer = { response: { 200: answerSchema(PlanAnswer) } };
-const maybePlanAnswer = { response: { 200: answerSchema(Type.Union([PlanAnswer, Type.Null()])) } };
-const stagesAnswer = { response: { 200: answerSchema(Type.Array(Stage)) } };
-const doneAnswer = { response: { 200: answerSchema(Type.Null()) } };
+const planAnswer = answersWith(PlanAnswer);
+const maybePlanAnswer = answersWith(Type.Union([PlanAnswer, Type.Null()]));
+const stagesAnswer = answersWith(Type.Array(Stage));
+const doneAnswer = answersWith(Type.Null());
 
 /** The aligner treatment plan, its stages and the history of aligner changes. */
 export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

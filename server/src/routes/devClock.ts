@@ -3,11 +3,11 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Endpoints, type DevClock } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import { envelopeSchema, ok } from '../http/envelope';
+import { answerSchema, ok } from '../http/envelope';
 import { runReminders } from '../reminders/reminderEngine';
 
 const ClockBody = Type.Object({ now: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
-const ClockAnswer = envelopeSchema(Type.Object({ now: Type.Integer() }));
+const ClockAnswer = answerSchema(Type.Object({ now: Type.Integer() }));
 
 /** The movable clock of browser tests; registered only when development login is on. */
 export async function devClockRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import { registerDevice, unregisterDevice } from '../db/deviceStore';
 import { schemaOf } from '../http/validation';
 import { authenticate, userOf } from '../http/auth';
-import { answerSchema, ok } from '../http/envelope';
+import { answersDone, ok } from '../http/envelope';
 
 const Platform = Type.String({ minLength: 1, maxLength: 16 });
 const RegisterBody = schemaOf<DeviceRegisterBody>()(
@@ -23,14 +23,12 @@ const UnregisterBody = schemaOf<DeviceUnregisterBody>()(
   Type.Object({ platform: Platform }, { additionalProperties: false }),
 );
 
-const done = { response: { 200: answerSchema(Type.Boolean()) } };
-
 /** Push registrations. Each belongs to the session that made it and ends with that session. */
 export async function deviceRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.post(Endpoints.deviceRegister, { schema: { body: RegisterBody, ...done } }, async (request) => {
+  r.post(Endpoints.deviceRegister, { schema: { body: RegisterBody, ...answersDone } }, async (request) => {
     const user = userOf(request);
     const { platform, pushToken, deviceInfo } = request.body;
     await registerDevice(
@@ -42,8 +40,12 @@ export async function deviceRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok(true);
   });
 
-  r.post(Endpoints.deviceUnregister, { schema: { body: UnregisterBody, ...done } }, async (request) => {
-    await unregisterDevice(ctx.db, userOf(request).sessionId);
-    return ok(true);
-  });
+  r.post(
+    Endpoints.deviceUnregister,
+    { schema: { body: UnregisterBody, ...answersDone } },
+    async (request) => {
+      await unregisterDevice(ctx.db, userOf(request).sessionId);
+      return ok(true);
+    },
+  );
 }

@@ -16,7 +16,7 @@ import {
   verifyCode,
 } from '../domain/emailCode';
 import { authenticate, userOf } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersDone, ApiError, ok } from '../http/envelope';
 import { coreText, type CoreTextKey } from '../http/messages';
 
 const HOUR_MS = 60 * 60_000;
@@ -30,8 +30,6 @@ const VerifyBody = schemaOf<EmailVerifyBody>()(
   ),
 );
 
-const done = { response: { 200: answerSchema(Type.Boolean()) } };
-
 /** Binding an e-mail address to the account with a mailed six-digit code. */
 export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -40,7 +38,7 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   r.post(
     Endpoints.emailSendVerifyCode,
-    { schema: { body: SendBody, ...done }, config: { rateLimit } },
+    { schema: { body: SendBody, ...answersDone }, config: { rateLimit } },
     async (request) => {
       const user = userOf(request);
       const refuse = (key: CoreTextKey, code: number = ResultCode.invalid, ...args: number[]) =>
@@ -102,7 +100,7 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   r.post(
     Endpoints.emailVerify,
-    { schema: { body: VerifyBody, ...done }, config: { rateLimit } },
+    { schema: { body: VerifyBody, ...answersDone }, config: { rateLimit } },
     async (request) => {
       const user = userOf(request);
       const email = request.body.email.trim();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -30,7 +30,7 @@ import { fromMinorUnits, toMinorUnits } from '../domain/money';
 import { formatDateTime } from '../domain/time';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { ApiError, ok } from '../http/envelope';
+import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { DateKey, schemaOf } from '../http/validation';
@@ -67,15 +67,6 @@ const StatsQuery = Type.Object(
   { additionalProperties: false },
 );
 const DeleteQuery = Type.Object({ expenseId: Id }, { additionalProperties: false });
-
-/** The envelope around `data` (optional as in `Envelope`); failures carry null. */
-const Envelope = <T extends TSchema>(data: T) => ({
-  200: Type.Object({
-    code: Type.Integer(),
-    msg: Type.Union([Type.String(), Type.Null()]),
-    data: Type.Optional(Type.Union([data, Type.Null()])),
-  }),
-});
 
 const ExpenseSchema = Type.Object({
   id: Type.Integer(),
@@ -152,7 +143,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.get(
     Endpoints.expenseList,
-    { schema: { querystring: ListQuery, response: Envelope(PageSchema) } },
+    { schema: { querystring: ListQuery, ...answersWith(PageSchema) } },
     async (request) => {
       const user = userOf(request);
       const { p = 1, ps = DEFAULT_PAGE_SIZE, year } = request.query;
@@ -165,15 +156,13 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  r.get(
-    Endpoints.expenseYears,
-    { schema: { response: Envelope(Type.Array(Type.Integer())) } },
-    async (request) => ok(await expenseYears(ctx.db, userOf(request).id)),
+  r.get(Endpoints.expenseYears, { schema: { ...answersWith(Type.Array(Type.Integer())) } }, async (request) =>
+    ok(await expenseYears(ctx.db, userOf(request).id)),
   );
 
   r.get(
     Endpoints.expenseStats,
-    { schema: { querystring: StatsQuery, response: Envelope(StatsSchema) } },
+    { schema: { querystring: StatsQuery, ...answersWith(StatsSchema) } },
     async (request) => {
       const user = userOf(request);
       const year = yearOf(user, ctx.now(), request.query.year, request.query.period);
@@ -183,7 +172,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     Endpoints.expenseAdd,
-    { schema: { body: AddBody, response: Envelope(ExpenseSchema) } },
+    { schema: { body: AddBody, ...answersWith(ExpenseSchema) } },
     async (request) => {
       const user = userOf(request);
       const row = await insertExpense(ctx.db, user.id, fieldsOf(user, request.body), ctx.now());
@@ -193,7 +182,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     Endpoints.expenseUpdate,
-    { schema: { body: UpdateBody, response: Envelope(ExpenseSchema) } },
+    { schema: { body: UpdateBody, ...answersWith(ExpenseSchema) } },
     async (request) => {
       const user = userOf(request);
       const { id, ...body } = request.body;
@@ -205,7 +194,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     routePath(Endpoints.expenseDelete),
-    { schema: { querystring: DeleteQuery, response: Envelope(Type.Null()) } },
+    { schema: { querystring: DeleteQuery, ...answersWith(Type.Null()) } },
     async (request) => {
       const user = userOf(request);
       if (!(await deleteExpense(ctx.db, user.id, request.query.expenseId))) throw notFound(user);

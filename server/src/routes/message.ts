@@ -5,6 +5,7 @@ import {
   Endpoints,
   MessageType,
   ResultCode,
+  type MessageDeleteBody,
   type MessageRecord,
   type MessageTypeValue,
 } from '@brillora/protocol';
@@ -14,11 +15,14 @@ import type { MessageRow } from '../db/tables/messages';
 import type { ReminderTextKey } from '../domain/reminders';
 import { formatDateTimeSeconds } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { ApiError, envelopeSchema, ok } from '../http/envelope';
+import { answerSchema, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
+import { schemaOf } from '../http/validation';
 import { renderMessage } from '../reminders/reminderTexts';
 
-const DeleteBody = Type.Object({ id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
+const DeleteBody = schemaOf<MessageDeleteBody>()(
+  Type.Object({ id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }),
+);
 
 const MessageSchema = Type.Object({
   id: Type.Integer(),
@@ -28,8 +32,8 @@ const MessageSchema = Type.Object({
   createTimeStr: Type.String(),
   isRead: Type.Boolean(),
 });
-const ListAnswer = { response: { 200: envelopeSchema(Type.Array(MessageSchema)) } };
-const DoneAnswer = { response: { 200: envelopeSchema(Type.Boolean()) } };
+const ListAnswer = { response: { 200: answerSchema(Type.Array(MessageSchema)) } };
+const DoneAnswer = { response: { 200: answerSchema(Type.Boolean()) } };
 
 const TEXT_KEYS: readonly ReminderTextKey[] = [
   'removalTimeout',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -15,7 +15,7 @@ import { notificationSettingsOf, saveNotificationSettings } from '../db/notifica
 import type { Flag } from '../db/schema';
 import { hasVerifiedEmail } from '../db/userStore';
 import { authenticate, userOf } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersDone, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 
 // A day: longer removals are not a reminder any more.
@@ -49,8 +49,6 @@ const ReminderSettingsAnswer = Type.Object({
   toothbrushChangeReminder: OnOff,
   teethCleaningReminder: OnOff,
 });
-const answer = <T extends TSchema>(data: T) => ({ response: { 200: answerSchema(data) } });
-const done = answer(Type.Boolean());
 
 const flag = (on: boolean): Flag => (on ? 1 : 0);
 
@@ -59,7 +57,7 @@ export async function notificationRoutes(app: FastifyInstance, ctx: AppContext):
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.reminderGet, { schema: answer(ReminderSettingsAnswer) }, async (request) => {
+  r.get(Endpoints.reminderGet, { schema: answersWith(ReminderSettingsAnswer) }, async (request) => {
     const s = await notificationSettingsOf(ctx.db, userOf(request).id);
     return ok<ReminderSettings>({
       reminderMinutes: s.reminder_minutes,
@@ -70,32 +68,36 @@ export async function notificationRoutes(app: FastifyInstance, ctx: AppContext):
     });
   });
 
-  r.post(Endpoints.reminderSave, { schema: { body: MinutesBody, ...done } }, async (request) => {
+  r.post(Endpoints.reminderSave, { schema: { body: MinutesBody, ...answersDone } }, async (request) => {
     await saveNotificationSettings(ctx.db, userOf(request).id, {
       reminder_minutes: request.body.reminderMinutes,
     });
     return ok(true);
   });
 
-  r.post(Endpoints.reminderSubscription, { schema: { body: SubscriptionBody, ...done } }, async (request) => {
-    const b = request.body;
-    await saveNotificationSettings(ctx.db, userOf(request).id, {
-      aligner_wear_reminder: b.alignerWearReminder,
-      aligner_change_reminder: b.alignerChangeReminder,
-      toothbrush_change_reminder: b.toothbrushChangeReminder,
-      teeth_cleaning_reminder: b.teethCleaningReminder,
-    });
-    return ok(true);
-  });
+  r.post(
+    Endpoints.reminderSubscription,
+    { schema: { body: SubscriptionBody, ...answersDone } },
+    async (request) => {
+      const b = request.body;
+      await saveNotificationSettings(ctx.db, userOf(request).id, {
+        aligner_wear_reminder: b.alignerWearReminder,
+        aligner_change_reminder: b.alignerChangeReminder,
+        toothbrush_change_reminder: b.toothbrushChangeReminder,
+        teeth_cleaning_reminder: b.teethCleaningReminder,
+      });
+      return ok(true);
+    },
+  );
 
-  r.get(Endpoints.emailNotificationGet, { schema: done }, async (request) => {
+  r.get(Endpoints.emailNotificationGet, { schema: answersDone }, async (request) => {
     const s = await notificationSettingsOf(ctx.db, userOf(request).id);
     return ok(s.email_notification === 1);
   });
 
   r.post(
     Endpoints.emailNotificationSet,
-    { schema: { body: EmailNotificationBody, ...done } },
+    { schema: { body: EmailNotificationBody, ...answersDone } },
     async (request) => {
       const user = userOf(request);
       if (request.body.enabled) {

@@ -19,7 +19,7 @@ import type { TeethCleaningRow, ToothbrushRow } from '../db/tables/oralCare';
 import { cleaningDueDate, isCleaningCycle, recordCounts, toothbrushDueDate } from '../domain/oralCare';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { ApiError, answerSchema, ok } from '../http/envelope';
+import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { DateKey, schemaOf } from '../http/validation';
 
@@ -131,7 +131,7 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.toothbrushLatest,
-    { schema: { response: { 200: answerSchema(Type.Union([ToothbrushRecord, Type.Null()])) } } },
+    { schema: { ...answersWith(Type.Union([ToothbrushRecord, Type.Null()])) } },
     async (request) => {
       const row = await store.latestToothbrush(ctx.db, userOf(request).id);
       return ok(row && toothbrushAnswer(row));
@@ -140,13 +140,13 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.toothbrushList,
-    { schema: { response: { 200: answerSchema(Type.Array(ToothbrushRecord)) } } },
+    { schema: { ...answersWith(Type.Array(ToothbrushRecord)) } },
     async (request) => ok((await store.listToothbrushes(ctx.db, userOf(request).id)).map(toothbrushAnswer)),
   );
 
   r.post(
     Endpoints.toothbrushSave,
-    { schema: { body: ToothbrushBody, response: { 200: answerSchema(ToothbrushRecord) } } },
+    { schema: { body: ToothbrushBody, ...answersWith(ToothbrushRecord) } },
     async (request) => {
       const user = userOf(request);
       const { id, changeDate, brushName, reminderMonths, remark } = request.body;
@@ -173,24 +173,20 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
     return ok(null);
   });
 
-  r.get(
-    Endpoints.toothbrushStats,
-    { schema: { response: { 200: answerSchema(ToothbrushStats) } } },
-    async (request) => {
-      const user = userOf(request);
-      const counts = recordCounts(await store.toothbrushDates(ctx.db, user.id), today(user));
-      const stats: ToothbrushStatsAnswer = {
-        totalChanges: counts.total,
-        avgCycleDays: Math.round(counts.meanGapDays),
-        yearlyChanges: counts.inYear,
-      };
-      return ok(stats);
-    },
-  );
+  r.get(Endpoints.toothbrushStats, { schema: { ...answersWith(ToothbrushStats) } }, async (request) => {
+    const user = userOf(request);
+    const counts = recordCounts(await store.toothbrushDates(ctx.db, user.id), today(user));
+    const stats: ToothbrushStatsAnswer = {
+      totalChanges: counts.total,
+      avgCycleDays: Math.round(counts.meanGapDays),
+      yearlyChanges: counts.inYear,
+    };
+    return ok(stats);
+  });
 
   r.get(
     Endpoints.teethCleaningLatest,
-    { schema: { response: { 200: answerSchema(Type.Union([TeethCleaningRecord, Type.Null()])) } } },
+    { schema: { ...answersWith(Type.Union([TeethCleaningRecord, Type.Null()])) } },
     async (request) => {
       const row = await store.latestTeethCleaning(ctx.db, userOf(request).id);
       return ok(row && teethCleaningAnswer(row));
@@ -199,14 +195,14 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.teethCleaningList,
-    { schema: { response: { 200: answerSchema(Type.Array(TeethCleaningRecord)) } } },
+    { schema: { ...answersWith(Type.Array(TeethCleaningRecord)) } },
     async (request) =>
       ok((await store.listTeethCleanings(ctx.db, userOf(request).id)).map(teethCleaningAnswer)),
   );
 
   r.post(
     Endpoints.teethCleaningSave,
-    { schema: { body: TeethCleaningBody, response: { 200: answerSchema(TeethCleaningRecord) } } },
+    { schema: { body: TeethCleaningBody, ...answersWith(TeethCleaningRecord) } },
     async (request) => {
       const user = userOf(request);
       const { id, cleaningDate, clinicName, reminderValue, reminderUnit, remark } = request.body;
@@ -240,18 +236,14 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
     return ok(null);
   });
 
-  r.get(
-    Endpoints.teethCleaningStats,
-    { schema: { response: { 200: answerSchema(TeethCleaningStats) } } },
-    async (request) => {
-      const user = userOf(request);
-      const counts = recordCounts(await store.teethCleaningDates(ctx.db, user.id), today(user));
-      const stats: TeethCleaningStatsAnswer = {
-        totalCleanings: counts.total,
-        avgCycleMonths: Math.round(counts.meanGapDays / DAYS_PER_CYCLE_MONTH),
-        yearlyCleanings: counts.inYear,
-      };
-      return ok(stats);
-    },
-  );
+  r.get(Endpoints.teethCleaningStats, { schema: { ...answersWith(TeethCleaningStats) } }, async (request) => {
+    const user = userOf(request);
+    const counts = recordCounts(await store.teethCleaningDates(ctx.db, user.id), today(user));
+    const stats: TeethCleaningStatsAnswer = {
+      totalCleanings: counts.total,
+      avgCycleMonths: Math.round(counts.meanGapDays / DAYS_PER_CYCLE_MONTH),
+      yearlyCleanings: counts.inYear,
+    };
+    return ok(stats);
+  });
 }

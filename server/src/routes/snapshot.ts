@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -28,7 +28,7 @@ import type { SnapshotRow } from '../db/tables/snapshot';
 import { detectImageType } from '../domain/imageType';
 import { formatDateTime } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { ApiError, installStatusErrorHandler, ok } from '../http/envelope';
+import { answerSchema, ApiError, installStatusErrorHandler, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { snapshotText } from '../http/snapshotMessages';
@@ -58,18 +58,11 @@ const SnapshotAnswer = Type.Object({
   alignerNumber: Type.Union([Type.Integer(), Type.Null()]),
   description: Type.Union([Type.String(), Type.Null()]),
 });
-/** The envelope around `data`, which is null when the answer is a refusal. */
-const envelopeOf = <T extends TSchema>(data: T) =>
-  Type.Object({
-    code: Type.Integer(),
-    msg: Type.Union([Type.String(), Type.Null()]),
-    data: Type.Optional(Type.Union([data, Type.Null()])),
-  });
 const ListResponse = {
-  200: envelopeOf(Type.Object({ list: Type.Array(SnapshotAnswer), total: Type.Integer() })),
+  200: answerSchema(Type.Object({ list: Type.Array(SnapshotAnswer), total: Type.Integer() })),
 };
-const YearsResponse = { 200: envelopeOf(Type.Array(Type.Integer())) };
-const UploadResponse = { 200: envelopeOf(SnapshotAnswer) };
+const YearsResponse = { 200: answerSchema(Type.Array(Type.Integer())) };
+const UploadResponse = { 200: answerSchema(SnapshotAnswer) };
 
 /** The upload's text fields, checked as they arrive. */
 interface UploadFields {

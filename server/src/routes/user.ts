@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -21,7 +21,7 @@ import { deleteUser, findUser, updateUser } from '../db/userStore';
 import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { storedTimeZone } from '../domain/timezones';
 import { authenticate, userOf } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersDone, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { removeUserFiles } from '../uploads';
@@ -64,15 +64,13 @@ const UserInfoSchema = Type.Object({
   timezoneOffsetMinutes: Type.Integer(),
   userMode: Type.Union([Type.String(), Type.Null()]),
 });
-const answer = <T extends TSchema>(data: T) => ({ response: { 200: answerSchema(data) } });
-const done = answer(Type.Boolean());
 
 /** The profile, the account's settings, logout and deactivation. */
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.userInfo, { schema: answer(UserInfoSchema) }, async (request) => {
+  r.get(Endpoints.userInfo, { schema: answersWith(UserInfoSchema) }, async (request) => {
     const user = await findUser(ctx.db, userOf(request).id);
     const timezone = user.timezone ?? DEFAULT_TIMEZONE;
     return ok<UserInfoAnswer>({
@@ -90,12 +88,12 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     });
   });
 
-  r.post(Endpoints.logout, { schema: done }, async (request) => {
+  r.post(Endpoints.logout, { schema: answersDone }, async (request) => {
     await deleteSession(ctx.db, userOf(request).sessionId);
     return ok(true);
   });
 
-  r.post(Endpoints.userDeactivate, { schema: done }, async (request) => {
+  r.post(Endpoints.userDeactivate, { schema: answersDone }, async (request) => {
     const { id } = userOf(request);
     // Files first: if they cannot be removed the account stays whole and the user can try again.
     await removeUserFiles(ctx.config, await uploadKeyOf(ctx.db, id));
@@ -103,7 +101,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return ok(true);
   });
 
-  r.post(Endpoints.userSettings, { schema: { body: SettingsBody, ...done } }, async (request) => {
+  r.post(Endpoints.userSettings, { schema: { body: SettingsBody, ...answersDone } }, async (request) => {
     const user = userOf(request);
     const { language, timezone, gender } = request.body;
     let zone: string | undefined;
@@ -116,14 +114,14 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return ok(true);
   });
 
-  r.post(Endpoints.userLanguage, { schema: { body: LanguageBody, ...done } }, async (request) => {
+  r.post(Endpoints.userLanguage, { schema: { body: LanguageBody, ...answersDone } }, async (request) => {
     await updateUser(ctx.db, userOf(request).id, { language: request.body.language });
     return ok(true);
   });
 
   r.post(
     routePath(Endpoints.userModeSave),
-    { schema: { querystring: ModeQuery, ...done } },
+    { schema: { querystring: ModeQuery, ...answersDone } },
     async (request) => {
       await updateUser(ctx.db, userOf(request).id, { user_mode: request.query.mode });
       return ok(true);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
@@ -16,7 +16,7 @@ import { statsWindowStart, wearStats } from '../domain/wearStats';
 import { userDay } from '../domain/userDay';
 import { isPlausibleMarkDate, isPlausibleRemoveStart, MAX_RECORDS_PER_DAY } from '../domain/wearState';
 import { authenticate, userOf } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { wearText } from '../http/wearMessages';
@@ -74,20 +74,19 @@ const StatsAnswer = Type.Object({
   avg7Day: Type.Number(),
   avg30Day: Type.Number(),
 });
-const answer = <T extends TSchema>(data: T) => ({ response: { 200: answerSchema(data) } });
 
 /** Whether the aligner is in, the removal periods of each day, wear statistics and rubber-band days. */
 export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.wearStateGet, { schema: answer(WearStateAnswer) }, async (request) =>
+  r.get(Endpoints.wearStateGet, { schema: answersWith(WearStateAnswer) }, async (request) =>
     ok(await store.wearStateOf(ctx.db, userOf(request).id)),
   );
 
   r.post(
     Endpoints.wearStateSave,
-    { schema: { body: WearStateBody, ...answer(WearStateAnswer) } },
+    { schema: { body: WearStateBody, ...answersWith(WearStateAnswer) } },
     async (request) => {
       const user = userOf(request);
       const now = ctx.now();
@@ -106,13 +105,13 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.get(
     Endpoints.wearRecordGetByDate,
-    { schema: { querystring: RecordDateQuery, ...answer(Type.Array(RecordAnswer)) } },
+    { schema: { querystring: RecordDateQuery, ...answersWith(Type.Array(RecordAnswer)) } },
     async (request) => ok(await store.recordsOfDay(ctx.db, userOf(request).id, request.query.recordDate)),
   );
 
   r.post(
     Endpoints.wearRecordSave,
-    { schema: { body: RecordBody, ...answer(RecordAnswer) } },
+    { schema: { body: RecordBody, ...answersWith(RecordAnswer) } },
     async (request) => {
       const user = userOf(request);
       const saved = await ctx.db
@@ -127,7 +126,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.post(
     routePath(Endpoints.wearRecordDelete),
-    { schema: { querystring: RecordIdQuery, ...answer(Type.Null()) } },
+    { schema: { querystring: RecordIdQuery, ...answersWith(Type.Null()) } },
     async (request) => {
       const user = userOf(request);
       if (!(await store.deleteRecord(ctx.db, user.id, request.query.recordId))) {
@@ -139,7 +138,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.get(
     Endpoints.wearStats,
-    { schema: { querystring: StatsQuery, ...answer(StatsAnswer) } },
+    { schema: { querystring: StatsQuery, ...answersWith(StatsAnswer) } },
     async (request) => {
       const user = userOf(request);
       const nowMs = ctx.now();
@@ -169,14 +168,14 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.get(
     Endpoints.rubberBandGet,
-    { schema: { querystring: SummaryDate, ...answer(Type.Boolean()) } },
+    { schema: { querystring: SummaryDate, ...answersWith(Type.Boolean()) } },
     async (request) =>
       ok(await store.isRubberBandMarked(ctx.db, userOf(request).id, request.query.summaryDate)),
   );
 
   r.post(
     Endpoints.rubberBandToggle,
-    { schema: { body: SummaryDate, ...answer(Type.Boolean()) } },
+    { schema: { body: SummaryDate, ...answersWith(Type.Boolean()) } },
     async (request) => {
       const user = userOf(request);
       const date = request.body.summaryDate;
