@@ -29,3 +29,7 @@ beforeEach(async () => {
   const { ProfileRequest } = await import('../src/services/profileRequest');
   ProfileRequest.forget();
 });
+
+// IonApp starts its helpers from an idle callback (a 32 ms timer in jsdom); let it run before the
+// environment goes, or it fires into a torn-down window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
