@@ -6,7 +6,7 @@ import { LanguageProvider } from '../src/providers/LanguageProvider';
 import { UserProvider } from '../src/providers/UserProvider';
 
 /** The parts of the app's state a test sets itself; the rest are fresh providers. */
-export type AppTestState = Partial<AppState>;
+type AppTestState = Partial<AppState>;
 
 function appState(given: AppTestState): AppState {
   return {

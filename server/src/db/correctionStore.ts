@@ -5,7 +5,7 @@ import type { Db } from './schema';
 import type { CorrectionPlanRow, NewCorrectionPlan } from './tables/correction';
 
 /** The columns a save writes; owner and creation time are the store's. */
-export type PlanFields = Omit<NewCorrectionPlan, 'id' | 'user_id' | 'created_at'>;
+type PlanFields = Omit<NewCorrectionPlan, 'id' | 'user_id' | 'created_at'>;
 
 export async function findPlan(db: Db, userId: number): Promise<CorrectionPlanRow | undefined> {
   return db.selectFrom('correction_plans').selectAll().where('user_id', '=', userId).executeTakeFirst();

@@ -1,7 +1,7 @@
 /** Queries of push registrations: one per session, ending with it. */
 import type { Db } from './schema';
 
-export interface DeviceRegistration {
+interface DeviceRegistration {
   platform: string;
   push_token: string;
   device_info: string;

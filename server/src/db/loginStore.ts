@@ -3,7 +3,7 @@ import type { Db } from './schema';
 import type { NewUser } from './tables/account';
 
 /** What a request's token leads to: its session and the account behind it. */
-export interface SessionOwner {
+interface SessionOwner {
   sessionId: number;
   last_used_at: number;
   id: number;

@@ -2,7 +2,7 @@
 import type { Db } from './schema';
 import type { NotificationSettingsTable } from './tables/account';
 
-export type NotificationSettings = Omit<NotificationSettingsTable, 'user_id'>;
+type NotificationSettings = Omit<NotificationSettingsTable, 'user_id'>;
 
 /** Until the user chooses, nothing is sent: every reminder is off and there is no removal reminder. */
 const DEFAULTS: NotificationSettings = {
@@ -14,7 +14,7 @@ const DEFAULTS: NotificationSettings = {
   email_notification: 0,
 };
 
-export type SettingsChange = Partial<NotificationSettings>;
+type SettingsChange = Partial<NotificationSettings>;
 
 /** A user's notification settings, the defaults when never saved. */
 export async function notificationSettingsOf(db: Db, userId: number): Promise<NotificationSettings> {

@@ -121,7 +121,7 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
       if (user.isLoggedIn) {
         const response = await ApiService.saveUserMode(selectedMode);
         if (!response.success) {
-          if (shown.current) Toast.error(response.msg || l10n.saveFailed);
+          if (shown.current) Toast.error(response.messageOr(l10n.saveFailed));
           return;
         }
         await ApiService.updateUserSettings({ language: language.languageCode, timezone: selectedTimezone });

@@ -83,7 +83,7 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
     }
     if (!mounted.current) return;
     setSaving(false);
-    Toast.error(answer.msg ?? l10n.saveFailed);
+    Toast.error(answer.messageOr(l10n.saveFailed));
   }
 
   return (

@@ -99,7 +99,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
       try {
         const answer = await save(editing === null ? body : { ...body, id: editing.id });
         if (!answer.success) {
-          if (mounted.current) Toast.error(answer.msg ?? l10n.saveFailed);
+          if (mounted.current) Toast.error(answer.messageOr(l10n.saveFailed));
           return false;
         }
         void _loadRecords();
