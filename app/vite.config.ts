@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deferStyles } from './build/deferStyles';
 import { precompress } from './build/precompress';
 
 // Ionic ships no `sideEffects` field; without this the whole component library is bundled.
@@ -12,7 +13,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 const withHarness = process.env.BRILLORA_HARNESS === '1';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), deferStyles(), precompress()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
+import { applyAppStyles } from './applyAppStyles';
 import { MyApp } from './MyApp';
 import { StorageKeys, StorageService } from './services/storageService';
 import { initThirdPartySDKs } from './startup';
@@ -27,6 +28,7 @@ async function _startApp(): Promise<void> {
     await StorageService.init();
     debugLog('StorageService初始化完成');
     if (StorageService.getBool(StorageKeys.privacyConsentAgreed) === true) await initThirdPartySDKs();
+    await applyAppStyles();
     root.render(<MyApp initThirdPartySDKs={initThirdPartySDKs} />);
   } catch (e) {
     debugLogWithStack('main() 初始化失败: ', e);
