@@ -77,6 +77,29 @@ export function junkList(keys: readonly string[]): fc.Arbitrary<unknown[]> {
   });
 }
 
+/** Integers of every size, the ones beyond any real count often. */
+const anyInteger = fc.oneof(
+  fc.integer({ min: -3, max: 400 }),
+  fc.integer(),
+  fc.constantFrom(999, 1000, 2 ** 31, 2 ** 53, -(2 ** 53), 1e21, 1e300),
+);
+
+/** An object of the right JSON type in every key, with any value of that type: the readers' arithmetic. */
+export function wellTypedObject(
+  keys: Record<string, 'integer' | 'date'>,
+): fc.Arbitrary<Record<string, unknown>> {
+  const dates = fc.oneof(
+    fc.constantFrom('', '2025-03-07', '2025-01-01', '0001-01-01', '9999-12-31', '2025-02-30'),
+    fc.string({ maxLength: 10 }),
+  );
+  return fc.record(
+    Object.fromEntries(
+      Object.entries(keys).map(([key, type]) => [key, type === 'integer' ? anyInteger : dates]),
+    ),
+    { requiredKeys: [] },
+  );
+}
+
 /** A value of any JSON type but `type` (and not null, which readers take as absent). */
 export function wrongType(type: 'integer' | 'number' | 'text' | 'boolean' | 'array'): fc.Arbitrary<unknown> {
   return junk.filter((value) => {

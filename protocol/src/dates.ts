@@ -2,9 +2,9 @@
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** The date key of a calendar date given as year, month (1–12) and day. */
+/** The date key of a calendar date given as year, month (1–12) and day; years below 1000 keep four digits. */
 export function dateKeyOf(year: number, month: number, day: number): string {
-  return `${year}-${pad2(month)}-${pad2(day)}`;
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
 const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;

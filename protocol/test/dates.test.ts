@@ -18,6 +18,11 @@ describe('date keys', () => {
     expect(dateKeyOf(2025, 3, 7)).toBe('2025-03-07');
   });
 
+  it('keeps four digits in a year below 1000, so the key reads back', () => {
+    expect(dateKeyOf(1, 1, 1)).toBe('0001-01-01');
+    expect(parseDateKey(dateKeyOf(999, 12, 31))).toEqual({ year: 999, month: 12, day: 31 });
+  });
+
   it.each([
     ['00:00', 0],
     ['23:59', 1439],

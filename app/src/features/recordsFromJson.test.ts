@@ -1,16 +1,16 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { junk, junkList, junkObject } from '../../test/junkJson';
+import { junk, junkList, junkObject, wellTypedObject } from '../../test/junkJson';
 import { UserInfo } from '../providers/UserInfo';
 import { settingsAccountFromJson } from './account/settings/SettingsAccount';
 import { timezoneOptionFromJson } from './account/settings/timezoneOptions';
-import { CorrectionPlan } from './correction/CorrectionPlan';
+import { _calculateChangeDays, CorrectionPlan } from './correction/CorrectionPlan';
 import {
   parseRemoveStartTime,
   statisticsFromJson,
   wearFromAnswers,
 } from './correction/dashboard/correctionDashboardData';
-import { bracesPlanFromJson } from './correction/plan/bracesPlan';
+import { adjustmentItems, bracesPlanFigures, bracesPlanFromJson } from './correction/plan/bracesPlan';
 import { removalRecordFromJson, summarizeSelectedDay } from './correction/records/selectedDaySummary';
 import { ExpenseItem } from './expense/ExpenseItem';
 import { ExpenseStats } from './expense/ExpenseStats';
@@ -41,6 +41,21 @@ const PLAN_KEYS = [
   'status',
 ];
 const STAGE_KEYS = ['startAligner', 'endAligner', 'daysPerAligner'];
+const PLAN_TYPES = {
+  currentAligner: 'integer',
+  totalAligners: 'integer',
+  daysPerAligner: 'integer',
+  currentWornDays: 'integer',
+  targetHoursPerDay: 'integer',
+  startDate: 'date',
+  currentAlignerStartDate: 'date',
+} as const;
+const STAGE_TYPES = { startAligner: 'integer', endAligner: 'integer', daysPerAligner: 'integer' } as const;
+/** A plan and its stages of the right types throughout, with any numbers. */
+const wellTypedPlan = fc.tuple(
+  wellTypedObject(PLAN_TYPES),
+  fc.array(wellTypedObject(STAGE_TYPES), { maxLength: 3 }),
+);
 const RECORD_KEYS = ['id', 'startTime', 'endTime', 'durationMinutes'];
 
 interface Reader {
@@ -82,13 +97,25 @@ const readers: Record<string, Reader> = {
   },
   'CorrectionPlan.fromJson': {
     keys: [...PLAN_KEYS, ...STAGE_KEYS, 'stage'],
-    input: fc.tuple(junkObject(PLAN_KEYS), junkList(STAGE_KEYS)),
-    read: ([json, stages]: [Record<string, unknown>, unknown[]]) => CorrectionPlan.fromJson(json, stages),
+    input: fc.oneof(fc.tuple(junkObject(PLAN_KEYS), junkList(STAGE_KEYS)), wellTypedPlan),
+    // What the dashboard, the calendar and the day summary work out from it must come to an end too.
+    read: ([json, stages]: [Record<string, unknown>, unknown[]]) => {
+      const plan = CorrectionPlan.fromJson(json, stages);
+      return [
+        plan.totalDays(TODAY),
+        plan.copyForDisplay(plan.currentAligner + 1).daysRemaining,
+        _calculateChangeDays(plan),
+        summarizeSelectedDay(plan, TODAY, [], TODAY),
+      ];
+    },
   },
   bracesPlanFromJson: {
     keys: [...PLAN_KEYS, ...STAGE_KEYS, 'stage'],
-    input: fc.tuple(junkObject(PLAN_KEYS), fc.oneof(junkList(STAGE_KEYS), junk)),
-    read: ([json, stages]: [Record<string, unknown>, unknown]) => bracesPlanFromJson(json, stages),
+    input: fc.oneof(fc.tuple(junkObject(PLAN_KEYS), fc.oneof(junkList(STAGE_KEYS), junk)), wellTypedPlan),
+    read: ([json, stages]: [Record<string, unknown>, unknown]) => {
+      const read = bracesPlanFromJson(json, stages);
+      return [bracesPlanFigures(read, TODAY), adjustmentItems(read.plan, TODAY)];
+    },
   },
   removalRecordFromJson: {
     keys: [...RECORD_KEYS, 'record'],

@@ -35,6 +35,24 @@ export function readInt(json: JsonObject, key: string, fallback: number | null):
   return value;
 }
 
+/**
+ * An integer from 0 to `max`: a count the app steps through one by one (the aligners of a plan) outside what
+ * any real record holds is a broken answer, not a loop of billions of steps.
+ */
+export function readCount(json: JsonObject, key: string, fallback: number, max: number): number;
+export function readCount(json: JsonObject, key: string, fallback: null, max: number): number | null;
+export function readCount(
+  json: JsonObject,
+  key: string,
+  fallback: number | null,
+  max: number,
+): number | null {
+  const value = readInt(json, key, null);
+  if (value === null) return fallback;
+  if (value < 0 || value > max) throw new TypeError(`"${key}" should be from 0 to ${max} but is ${value}`);
+  return value;
+}
+
 export function readNumber(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;

@@ -250,6 +250,18 @@ describe('CorrectionPlan', () => {
     expect(() => CorrectionPlan.fromJson(json, stages)).toThrow(message);
   });
 
+  // The schedule is worked out aligner by aligner and day by day: counts beyond any plan are a broken answer.
+  it.each([
+    [{ totalAligners: 2 ** 31 }, [], /"totalAligners" should be from 0 to 999/],
+    [{ currentAligner: -1_466_907_594 }, [], /"currentAligner" should be from 0 to 999/],
+    [{ daysPerAligner: 1e21 }, [], /"daysPerAligner" should be from 0 to 365/],
+    [{ currentWornDays: 2 ** 31 }, [], /"currentWornDays" should be from 0 to 99999/],
+    [{}, [{ startAligner: 1, daysPerAligner: 400 }], /"daysPerAligner" should be from 0 to 365/],
+  ])('a count out of range ends the conversion with a TypeError: %j %j', (json, stages, message) => {
+    expect(() => CorrectionPlan.fromJson(json, stages)).toThrow(TypeError);
+    expect(() => CorrectionPlan.fromJson(json, stages)).toThrow(message);
+  });
+
   it('a display copy of the current aligner is the plan itself; other copies keep the stages', () => {
     const plan = new CorrectionPlan({ currentAligner: 3, brand: 'ormco', stages: twoStages });
     expect(plan.copyForDisplay(3)).toBe(plan);

@@ -1,6 +1,6 @@
 import { debugLog } from '../../lib/debugLog';
 import { addDays, dateKey, daysBetweenDateKeys, parseIsoDate } from '../../lib/dates';
-import { isJsonObject, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
+import { isJsonObject, readCount, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
 
 /** A run of aligners sharing their wearing days; no `endAligner` means open-ended, no days the plan's default. */
 export interface AlignerStage {
@@ -38,13 +38,18 @@ const DEFAULTS: CorrectionPlanFields = {
 };
 
 const MAX_TOTAL_DAYS = 99999;
+/** The most aligners a plan can have; the schedule is worked out aligner by aligner. */
+export const MAX_ALIGNERS = 999;
+/** The most days one aligner is worn, and the most days worn that an answer can report. */
+export const MAX_DAYS_PER_ALIGNER = 365;
+export const MAX_WORN_DAYS = 99999;
 
 function stageFromJson(raw: unknown, index: number): AlignerStage {
   if (!isJsonObject(raw)) throw new TypeError(`stage ${index} should be an object`);
   return {
     startAligner: readInt(raw, 'startAligner', 0),
     endAligner: readInt(raw, 'endAligner', null),
-    daysPerAligner: readInt(raw, 'daysPerAligner', null),
+    daysPerAligner: readCount(raw, 'daysPerAligner', null, MAX_DAYS_PER_ALIGNER),
   };
 }
 
@@ -84,10 +89,10 @@ export class CorrectionPlan implements CorrectionPlanFields {
   /** The plan's `data` object and the stage list, each stage a JSON object; throws a TypeError on a wrong type. */
   static fromJson(json: JsonObject, stages: readonly unknown[]): CorrectionPlan {
     return new CorrectionPlan({
-      currentAligner: readInt(json, 'currentAligner', DEFAULTS.currentAligner),
-      totalAligners: readInt(json, 'totalAligners', DEFAULTS.totalAligners),
-      daysPerAligner: readInt(json, 'daysPerAligner', DEFAULTS.daysPerAligner),
-      currentWornDays: readInt(json, 'currentWornDays', DEFAULTS.currentWornDays),
+      currentAligner: readCount(json, 'currentAligner', DEFAULTS.currentAligner, MAX_ALIGNERS),
+      totalAligners: readCount(json, 'totalAligners', DEFAULTS.totalAligners, MAX_ALIGNERS),
+      daysPerAligner: readCount(json, 'daysPerAligner', DEFAULTS.daysPerAligner, MAX_DAYS_PER_ALIGNER),
+      currentWornDays: readCount(json, 'currentWornDays', DEFAULTS.currentWornDays, MAX_WORN_DAYS),
       targetHoursPerDay: readInt(json, 'targetHoursPerDay', DEFAULTS.targetHoursPerDay),
       startDate: readText(json, 'startDate', DEFAULTS.startDate),
       currentAlignerStartDate: readText(json, 'currentAlignerStartDate', DEFAULTS.currentAlignerStartDate),

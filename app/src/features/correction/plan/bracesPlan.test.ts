@@ -153,4 +153,9 @@ describe('adjustmentItems', () => {
     const items = adjustmentItems(new CorrectionPlan({ startDate, totalAligners: 1 }), TODAY);
     expect(items === null ? null : items[0]?.startDate).toBe(first);
   });
+
+  it('has no schedule to adjust when it would run past the last date key', () => {
+    const plan = new CorrectionPlan({ startDate: '9999-12-01', totalAligners: 3, daysPerAligner: 14 });
+    expect(adjustmentItems(plan, TODAY)).toBeNull();
+  });
 });

@@ -2,9 +2,16 @@
  * The plan page's reading of the plan, apart from React: the record with the page's own defaults, and
  * everything the page derives from it (progress, change and end dates, status, history, adjustment items).
  */
+import { isDateKey } from '@brillora/protocol';
 import { addDaysToDateKey, dateKey, parseIsoDate } from '../../../lib/dates';
-import { isJsonObject, readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
-import { CorrectionPlan, type AlignerStage } from '../CorrectionPlan';
+import { isJsonObject, readCount, readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
+import {
+  CorrectionPlan,
+  MAX_ALIGNERS,
+  MAX_DAYS_PER_ALIGNER,
+  MAX_WORN_DAYS,
+  type AlignerStage,
+} from '../CorrectionPlan';
 
 /** The backend's status values; anything else is an active plan. */
 const STATUS_COMPLETED = 1;
@@ -23,7 +30,7 @@ function stageFromJson(raw: unknown, index: number): AlignerStage {
   return {
     startAligner,
     endAligner: readInt(raw, 'endAligner', null),
-    daysPerAligner: readInt(raw, 'daysPerAligner', null),
+    daysPerAligner: readCount(raw, 'daysPerAligner', null, MAX_DAYS_PER_ALIGNER),
   };
 }
 
@@ -33,10 +40,10 @@ export function bracesPlanFromJson(json: JsonObject, stagesData: unknown): Brace
   return {
     plan: new CorrectionPlan({
       brand: readText(json, 'brand', ''),
-      totalAligners: readInt(json, 'totalAligners', 0),
-      daysPerAligner: readInt(json, 'daysPerAligner', 14),
-      currentAligner: readInt(json, 'currentAligner', 1),
-      currentWornDays: readInt(json, 'currentWornDays', 0),
+      totalAligners: readCount(json, 'totalAligners', 0, MAX_ALIGNERS),
+      daysPerAligner: readCount(json, 'daysPerAligner', 14, MAX_DAYS_PER_ALIGNER),
+      currentAligner: readCount(json, 'currentAligner', 1, MAX_ALIGNERS),
+      currentWornDays: readCount(json, 'currentWornDays', 0, MAX_WORN_DAYS),
       targetHoursPerDay: readInt(json, 'targetHoursPerDay', 20),
       startDate,
       currentAlignerStartDate: readText(json, 'currentAlignerStartDate', startDate),
@@ -151,7 +158,10 @@ export interface AdjustmentItem {
   isCurrent: boolean;
 }
 
-/** One item per aligner, each starting where the one before ends; null when the plan's start is not a date. */
+/**
+ * One item per aligner, each starting where the one before ends; null when the plan's start is not a date, or
+ * when the schedule would run past the calendar's last date key (9999-12-31).
+ */
 export function adjustmentItems(plan: CorrectionPlan, today: string): AdjustmentItem[] | null {
   const first = plan.startDate === '' ? today : keyPlusDays(plan.startDate, 0);
   if (first === null) return null;
@@ -159,11 +169,13 @@ export function adjustmentItems(plan: CorrectionPlan, today: string): Adjustment
   let start = first;
   for (let i = 1; i <= plan.totalAligners; i++) {
     const days = plan.getDaysForAligner(i);
+    const endDate = isDateKey(start) ? addDaysToDateKey(start, days - 1) : '';
+    if (!isDateKey(endDate)) return null;
     items.push({
       number: i,
       days,
       startDate: start,
-      endDate: addDaysToDateKey(start, days - 1),
+      endDate,
       isPast: i < plan.currentAligner,
       isCurrent: i === plan.currentAligner,
     });
