@@ -30,10 +30,6 @@ beforeEach(async () => {
   ProfileRequest.forget();
 });
 
-// IonApp starts its helpers from an idle callback (a 32 ms timer in jsdom); let it run before the
-// environment goes, or it fires into a torn-down window.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
 // IonApp starts its device helpers (tap click, the hardware Back key, keyboard assist) once the page is idle.
 // A test file can end before that, and the helpers then run against a window that is gone. No component test
 // relies on them (the page stack handles Back itself), so the idle moment never comes here.
