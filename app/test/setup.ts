@@ -1,7 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { loadTexts } from '../src/l10n/texts';
 
 setupIonicReact({ mode: 'md' });
+
+// Components are drawn without the app's start, which loads the shown language; Chinese is the language a
+// fresh LanguageProvider shows and English the fallback, so both are there from the first test on.
+await Promise.all([loadTexts('zh'), loadTexts('en')]);
 
 // IonDatetime waits for visibility before rendering; report every element visible at once.
 class VisibleIntersectionObserver {

@@ -16,7 +16,40 @@ function backendRequests(page: Page): string[] {
   return seen;
 }
 
+/** The interface languages whose texts the page fetches from now on, in the order it asks for them. */
+function textChunks(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const chunk = /\/assets\/(zh|en|ja|ko|fr|de)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    if (chunk?.[1] !== undefined) seen.push(chunk[1]);
+  });
+  return seen;
+}
+
 test.describe('mode selection at first run', () => {
+  test.describe('the start fetches only the texts of the language it shows', () => {
+    for (const [language, heading] of [
+      [null, '选择使用模式'],
+      ['en', 'Select Usage Mode'],
+    ] as const) {
+      test(`stored language ${language ?? 'none'}; a switch fetches the new one`, async ({ page }) => {
+        await watchSheets(page);
+        await presetDevice(page, language === null ? {} : { language });
+        const chunks = textChunks(page);
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        const shown = language ?? 'zh';
+        expect(chunks).toEqual([shown]);
+
+        await page.getByTestId('language-choice').click();
+        await sheetPresented(page, 'language-picker-sheet');
+        await page.locator('.language-picker-sheet').getByRole('button', { name: '日本語' }).click();
+        await expect(page.getByRole('heading', { name: '利用モードを選択' })).toBeVisible();
+        expect(chunks).toEqual([shown, 'ja']);
+      });
+    }
+  });
+
   test('English picks US Eastern Time, a later pick keeps its zone, and nothing goes to the backend', async ({
     page,
   }) => {

@@ -1,7 +1,5 @@
-import { en } from './en';
 import type { TextKey } from './en';
-import { isLanguageCode, isTextKey, textsOf } from './texts';
-import type { TextMap } from './texts';
+import { isLanguageCode, isTextKey, textsOf, whenTextKeysKnown } from './texts';
 
 /** Keys whose text is a pattern: each is reached through the formatting operation of the same name. */
 export const FORMAT_KEYS = [
@@ -94,13 +92,9 @@ export class AppLocalizations {
     return languageCodeOf(this.locale);
   }
 
-  private get map(): TextMap {
-    const code = this.languageCode;
-    return isLanguageCode(code) ? textsOf(code) : en;
-  }
-
   translate(key: string): string {
-    return isTextKey(key) ? this.map[key] : key;
+    const texts = textsOf(this.languageCode);
+    return texts !== undefined && isTextKey(key) ? texts[key] : key;
   }
 
   /** Monday first. */
@@ -233,12 +227,15 @@ export class AppLocalizations {
 
 const formatKeys: ReadonlySet<string> = new Set(FORMAT_KEYS);
 
-for (const key of Object.keys(en)) {
-  if (!formatKeys.has(key)) {
-    Object.defineProperty(AppLocalizations.prototype, key, {
-      get(this: AppLocalizations): string {
-        return this.translate(key);
-      },
-    });
+// The keys come from the first language loaded, which the start loads before anything is drawn.
+whenTextKeysKnown((keys) => {
+  for (const key of keys) {
+    if (!formatKeys.has(key)) {
+      Object.defineProperty(AppLocalizations.prototype, key, {
+        get(this: AppLocalizations): string {
+          return this.translate(key);
+        },
+      });
+    }
   }
-}
+});

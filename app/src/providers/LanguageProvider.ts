@@ -56,6 +56,8 @@ export class LanguageProvider extends Observable {
   async init(): Promise<void> {
     const stored = StorageService.getLanguage();
     this.locale = stored === null ? 'zh-CN' : this._getLocaleFromCode(stored);
+    // The profile is asked for while the language's texts are fetched, not after them.
+    if (StorageService.isLoggedIn()) void ProfileRequest.shared();
     await this._loadShownTexts();
     this.notifyListeners();
     if (!StorageService.isLoggedIn()) return;
