@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { debugLogWithStack, errorText } from './lib/debugLog';
 import { exitApp } from './platform/lifecycle';
 import { useAppState, useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
-import { ModeSelectPage, PrivacyConsentDialog } from './features/entry';
+import { ModeSelectPage, PrivacyConsentDialog, prefetchModeSelectPage } from './features/entry';
 import { HomePage } from './features/home';
 import { prefetchCorrectionDashboard } from './features/correction';
 import { userToday } from './lib/dates';
@@ -23,6 +23,7 @@ export function AppEntry() {
 
   const _initApp = useCallback(async () => {
     try {
+      if (!StorageService.getUserMode()) prefetchModeSelectPage();
       const agreed = StorageService.getBool(StorageKeys.privacyConsentAgreed) === true;
       if (!agreed) {
         await language.init();
@@ -105,5 +106,11 @@ export function AppEntry() {
 /** Follows the session: no mode chosen → mode selection; a mode → the main screen. */
 function SessionRoute() {
   const user = useUserProvider();
-  return user.userMode === '' ? <ModeSelectPage fromSettings={false} /> : <HomePage />;
+  if (user.userMode !== '') return <HomePage />;
+  // Normally fetched during the session start already; otherwise the splash stays until it is there.
+  return (
+    <Suspense fallback={<Splash />}>
+      <ModeSelectPage fromSettings={false} />
+    </Suspense>
+  );
 }

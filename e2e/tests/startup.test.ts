@@ -78,13 +78,36 @@ test.describe('start-up gate', () => {
     await expect(consentDialog(page)).toBeVisible();
   });
 
-  test('a stored mode goes straight to the main screen', async ({ page }) => {
+  test('a stored mode goes straight to the main screen without fetching the mode page', async ({ page }) => {
+    const modePageFetches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/ModeSelectPage-')) modePageFetches.push(r.url());
+    });
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
       localStorage.setItem('CapacitorStorage.userMode', JSON.stringify('correction'));
     });
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(modePageFetches).toEqual([]);
+  });
+
+  test('without a mode, the splash stays until the mode page has arrived', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/ModeSelectPage-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // Long enough for the session start to be over: only the page's script is missing now.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    release();
+    await expect(page.getByTestId('mode-select-page')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
   test('a failing session start shows the error screen, and retry runs it again', async ({ page }) => {
