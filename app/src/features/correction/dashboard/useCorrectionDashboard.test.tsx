@@ -201,15 +201,52 @@ describe('the correction dashboard on the main screen', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it('putting the aligner back sends the removal record and the state together, not one after the other', async () => {
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW - 3_600_000 });
+    const failed = vi.spyOn(Toast, 'error');
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Aligner Removed'));
+    const releaseRecord = holdBack('/api/wear/record/save', { id: 1 });
+    const releaseState = holdBack('/api/wear/state/save', { isWearing: true, removeStartTime: null });
+
+    await clickRing();
+    // Neither has an answer yet, and both are on their way.
+    await waitFor(() =>
+      expect(sent('/api/wear/state/save')).toEqual(['POST /api/wear/state/save {"isWearing":true}']),
+    );
+    expect(sent('/api/wear/record/save')).toHaveLength(1);
+    expect(status()).toBe('Wearing Aligner');
+
+    await act(async () => releaseState());
+    await act(async () => releaseRecord());
+    await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+    expect(status()).toBe('Wearing Aligner');
+    expect(failed).not.toHaveBeenCalled();
+    expect(sent('/api/wear/state/save')).toHaveLength(1);
+  });
+
+  // The state goes in alongside the records; a refused record takes it back out from the first instant that
+  // is not recorded.
   it.each([
-    // Out since 09:00 today: its one record is refused, nothing else is sent.
-    ['a removal of today', NOW - 3_600_000, 1, []],
+    // Out since 09:00 today: its one record is refused, the removal stays as it was.
+    [
+      'a removal of today',
+      NOW - 3_600_000,
+      1,
+      [
+        'POST /api/wear/state/save {"isWearing":true}',
+        `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 3_600_000}}`,
+      ],
+    ],
     // Out since 23:30 yesterday: yesterday's part is stored, the removal counts on from today's midnight.
     [
       'a removal across midnight',
       NOW - 10.5 * 3_600_000,
       2,
-      [`POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 10 * 3_600_000}}`],
+      [
+        'POST /api/wear/state/save {"isWearing":true}',
+        `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 10 * 3_600_000}}`,
+      ],
     ],
   ])(
     'a refused record of %s keeps the aligner out with the server’s message',

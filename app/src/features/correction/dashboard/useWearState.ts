@@ -26,8 +26,9 @@ interface Refusal {
 
 /**
  * Whether the aligner is in, and the toggle. The toggle shows the new state before asking the backend and
- * takes it back when the backend refuses; putting the aligner back first records the removal in the user's
- * days and clock times, one record per day it covers, and stays out when a record is refused. The wear seconds stay as loaded: the timer counts on,
+ * takes it back when the backend refuses. Putting the aligner back sends the state together with the removal's
+ * records, one per day it covers, in the user's days and clock times; when a record is refused the aligner
+ * goes back out from the first instant not recorded. The wear seconds stay as loaded: the timer counts on,
  * and the next load recounts them.
  */
 export function useWearState(userZone: () => UserZone): WearState {
@@ -43,9 +44,9 @@ export function useWearState(userZone: () => UserZone): WearState {
   }, []);
 
   /**
-   * Records the removal, one record per day it covers. A refused record ends it there and answers the refusal:
-   * the aligner then stays out, and when earlier days were recorded the removal counts on from the first day
-   * that was not, so a second try neither loses a day nor records one twice.
+   * Records the removal, one record per day it covers, day after day. A refused record ends it there and
+   * answers the refusal with the first instant that was not recorded: from there a second try neither loses a
+   * day nor records one twice.
    */
   const _saveRemoval = useCallback(
     async (start: number, end: number, zone: UserZone): Promise<Refusal | null> => {
@@ -54,14 +55,36 @@ export function useWearState(userZone: () => UserZone): WearState {
         if (answer.success) continue;
         debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
         const message = answer.messageOr(l10n.operationFailed);
-        if (index === 0) return { message, removeStartTime: start };
-        const unrecorded = userMidnight(zone, record.recordDate);
-        const moved = await ApiService.toggleWearing(false, unrecorded);
-        return { message, removeStartTime: moved.success ? unrecorded : start };
+        return { message, removeStartTime: index === 0 ? start : userMidnight(zone, record.recordDate) };
       }
       return null;
     },
     [l10n],
+  );
+
+  /**
+   * Puts the aligner back: the state goes out alongside the records, not after them. A refused record takes
+   * the backend's state back out from the first unrecorded instant, so the aligner stays out and no day is
+   * lost. Answers null once the aligner is in, or why it is not and from when it is out.
+   */
+  const _putBack = useCallback(
+    async (start: number, now: number, zone: UserZone): Promise<Refusal | null> => {
+      const records = _saveRemoval(start, now, zone).then((refusal) => {
+        if (refusal === null) void vibrate(VIBRATION_MS);
+        return refusal;
+      });
+      const [refusal, putIn] = await Promise.all([records, ApiService.toggleWearing(true)]);
+      if (refusal === null)
+        return putIn.success ? null : { message: l10n.operationFailed, removeStartTime: start };
+      // Where the state was not put in and nothing was recorded, the backend still holds the removal as it is.
+      if (!putIn.success && refusal.removeStartTime === start) return refusal;
+      const moved = await ApiService.toggleWearing(false, refusal.removeStartTime);
+      // Not moved: what the backend holds is the aligner in (then the screen's instant is the one to keep) or
+      // the removal from its start.
+      if (moved.success || putIn.success) return refusal;
+      return { ...refusal, removeStartTime: start };
+    },
+    [_saveRemoval, l10n],
   );
 
   const toggleWearing = useCallback(async () => {
@@ -79,13 +102,15 @@ export function useWearState(userZone: () => UserZone): WearState {
 
     try {
       if (putIn && before.removeStartTime !== null) {
-        const refusal = await _saveRemoval(before.removeStartTime, now, zone);
-        if (refusal !== null) {
-          if (!mounted.current) return;
+        const refusal = await _putBack(before.removeStartTime, now, zone);
+        if (!mounted.current) return;
+        if (refusal === null) {
+          applyWear({ ...shown.current, removeStartTime: null });
+        } else {
           applyWear({ ...shown.current, isWearing: false, removeStartTime: refusal.removeStartTime });
           Toast.error(refusal.message);
-          return;
         }
+        return;
       }
       void vibrate(VIBRATION_MS);
       const answer = putIn
@@ -100,7 +125,7 @@ export function useWearState(userZone: () => UserZone): WearState {
       _rollbackWearingState();
       Toast.error(l10n.requestFailed);
     }
-  }, [userZone, applyWear, _saveRemoval, l10n, mounted]);
+  }, [userZone, applyWear, _putBack, l10n, mounted]);
 
   return { wear, applyWear, toggleWearing };
 }
