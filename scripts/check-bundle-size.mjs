@@ -6,9 +6,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-// The goal is 130 kB; this is what the first screen needs today (React DOM alone is 63 kB of it), kept
-// from growing while the goal is worked towards.
-const BUDGET_KB = 215;
+// The goal is 130 kB; this is what the first screen needs today (React DOM alone is 63 kB of it) plus a
+// 5 kB margin, kept from growing while the goal is worked towards.
+const BUDGET_KB = 186;
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');

@@ -7,6 +7,7 @@ import { useAppState, useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
 import { ModeSelectPage, PrivacyConsentDialog, prefetchModeSelectPage } from './features/entry';
 import { HomePage } from './features/home';
+import { prefetchNormalModeView } from './features/oralCare';
 import { prefetchCorrectionDashboard } from './features/correction';
 import { userToday } from './lib/dates';
 import { Splash } from './ui/Splash';
@@ -23,14 +24,16 @@ export function AppEntry() {
 
   const _initApp = useCallback(async () => {
     try {
-      if (!StorageService.getUserMode()) prefetchModeSelectPage();
+      const storedMode = StorageService.getUserMode();
+      if (!storedMode) prefetchModeSelectPage();
+      if (storedMode === 'normal') prefetchNormalModeView();
       const agreed = StorageService.getBool(StorageKeys.privacyConsentAgreed) === true;
       if (!agreed) {
         await language.init();
         if (mounted.current) setConsentPending(true);
         return;
       }
-      if (StorageService.isLoggedIn() && StorageService.getUserMode() === 'correction') {
+      if (StorageService.isLoggedIn() && storedMode === 'correction') {
         // The zone chosen on this device: the account's own zone names the same day but for hours around
         // midnight, when the dashboard simply asks again with the day the profile gives.
         const zone = { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };

@@ -93,7 +93,11 @@ export function HomePage() {
     if (!user.hasPlan) {
       return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
     }
-    return <NormalModeView tab={tab} data={normal} calendar={normalCalendar} />;
+    return (
+      <Suspense fallback={null}>
+        <NormalModeView tab={tab} data={normal} calendar={normalCalendar} />
+      </Suspense>
+    );
   }
 
   const title = TAB_ITEMS.find((item) => item.tab === currentTab)?.title;

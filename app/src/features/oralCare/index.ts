@@ -1,4 +1,5 @@
 export { NormalGuideView } from './guide/NormalGuideView';
-export { NormalModeView, type NormalCalendarState } from './NormalModeView';
+export { NormalModeView, prefetchNormalModeView } from './lazyNormalModeView';
+export type { NormalCalendarState } from './NormalModeView';
 export { useNormalModeData, type NormalModeData } from './timer/useNormalModeData';
 export { TeethCleaningPage, ToothbrushPage } from './lazyPages';
