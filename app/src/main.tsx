@@ -8,6 +8,7 @@ import './theme.css';
 import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
 import { applyAppStyles } from './applyAppStyles';
 import { MyApp } from './MyApp';
+import { LanguageProvider } from './providers/LanguageProvider';
 import { StorageKeys, StorageService } from './services/storageService';
 import { initThirdPartySDKs } from './startup';
 
@@ -27,6 +28,7 @@ async function _startApp(): Promise<void> {
     debugLog('开始初始化StorageService...');
     await StorageService.init();
     debugLog('StorageService初始化完成');
+    LanguageProvider.prefetchStartTexts();
     if (StorageService.getBool(StorageKeys.privacyConsentAgreed) === true) await initThirdPartySDKs();
     await applyAppStyles();
     root.render(<MyApp initThirdPartySDKs={initThirdPartySDKs} />);

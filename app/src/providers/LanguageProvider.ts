@@ -28,6 +28,12 @@ const nativeNames: Record<string, string> = {
 
 const SERVER_WAIT_MS = 10_000;
 
+/** The language the start shows until the server's answer: the one stored on the device, else Chinese. */
+function storedLanguage(): LanguageCode {
+  const stored = StorageService.getLanguage();
+  return stored !== null && isLanguageCode(stored) ? stored : 'zh';
+}
+
 /** The interface language of the whole app. */
 export class LanguageProvider extends Observable {
   locale: SupportedLocale = 'zh-CN';
@@ -53,9 +59,16 @@ export class LanguageProvider extends Observable {
     return isLanguageCode(code) ? localeOfCode[code] : 'zh-CN';
   }
 
+  /**
+   * Starts fetching the texts the start will show as soon as the device store is read, ahead of the first
+   * frame; `init` then waits for that same fetch (and tries again if it failed).
+   */
+  static prefetchStartTexts(): void {
+    loadTexts(storedLanguage()).catch((e: unknown) => debugLog('预加载界面文字失败: ', e));
+  }
+
   async init(): Promise<void> {
-    const stored = StorageService.getLanguage();
-    this.locale = stored === null ? 'zh-CN' : this._getLocaleFromCode(stored);
+    this.locale = localeOfCode[storedLanguage()];
     // The profile is asked for while the language's texts are fetched, not after them.
     if (StorageService.isLoggedIn()) void ProfileRequest.shared();
     await this._loadShownTexts();
