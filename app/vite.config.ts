@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deferStyles } from './build/deferStyles';
 import { precompress } from './build/precompress';
+import { preactAliases } from './build/preact/aliases';
 
 // Ionic ships no `sideEffects` field; without this the whole component library is bundled.
 const ionicSideEffectFree = /@ionic\/(react\/dist|core\/components)\/.*\.js$/;
@@ -12,7 +13,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 // The browser tests also load small harness pages; the shipped build leaves them out.
 const withHarness = process.env.BRILLORA_HARNESS === '1';
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), deferStyles(), precompress()],
   build: {
     target: 'es2022',
@@ -30,7 +31,12 @@ export default defineConfig(({ mode }) => ({
     proxy: Object.fromEntries(['/api', '/wx', '/files', '/dev'].map((p) => [p, backend])),
   },
   // Ionic's event wiring only works in jsdom with the browser build of its packages.
-  resolve: mode === 'test' ? { conditions: ['browser', 'development|production'] } : undefined,
+  resolve:
+    mode === 'test'
+      ? { conditions: ['browser', 'development|production'] }
+      : command === 'build'
+        ? { alias: preactAliases }
+        : undefined,
   test: {
     environment: 'jsdom',
     // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.

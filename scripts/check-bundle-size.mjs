@@ -6,9 +6,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-// The goal is 130 kB; this is what the first screen needs today (React DOM alone is 63 kB of it) plus a
-// 5 kB margin, kept from growing while the goal is worked towards.
-const BUDGET_KB = 186;
+// What the first screen needs today (rendered by Preact's React layer: React DOM alone was 63 kB) plus a
+// 5 kB margin; this is also the goal of 130 kB.
+const BUDGET_KB = 130;
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
