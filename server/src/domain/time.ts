@@ -1,64 +1,33 @@
-import { dateKeyOf, parseDateKey, timeOfDay } from '@brillora/protocol';
+import {
+  dateKeyOf,
+  isKnownTimeZone,
+  offsetMinutesIn,
+  parseDateKey,
+  timeOfDay,
+  wallClockIn,
+  type UserZone,
+  type WallClock,
+} from '@brillora/protocol';
 
 /** The time zone of a user who has not chosen one. */
 export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
 
 const MINUTE_MS = 60_000;
 
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-/** Keyed case-insensitively, as zone names are: the set of keys stays bounded whatever users type. */
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timezone: string): Intl.DateTimeFormat {
-  const key = timezone.toLowerCase();
-  let formatter = formatters.get(key);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: timezone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(key, formatter);
-  }
-  return formatter;
+/** The user-zone clock for a zone the server has stored, which must be one this runtime knows. */
+function knownZone(timezone: string): UserZone {
+  if (!isKnownTimeZone(timezone)) throw new RangeError(`Unknown time zone: ${timezone}`);
+  return { timezone, offsetMinutes: 0 };
 }
 
 /** The wall clock in `timezone` at an instant; throws RangeError for an unknown zone. */
 export function wallClockAt(timezone: string, instantMs: number): WallClock {
-  const parts: Record<string, number> = {};
-  for (const part of formatterFor(timezone).formatToParts(instantMs)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const get = (type: string): number => parts[type] ?? 0;
-  return {
-    year: get('year'),
-    month: get('month'),
-    day: get('day'),
-    hour: get('hour'),
-    minute: get('minute'),
-    second: get('second'),
-  };
+  return wallClockIn(knownZone(timezone), instantMs);
 }
 
 /** Minutes east of UTC in `timezone` at an instant, daylight saving included. */
 export function offsetMinutesAt(timezone: string, instantMs: number): number {
-  const w = wallClockAt(timezone, instantMs);
-  const wallAsUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  const wholeSecond = Math.floor(instantMs / 1000) * 1000;
-  return Math.round((wallAsUtc - wholeSecond) / MINUTE_MS);
+  return offsetMinutesIn(knownZone(timezone), instantMs);
 }
 
 /** "+08:00", "-03:30", "+00:00". */
