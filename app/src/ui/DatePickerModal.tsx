@@ -1,6 +1,6 @@
 /**
  * A date picker in a small modal, loaded lazily by its owners (`lazy(() => import('../ui/DatePickerModal'))`):
- * the date picker is a large part of Ionic. Dates from 1 January 2020 to a year from now.
+ * the date picker is a large part of Ionic. Dates from 1 January 2020 to `max`, by default a year from now.
  */
 import { IonModal } from '@ionic/react';
 import { IonDatetime } from './ionic/IonDatetime';
@@ -17,6 +17,8 @@ interface Props {
   /** The owner's date; one that does not parse opens on today. */
   value: string;
   onChosen: (dateKey: string) => void;
+  /** The latest date key offered; a year from now when left out. */
+  max?: string;
   /** Closing by a choice or by cancelling: the owner sets `isOpen` to false. */
   onClose: () => void;
   /** Classes of the modal and of the picker inside it. */
@@ -31,6 +33,7 @@ export default function DatePickerModal({
   onClose,
   modalClassName,
   pickerClassName,
+  max,
 }: Props) {
   const l10n = useL10n();
   const locale = useIonicLocale();
@@ -43,7 +46,7 @@ export default function DatePickerModal({
         locale={locale}
         value={dateKey(parseIsoDate(value) ?? now)}
         min={EARLIEST}
-        max={dateKey(addDays(now, LATEST_DAYS))}
+        max={max ?? dateKey(addDays(now, LATEST_DAYS))}
         showDefaultButtons
         cancelText={l10n.cancel}
         doneText={l10n.confirm}

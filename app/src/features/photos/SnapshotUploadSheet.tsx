@@ -4,16 +4,14 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
-import { IonDatetime } from '../../ui/ionic/IonDatetime';
+import DatePickerModal from '../../ui/DatePickerModal';
 import { calendarOutline } from 'ionicons/icons';
-import { useIonicLocale } from '../../l10n/ionicLocale';
-import { dateKey, parseIsoDate, userTodayKey } from '../../lib/dates';
+import { parseIsoDate, userTodayKey } from '../../lib/dates';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { Toast } from '../../ui/Toast';
 import type { SnapshotDetails } from './useSnapshotUpload';
 
-const EARLIEST = '2020-01-01';
 const INTEGER = /^[+-]?\d+$/;
 
 /** The field's text as an aligner number: anything that is not an integer counts as 1. */
@@ -68,7 +66,6 @@ function UploadForm({
 }) {
   const l10n = useL10n();
   const user = useUserProvider();
-  const locale = useIonicLocale();
   const today = userTodayKey(user.zone);
   const [snapshotDate, setSnapshotDate] = useState(today);
   const [alignerText, setAlignerText] = useState('1');
@@ -134,28 +131,15 @@ function UploadForm({
         {l10n.confirmUpload}
       </button>
 
-      <IonModal
+      <DatePickerModal
         isOpen={pickingDate}
-        className="snapshot-date-modal"
-        onDidDismiss={() => setPickingDate(false)}
-      >
-        <IonDatetime
-          className="snapshot-date-picker"
-          presentation="date"
-          locale={locale}
-          value={initialDate}
-          min={EARLIEST}
-          max={today}
-          showDefaultButtons
-          cancelText={l10n.cancel}
-          doneText={l10n.confirm}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const date = typeof value === 'string' ? parseIsoDate(value) : null;
-            if (date) setSnapshotDate(dateKey(date));
-          }}
-        />
-      </IonModal>
+        value={initialDate}
+        max={today}
+        onChosen={setSnapshotDate}
+        onClose={() => setPickingDate(false)}
+        modalClassName="snapshot-date-modal"
+        pickerClassName="snapshot-date-picker"
+      />
     </div>
   );
 }

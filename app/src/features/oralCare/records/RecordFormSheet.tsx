@@ -1,13 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { IonDatetime } from '../../../ui/ionic/IonDatetime';
+import DatePickerModal from '../../../ui/DatePickerModal';
 import { calendarOutline } from 'ionicons/icons';
-import { useIonicLocale } from '../../../l10n/ionicLocale';
-import { dateKey, parseIsoDate } from '../../../lib/dates';
+import { parseIsoDate } from '../../../lib/dates';
 import { useL10n } from '../../../providers/hooks';
 
 /** The earliest day a record can be dated. */
-const EARLIEST = '2020-01-01';
 
 interface SheetProps {
   isOpen: boolean;
@@ -75,7 +73,6 @@ export function RecordForm({
 }: Props) {
   const l10n = useL10n();
   const title = useFormTitle(editing);
-  const locale = useIonicLocale();
   const [saving, setSaving] = useState(false);
   const [picking, setPicking] = useState(false);
   const dateId = useId();
@@ -121,23 +118,15 @@ export function RecordForm({
       <button type="button" className="record-form-save" disabled={saving} onClick={() => void save()}>
         {saving ? <IonSpinner name="crescent" className="record-form-saving" /> : l10n.save}
       </button>
-      <IonModal isOpen={picking} className="record-date-modal" onDidDismiss={() => setPicking(false)}>
-        <IonDatetime
-          presentation="date"
-          locale={locale}
-          value={dateKey(parseIsoDate(date) ?? parseIsoDate(today) ?? new Date())}
-          min={EARLIEST}
-          max={today}
-          showDefaultButtons
-          cancelText={l10n.cancel}
-          doneText={l10n.confirm}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const chosen = typeof value === 'string' ? parseIsoDate(value) : null;
-            if (chosen) onDate(dateKey(chosen));
-          }}
-        />
-      </IonModal>
+      <DatePickerModal
+        isOpen={picking}
+        value={parseIsoDate(date) ? date : today}
+        max={today}
+        onChosen={onDate}
+        onClose={() => setPicking(false)}
+        modalClassName="record-date-modal"
+        pickerClassName="record-date-picker"
+      />
     </div>
   );
 }
