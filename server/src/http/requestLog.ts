@@ -22,6 +22,8 @@ export function loggerOptions(
 
 /** One line per answered request: method, path without its query (it may hold ids), status, time. */
 export function installRequestLog(app: FastifyInstance): void {
+  // Below info (production's default) no request line is written: then no hook runs on each answer either.
+  if (!['trace', 'debug', 'info'].includes(app.log.level)) return;
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       `${request.method} ${request.url.split('?')[0] ?? ''} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
