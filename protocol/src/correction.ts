@@ -49,10 +49,17 @@ export interface WearState {
   removeStartTime: number | null;
 }
 
+/**
+ * The id a device gives one take-out or put-back, so that sending the event again (after an answer that was
+ * lost) records it once. Older clients send none.
+ */
+export const WEAR_EVENT_ID_PATTERN = '^[0-9A-Za-z_-]{8,64}$';
+
 /** Body of `/api/wear/state/save`: `removeStartTime` goes along only when the aligner comes out. */
 export interface WearStateBody {
   isWearing: boolean;
   removeStartTime?: number;
+  eventId?: string;
 }
 
 /** Body of `/api/daily/rubberBand/toggle`. */
@@ -68,7 +75,13 @@ export interface RemovalRecord {
   durationMinutes: number;
 }
 
-export type RemovalRecordBody = Omit<RemovalRecord, 'id'>;
+/**
+ * A put-back across the user's midnight makes one record per day from one event: the event id and the
+ * record's date together name a record once.
+ */
+export interface RemovalRecordBody extends Omit<RemovalRecord, 'id'> {
+  eventId?: string;
+}
 
 export const WearStatsModes = ['daily', 'weekly', 'monthly'] as const;
 export type WearStatsMode = (typeof WearStatsModes)[number];
