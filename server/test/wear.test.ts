@@ -257,6 +257,92 @@ function daysFrom(from: string, to: string): string[] {
   return days;
 }
 
+describe('an event sent again', () => {
+  const EVENT = 'ev-0f3c2a9b41d7';
+
+  it('records a put-back once however often it comes, also when both copies arrive at once', async () => {
+    const id = await userIdOf(t, alice);
+    const body = { ...removal(TODAY, '08:00', '08:30', 30), eventId: EVENT };
+    const first = await saveRecord(alice, body);
+    expect(await saveRecord(alice, body)).toEqual(first);
+    const concurrent = { ...removal(TODAY, '09:00', '09:10', 10), eventId: 'ev-concurrent-1' };
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => post(t, Endpoints.wearRecordSave, alice, concurrent)),
+    );
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((a) => objectOf(a.data).id)).size).toBe(1);
+
+    const stored = await t.ctx.db
+      .selectFrom('wear_records')
+      .select(['record_date', 'start_time', 'event_id'])
+      .where('user_id', '=', id)
+      .orderBy('start_time')
+      .execute();
+    expect(stored).toEqual([
+      { record_date: TODAY, start_time: '08:00', event_id: EVENT },
+      { record_date: TODAY, start_time: '09:00', event_id: 'ev-concurrent-1' },
+    ]);
+  });
+
+  it('keeps one record per day of a put-back across midnight, and replays it without doubling', async () => {
+    const evening = { ...removal('2025-03-06', '23:30', '00:00', 30), eventId: EVENT };
+    const morning = { ...removal(TODAY, '00:00', '00:20', 20), eventId: EVENT };
+    for (let send = 0; send < 2; send++) {
+      await saveRecord(alice, evening);
+      await saveRecord(alice, morning);
+    }
+    expect(await recordsOf(alice, '2025-03-06')).toEqual([
+      { id: expect.any(Number), ...removal('2025-03-06', '23:30', '00:00', 30) },
+    ]);
+    expect(await recordsOf(alice, TODAY)).toEqual([
+      { id: expect.any(Number), ...removal(TODAY, '00:00', '00:20', 20) },
+    ]);
+  });
+
+  it('answers a replay on a full day with the stored record instead of a refusal', async () => {
+    const id = await userIdOf(t, alice);
+    await storeRecords(id, [TODAY], MAX_RECORDS_PER_DAY - 1, 1);
+    const body = { ...removal(TODAY, '10:00', '10:05', 5), eventId: EVENT };
+    const saved = await saveRecord(alice, body);
+    expect(await saveRecord(alice, body)).toEqual(saved);
+    // A new event on the same full day is still refused.
+    const other = await post(t, Endpoints.wearRecordSave, alice, { ...body, eventId: 'ev-another-one' });
+    expect(other.code).toBe(400);
+  });
+
+  it('names an event per user: the same id from another account is that account’s own record', async () => {
+    const bob = await login(t, 'bob');
+    const body = { ...removal(TODAY, '08:00', '08:30', 30), eventId: EVENT };
+    await saveRecord(alice, body);
+    await saveRecord(bob, body);
+    expect(await recordsOf(alice, TODAY)).toHaveLength(1);
+    expect(await recordsOf(bob, TODAY)).toHaveLength(1);
+  });
+
+  it('applies a state change once: a late copy of a take-out does not move the removal start', async () => {
+    const out = DEFAULT_NOW - 10 * MINUTE;
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: false, removeStartTime: out, eventId: EVENT });
+    const again = await post(t, Endpoints.wearStateSave, alice, {
+      isWearing: false,
+      removeStartTime: out + MINUTE,
+      eventId: EVENT,
+    });
+    expect(again).toMatchObject({ code: 200, data: { isWearing: false, removeStartTime: out } });
+    // The next event and a client without ids change the state as before.
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: true, eventId: 'ev-next-event' });
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: true,
+      removeStartTime: null,
+    });
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: false, removeStartTime: out });
+    await post(t, Endpoints.wearStateSave, alice, { isWearing: false, removeStartTime: out + MINUTE });
+    expect((await get(t, Endpoints.wearStateGet, alice)).data).toEqual({
+      isWearing: false,
+      removeStartTime: out + MINUTE,
+    });
+  });
+});
+
 describe('what one user can store', () => {
   it('takes a day’s records up to the cap and refuses the next with 400 in the user’s language', async () => {
     const id = await userIdOf(t, alice);
@@ -363,6 +449,10 @@ describe('refusals', () => {
     ['record: unpadded time', Endpoints.wearRecordSave, { ...record, startTime: '8:00' }],
     ['record: not a date', Endpoints.wearRecordSave, { ...record, recordDate: '2025-02-29' }],
     ['record: extra key', Endpoints.wearRecordSave, { ...record, id: 3 }],
+    ['record: event id too short', Endpoints.wearRecordSave, { ...record, eventId: 'abc' }],
+    ['record: event id with a space', Endpoints.wearRecordSave, { ...record, eventId: 'device event 1' }],
+    ['record: event id as number', Endpoints.wearRecordSave, { ...record, eventId: 12345678 }],
+    ['state: event id too long', Endpoints.wearStateSave, { isWearing: true, eventId: 'e'.repeat(65) }],
     ['rubber band: missing date', Endpoints.rubberBandToggle, {}],
     ['rubber band: date as number', Endpoints.rubberBandToggle, { summaryDate: 20250307 }],
     ['rubber band: extra key', Endpoints.rubberBandToggle, { summaryDate: TODAY, marked: true }],

@@ -21,22 +21,34 @@ export async function wearStateOf(db: Db, userId: number): Promise<WearState> {
   return { isWearing: false, removeStartTime: row.remove_start_time };
 }
 
-/** Stores the state and answers it as it now stands. */
+/**
+ * Stores the state and answers it as it now stands. A state sent again under the event id that set it
+ * changes nothing: the event was applied when it first came.
+ */
 export async function saveWearState(
   db: Db,
   userId: number,
-  state: { isWearing: boolean; removeStartTime: number | null },
+  state: { isWearing: boolean; removeStartTime: number | null; eventId: string | null },
   now: number,
 ): Promise<WearState> {
   const values = {
     is_wearing: state.isWearing ? 1 : 0,
     remove_start_time: state.isWearing ? null : state.removeStartTime,
     updated_at: now,
+    event_id: state.eventId,
   } as const;
+  const { eventId } = state;
   await db
     .insertInto('wear_states')
     .values({ user_id: userId, ...values })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+    .onConflict((oc) => {
+      const update = oc.column('user_id').doUpdateSet(values);
+      return eventId === null
+        ? update
+        : update.where((eb) =>
+            eb.or([eb('wear_states.event_id', 'is', null), eb('wear_states.event_id', '!=', eventId)]),
+          );
+    })
     .execute();
   return wearStateOf(db, userId);
 }
@@ -52,9 +64,19 @@ export async function recordsOfDay(db: Db, userId: number, recordDate: string): 
     .execute();
 }
 
+const recordOfEvent = (db: Db, userId: number, eventId: string, recordDate: string) =>
+  db
+    .selectFrom('wear_records')
+    .select(recordColumns)
+    .where('user_id', '=', userId)
+    .where('event_id', '=', eventId)
+    .where('record_date', '=', recordDate)
+    .executeTakeFirst();
+
 /**
  * Stores the record unless its day already holds `cap` records of the user; null then. Called in a
- * transaction, so the count and the insert see the same day.
+ * transaction, so the count and the insert see the same day. A record that names an event already recorded on
+ * its date answers the stored record: a device sends an event again when it lost the first answer.
  */
 export async function insertRecord(
   db: Db,
@@ -63,6 +85,11 @@ export async function insertRecord(
   now: number,
   cap: number,
 ): Promise<RemovalRecord | null> {
+  const eventId = record.eventId ?? null;
+  if (eventId !== null) {
+    const earlier = await recordOfEvent(db, userId, eventId, record.recordDate);
+    if (earlier) return earlier;
+  }
   const { stored } = await db
     .selectFrom('wear_records')
     .select((eb) => eb.fn.countAll<number | string>().as('stored'))
@@ -70,7 +97,7 @@ export async function insertRecord(
     .where('record_date', '=', record.recordDate)
     .executeTakeFirstOrThrow();
   if (Number(stored) >= cap) return null;
-  return db
+  const inserted = await db
     .insertInto('wear_records')
     .values({
       user_id: userId,
@@ -79,9 +106,17 @@ export async function insertRecord(
       end_time: record.endTime,
       duration_minutes: record.durationMinutes,
       created_at: now,
+      event_id: eventId,
     })
+    // The same event sent twice at once: the one that waited on the other's row answers that row.
+    .onConflict((oc) => oc.columns(['user_id', 'event_id', 'record_date']).doNothing())
     .returning(recordColumns)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (inserted) return inserted;
+  if (eventId === null) throw new Error('a record without an event id collided');
+  const other = await recordOfEvent(db, userId, eventId, record.recordDate);
+  if (!other) throw new Error('the record of a colliding event is gone');
+  return other;
 }
 
 /** False when the user has no record with this id. */

@@ -5,6 +5,7 @@ import {
   Endpoints,
   ResultCode,
   WearStatsModes,
+  WEAR_EVENT_ID_PATTERN,
   type WearStateBody,
   type RemovalRecordBody,
   type RubberBandBody,
@@ -22,9 +23,15 @@ import { routePath } from '../http/paths';
 import { wearText } from '../http/wearMessages';
 import { DateKey, TimeOfDay, schemaOf } from '../http/validation';
 
+const EventId = Type.Optional(Type.String({ pattern: WEAR_EVENT_ID_PATTERN }));
+
 const WearStateBody = schemaOf<WearStateBody>()(
   Type.Object(
-    { isWearing: Type.Boolean(), removeStartTime: Type.Optional(Type.Integer({ minimum: 0 })) },
+    {
+      isWearing: Type.Boolean(),
+      removeStartTime: Type.Optional(Type.Integer({ minimum: 0 })),
+      eventId: EventId,
+    },
     { additionalProperties: false },
   ),
 );
@@ -39,6 +46,7 @@ const RecordBody = schemaOf<RemovalRecordBody>()(
       startTime: TimeOfDay,
       endTime: TimeOfDay,
       durationMinutes: Type.Integer({ minimum: 0, maximum: MAX_REMOVAL_MINUTES }),
+      eventId: EventId,
     },
     { additionalProperties: false },
   ),
@@ -90,7 +98,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const user = userOf(request);
       const now = ctx.now();
-      const { isWearing, removeStartTime } = request.body;
+      const { isWearing, removeStartTime, eventId } = request.body;
       if (removeStartTime !== undefined && !isPlausibleRemoveStart(removeStartTime, now, user.createdAt)) {
         throw new ApiError(
           ResultCode.invalid,
@@ -98,7 +106,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
         );
       }
       // A removal without its start would leave the timer nothing to count from; it starts now then.
-      const state = { isWearing, removeStartTime: removeStartTime ?? now };
+      const state = { isWearing, removeStartTime: removeStartTime ?? now, eventId: eventId ?? null };
       return ok(await store.saveWearState(ctx.db, user.id, state, now));
     },
   );

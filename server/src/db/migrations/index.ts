@@ -6,6 +6,7 @@ import * as m004 from './004_expense';
 import * as m005 from './005_snapshot';
 import * as m006 from './006_messages';
 import * as m007 from './007_wear_stats_index';
+import * as m008 from './008_wear_event_ids';
 
 /** Every migration, in the order they run; a new one is one import and one entry. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_snapshot': m005,
   '006_messages': m006,
   '007_wear_stats_index': m007,
+  '008_wear_event_ids': m008,
 };

@@ -40,6 +40,8 @@ export interface WearStatesTable {
   is_wearing: number;
   remove_start_time: number | null;
   updated_at: number;
+  /** The device's id of the event that set the state; null when it came without one. */
+  event_id: string | null;
 }
 
 export interface WearRecordsTable {
@@ -50,6 +52,8 @@ export interface WearRecordsTable {
   end_time: string;
   duration_minutes: number;
   created_at: number;
+  /** The device's id of the put-back that made the record; null for a record made by hand. */
+  event_id: string | null;
 }
 
 export interface RubberBandMarksTable {
