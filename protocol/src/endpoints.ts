@@ -71,6 +71,10 @@ export const Endpoints = {
   userTimezones: '/api/user/timezones',
   userModeSave: '/api/user/mode/save?mode=',
 
+  // What the user takes away: the treatment report (PDF) and all their data (ZIP)
+  treatmentReport: '/api/report/treatment',
+  dataExport: '/api/export',
+
   // Operations
   health: '/api/health',
   devOutbox: '/dev/outbox',

@@ -31,6 +31,7 @@ import { expenseRoutes } from './routes/expense';
 import { messageRoutes } from './routes/message';
 import { notificationRoutes } from './routes/notification';
 import { oralCareRoutes } from './routes/oralCare';
+import { reportRoutes } from './routes/report';
 import { snapshotRoutes } from './routes/snapshot';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
@@ -62,6 +63,7 @@ const ROUTES: RoutePlugin[] = [
   expenseRoutes,
   snapshotRoutes,
   messageRoutes,
+  reportRoutes,
   devClockRoutes,
 ];
 

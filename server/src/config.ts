@@ -59,6 +59,10 @@ export interface ServerConfig {
   /** Requests per minute and client address on the login and e-mail endpoints. */
   loginRateLimitPerMinute: number;
   emailRateLimitPerMinute: number;
+  /** Treatment reports and data exports per minute and user: each reads the whole account. */
+  reportRateLimitPerMinute: number;
+  /** A font file with Chinese, Japanese and Korean glyphs for the report; null: look in the usual places. */
+  reportFont: string | null;
 }
 
 const text = (value: string | undefined): string | null =>
@@ -137,5 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: list(env.CORS_ORIGINS),
     loginRateLimitPerMinute: positiveInt(env.LOGIN_RATE_LIMIT, 60, 'LOGIN_RATE_LIMIT'),
     emailRateLimitPerMinute: positiveInt(env.EMAIL_RATE_LIMIT, 30, 'EMAIL_RATE_LIMIT'),
+    reportRateLimitPerMinute: positiveInt(env.REPORT_RATE_LIMIT, 10, 'REPORT_RATE_LIMIT'),
+    reportFont: text(env.REPORT_FONT),
   };
 }

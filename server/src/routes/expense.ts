@@ -91,7 +91,7 @@ const StatsSchema = Type.Object({
 
 const DEFAULT_PAGE_SIZE = 20;
 
-function recordOf(row: ExpenseRow, user: AuthUser): ExpenseRecord {
+export function recordOf(row: ExpenseRow, user: AuthUser): ExpenseRecord {
   return {
     id: row.id,
     amount: fromMinorUnits(Number(row.amount_minor)),

@@ -50,7 +50,7 @@ function storedParams(json: string): (string | number)[] {
   return value.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number');
 }
 
-function messageRecord(user: AuthUser, row: MessageRow): MessageRecord {
+export function messageRecord(user: AuthUser, row: MessageRow): MessageRecord {
   const key = TEXT_KEYS.find((k) => k === row.text_key);
   // Rows are written by this server only; an unknown key means a newer server wrote it.
   const { title, content } = key

@@ -92,7 +92,7 @@ const TeethCleaningStats = Type.Object({
   yearlyCleanings: Type.Integer(),
 });
 
-function toothbrushAnswer(row: ToothbrushRow): ToothbrushAnswer {
+export function toothbrushAnswer(row: ToothbrushRow): ToothbrushAnswer {
   return {
     id: row.id,
     changeDate: row.change_date,
@@ -105,7 +105,7 @@ function toothbrushAnswer(row: ToothbrushRow): ToothbrushAnswer {
   };
 }
 
-function teethCleaningAnswer(row: TeethCleaningRow): TeethCleaningAnswer {
+export function teethCleaningAnswer(row: TeethCleaningRow): TeethCleaningAnswer {
   const unit = CleaningReminderUnits.find((u) => u === row.reminder_unit);
   if (unit === undefined) throw new Error(`stored cleaning ${row.id} has the unit ${row.reminder_unit}`);
   return {
