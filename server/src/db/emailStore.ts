@@ -1,5 +1,6 @@
 /** Queries of e-mail verification: the mailed codes and the address they bind to the account. */
-import type { Db } from './schema';
+import { sql } from 'kysely';
+import { isPostgres, type Db } from './schema';
 import type { EmailCodeRow, NewEmailCode } from './tables/account';
 
 /** The codes sent since `since` by this user or to this address, for the send limits. */
@@ -10,6 +11,15 @@ export async function recentSends(db: Db, userId: number, emailKey: string, sinc
     .where((eb) => eb.or([eb('user_id', '=', userId), eb('email_key', '=', emailKey)]))
     .where('created_at', '>', since)
     .execute();
+}
+
+/**
+ * Holds the address until the transaction ends: its hourly limit counts the codes of every account, so two
+ * accounts asking at once must take turns. SQLite's single connection already runs them in turn.
+ */
+export async function lockAddress(db: Db, emailKey: string): Promise<void> {
+  if (!isPostgres(db)) return;
+  await sql`select pg_advisory_xact_lock(hashtext(${emailKey}))`.execute(db);
 }
 
 /** Stores a code as only a salted hash of its digits. */

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { PostgresAdapter, type Kysely, type Transaction } from 'kysely';
 import type { AccountTables } from './tables/account';
 import type { CorrectionTables } from './tables/correction';
 import type { OralCareTables } from './tables/oralCare';
@@ -14,3 +14,6 @@ export interface Database
 
 /** What a store function runs on: the database, or a transaction the route opened around several calls. */
 export type Db = Kysely<Database> | Transaction<Database>;
+
+/** Whether the queries go to PostgreSQL, where concurrent transactions need locks that SQLite never needs. */
+export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;

@@ -1,10 +1,20 @@
 /** Queries of the account itself: the profile row, its settings, and deleting it. */
 import type { Updateable } from 'kysely';
-import type { Db } from './schema';
+import { isPostgres, type Db } from './schema';
 import type { UserRow, UsersTable } from './tables/account';
 
 export async function findUser(db: Db, userId: number): Promise<UserRow> {
   return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+}
+
+/**
+ * Holds the user's row until the transaction ends, so that read-modify-writes of one user run one after
+ * another on PostgreSQL as they do on SQLite's single connection; false when the account is gone.
+ */
+export async function lockUser(db: Db, userId: number): Promise<boolean> {
+  const query = db.selectFrom('users').select('id').where('id', '=', userId);
+  const locking = isPostgres(db) ? query.forUpdate() : query;
+  return (await locking.executeTakeFirst()) !== undefined;
 }
 
 export async function updateUser(db: Db, userId: number, change: Updateable<UsersTable>): Promise<void> {

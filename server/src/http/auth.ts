@@ -1,8 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Transaction } from 'kysely';
 import { ResultCode, TOKEN_HEADER } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { deleteSession, sessionOwner, touchSession } from '../db/loginStore';
+import type { Database } from '../db/schema';
+import { lockUser } from '../db/userStore';
 import { DEFAULT_TIMEZONE } from '../domain/time';
 import { ApiError } from './envelope';
 import { coreText } from './messages';
@@ -84,4 +87,19 @@ export async function languageOfToken(ctx: AppContext, request: FastifyRequest):
 export function userOf(request: FastifyRequest): AuthUser {
   if (!request.user) throw unauthorized();
   return request.user;
+}
+
+/**
+ * Runs `work` in a transaction that holds the user's row: concurrent requests of one user then give what the
+ * same requests give one after another. An account deactivated meanwhile answers 401, as it would afterwards.
+ */
+export async function userTransaction<T>(
+  ctx: AppContext,
+  user: AuthUser,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    if (!(await lockUser(trx, user.id))) throw unauthorized();
+    return work(trx);
+  });
 }

@@ -62,10 +62,28 @@ type RaisedError = Error &
 const isBadJson = (error: RaisedError): boolean =>
   error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
 
+// A write that refers to a row deleted meanwhile: on a logged-in route, the account deactivated while the
+// request was in flight, which is what the request would have found a moment later.
+const FOREIGN_KEY_VIOLATIONS = new Set(['23503', 'SQLITE_CONSTRAINT_FOREIGNKEY']);
+// A value the database cannot hold (a number out of range, a NUL in text) that got past the schemas.
+const UNSTORABLE_VALUES = new Set(['22003', '22P05', '22021']);
+
+const databaseCode = (error: unknown): string => {
+  const code: unknown = error instanceof Error ? Reflect.get(error, 'code') : undefined;
+  return typeof code === 'string' ? code : '';
+};
+
 /** The HTTP status and envelope that answer a failure. */
 function answerFor(error: unknown, request: FastifyRequest): { status: number; body: Envelope<null> } {
   const language = languageOfRequest(request);
   if (error instanceof ApiError) return { status: 200, body: fail(error.code, error.message) };
+  if (request.user && FOREIGN_KEY_VIOLATIONS.has(databaseCode(error))) {
+    return { status: 200, body: fail(ResultCode.unauthorized, coreText(language, 'unauthorized')) };
+  }
+  if (UNSTORABLE_VALUES.has(databaseCode(error))) {
+    request.log.warn({ err: error }, 'a value the database cannot hold reached it');
+    return { status: 200, body: fail(ResultCode.invalid, coreText(language, 'badRequest')) };
+  }
   const fault = () => {
     request.log.error({ err: error }, 'request failed');
     return { status: 200, body: fail(ResultCode.fault, coreText(language, 'serverError')) };

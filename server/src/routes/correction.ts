@@ -20,7 +20,7 @@ import type { CorrectionPlanRow } from '../db/tables/correction';
 import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../domain/schedule';
 import { adjustStages } from '../domain/stages';
 import { userDay } from '../domain/userDay';
-import { authenticate, userOf, type AuthUser } from '../http/auth';
+import { authenticate, userOf, userTransaction, type AuthUser } from '../http/auth';
 import { answersWith, ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
 import { DateKey, schemaOf } from '../http/validation';
@@ -172,24 +172,27 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
       status: PlanStatus.active,
       updated_at: now,
     };
-    const saved = await ctx.db.transaction().execute((trx) => store.savePlan(trx, user.id, fields, now));
+    const saved = await userTransaction(ctx, user, (trx) => store.savePlan(trx, user.id, fields, now));
     return answerPlan(user, saved);
   });
 
   r.post(Endpoints.correctionPlanDelete, { schema: doneAnswer }, async (request) => {
     const user = userOf(request);
-    await ctx.db.transaction().execute((trx) => store.removePlan(trx, user.id));
+    await userTransaction(ctx, user, (trx) => store.removePlan(trx, user.id));
     return ok(null);
   });
 
   r.post(Endpoints.correctionPlanComplete, { schema: planAnswer }, async (request) => {
     const user = userOf(request);
-    const plan = await requirePlan(ctx.db, user);
-    const completed = await store.updatePlan(ctx.db, plan.id, {
-      status: PlanStatus.completed,
-      updated_at: ctx.now(),
+    const saved = await userTransaction(ctx, user, async (trx) => {
+      const plan = await requirePlan(trx, user);
+      const completed = await store.updatePlan(trx, plan.id, {
+        status: PlanStatus.completed,
+        updated_at: ctx.now(),
+      });
+      return { plan: completed, stages: await store.findStages(trx, plan.id) };
     });
-    return answerPlan(user, { plan: completed, stages: await store.findStages(ctx.db, plan.id) });
+    return answerPlan(user, saved);
   });
 
   r.post(
@@ -198,7 +201,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     async (request) => {
       const user = userOf(request);
       const { currentAligner, currentWornDays: worn } = request.body;
-      const saved = await ctx.db.transaction().execute(async (trx) => {
+      const saved = await userTransaction(ctx, user, async (trx) => {
         const plan = await requirePlan(trx, user);
         requireWithinPlan(user, plan, currentAligner);
         const now = ctx.now();
@@ -220,7 +223,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     async (request) => {
       const user = userOf(request);
       const { alignerNumber, newDaysPerAligner, applyToFollowing } = request.body;
-      const stages = await ctx.db.transaction().execute(async (trx) => {
+      const stages = await userTransaction(ctx, user, async (trx) => {
         const plan = await requirePlan(trx, user);
         requireWithinPlan(user, plan, alignerNumber);
         const adjusted = adjustStages(

@@ -15,7 +15,7 @@ import {
   newVerifyCode,
   verifyCode,
 } from '../domain/emailCode';
-import { authenticate, userOf } from '../http/auth';
+import { authenticate, userOf, userTransaction } from '../http/auth';
 import { answersDone, ApiError, ok } from '../http/envelope';
 import { coreText, type CoreTextKey } from '../http/messages';
 
@@ -49,8 +49,10 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const code = newVerifyCode();
       const now = ctx.now();
 
-      // Check and record in one transaction so two quick requests cannot both pass the limits.
-      const codeId = await ctx.db.transaction().execute(async (trx) => {
+      // Check and record while holding the user and the address, so two quick requests cannot both pass the
+      // limits: the second one counts the first one's code.
+      const codeId = await userTransaction(ctx, user, async (trx) => {
+        await store.lockAddress(trx, key);
         const recent = await store.recentSends(trx, user.id, key, now - HOUR_MS);
         const mine = recent.filter((s) => s.user_id === user.id);
         const lastToAddress = mine
@@ -105,7 +107,8 @@ export async function emailRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const user = userOf(request);
       const email = request.body.email.trim();
       const now = ctx.now();
-      const outcome = await ctx.db.transaction().execute(async (trx) => {
+      // Held per user, so that concurrent guesses are counted one after another against the five allowed.
+      const outcome = await userTransaction(ctx, user, async (trx) => {
         const row = await store.latestEmailCode(trx, user.id, emailKey(email));
         const result = verifyCode(
           row && {

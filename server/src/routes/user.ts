@@ -20,7 +20,7 @@ import { uploadKeyOf } from '../db/snapshotStore';
 import { deleteUser, findUser, updateUser } from '../db/userStore';
 import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { storedTimeZone } from '../domain/timezones';
-import { authenticate, userOf } from '../http/auth';
+import { authenticate, userOf, userTransaction } from '../http/auth';
 import { answersDone, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
@@ -94,10 +94,13 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   });
 
   r.post(Endpoints.userDeactivate, { schema: answersDone }, async (request) => {
-    const { id } = userOf(request);
-    // Files first: if they cannot be removed the account stays whole and the user can try again.
-    await removeUserFiles(ctx.config, await uploadKeyOf(ctx.db, id));
-    await deleteUser(ctx.db, id);
+    const user = userOf(request);
+    // Holding the row lets writes in flight finish first or find the account gone, never half of it.
+    await userTransaction(ctx, user, async (trx) => {
+      // Files first: if they cannot be removed the account stays whole and the user can try again.
+      await removeUserFiles(ctx.config, await uploadKeyOf(trx, user.id));
+      await deleteUser(trx, user.id);
+    });
     return ok(true);
   });
 

@@ -16,7 +16,7 @@ import * as store from '../db/wearStore';
 import { statsWindowStart, wearStats } from '../domain/wearStats';
 import { userDay } from '../domain/userDay';
 import { isPlausibleMarkDate, isPlausibleRemoveStart, MAX_RECORDS_PER_DAY } from '../domain/wearState';
-import { authenticate, userOf } from '../http/auth';
+import { authenticate, userOf, userTransaction } from '../http/auth';
 import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
@@ -122,9 +122,9 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
     { schema: { body: RecordBody, ...answersWith(RecordAnswer) } },
     async (request) => {
       const user = userOf(request);
-      const saved = await ctx.db
-        .transaction()
-        .execute((trx) => store.insertRecord(trx, user.id, request.body, ctx.now(), MAX_RECORDS_PER_DAY));
+      const saved = await userTransaction(ctx, user, (trx) =>
+        store.insertRecord(trx, user.id, request.body, ctx.now(), MAX_RECORDS_PER_DAY),
+      );
       if (!saved) {
         throw new ApiError(ResultCode.invalid, wearText(user.language, 'dayFull', MAX_RECORDS_PER_DAY));
       }
@@ -191,9 +191,9 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (!isPlausibleMarkDate(date, user.timezone, now, user.createdAt)) {
         throw new ApiError(ResultCode.invalid, wearText(user.language, 'markDateOutOfRange'));
       }
-      const marked = await ctx.db
-        .transaction()
-        .execute((trx) => store.toggleRubberBand(trx, user.id, date, now));
+      const marked = await userTransaction(ctx, user, (trx) =>
+        store.toggleRubberBand(trx, user.id, date, now),
+      );
       return ok(marked);
     },
   );
