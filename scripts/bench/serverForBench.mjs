@@ -96,3 +96,57 @@ export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** "median (min–max)" of a figure's samples, rounded. */
+export const medianAndSpread = (values) => {
+  const round = (v) => (Number.isFinite(v) ? Math.round(v) : 'n/a');
+  return `${round(median(values))} (${round(Math.min(...values))}–${round(Math.max(...values))})`;
+};
+
+/** Debian's Chromium as the benchmarks drive it: no background traffic of its own. */
+export async function launchBenchBrowser() {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Init script: `window.__watch(selectors)` records in `window.__seen[selector]` the moment an element
+ * matching each selector is first visible as Playwright means it (a box of its own, not
+ * `visibility: hidden`), read off the page's own clock instead of a polling round trip. Starts watching
+ * `selectors` at once.
+ */
+export function installVisibilityWatch(selectors) {
+  const seen = {};
+  const isVisible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const watch = (wanted) => {
+    for (const selector of wanted) delete seen[selector];
+    // Checked on every frame while something is still missing: cheap next to a frame's own work.
+    const onFrame = () => {
+      let waiting = false;
+      for (const selector of wanted) {
+        if (selector in seen) continue;
+        const el = document.querySelector(selector);
+        if (el && isVisible(el)) seen[selector] = performance.now();
+        else waiting = true;
+      }
+      if (waiting) requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  };
+  Object.defineProperty(window, '__seen', { value: seen });
+  Object.defineProperty(window, '__watch', { value: watch });
+  watch(selectors);
+}
