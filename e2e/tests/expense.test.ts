@@ -95,6 +95,50 @@ test('the ledger loads 45 expenses as pages of 20, 20 and 5 while scrolling to t
   expect(pages).toEqual(['1/20', '2/20', '3/20']);
 });
 
+test('a further page that fails keeps its place: the list’s end offers a retry of that page', async ({
+  page,
+  request,
+}) => {
+  const expenses = Array.from({ length: 30 }, (_, i) => ({
+    amount: i + 1,
+    category: '挂号费',
+    expenseDate: `2025-01-${String(i + 1).padStart(2, '0')}`,
+  }));
+  await openExpenseTab(page, request, 'en', expenses);
+  const secondPage = (url: URL) => url.pathname === '/api/expense/list' && url.searchParams.get('p') === '2';
+  await page.route(secondPage, (route) => route.abort('internetdisconnected'));
+  await openLedger(page, 'Manage Expense');
+  await expect(cards(page)).toHaveCount(20);
+  await scrollLedgerToEnd(page);
+  const end = page.getByTestId('expense-list-end');
+  await expect(end.getByRole('alert')).toContainText("Couldn't load");
+  await expectAccessible(page);
+
+  await page.unroute(secondPage);
+  await end.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page)).toHaveCount(30);
+  await expect(end).toHaveText('No more');
+  await expect(cards(page).last()).toContainText('¥1.00');
+});
+
+test('a ledger opened with the backend unreachable says so, and its retry shows the expenses', async ({
+  page,
+  request,
+}) => {
+  await openExpenseTab(page, request, 'en', [{ amount: 12, category: '洗牙', expenseDate: '2025-05-01' }]);
+  await page.route('**/api/expense/**', (route) => route.abort('internetdisconnected'));
+  await openLedger(page, 'Manage Expense');
+  const ledger = page.getByTestId('expense-page');
+  await expect(ledger.getByRole('alert')).toContainText("Couldn't load");
+  await expect(ledger.getByText('No expense records')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await page.unroute('**/api/expense/**');
+  await ledger.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(ledger.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('on a screen taller than a page of cards', () => {
   test.use({ viewport: { width: 390, height: 3200 } });
 

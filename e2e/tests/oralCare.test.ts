@@ -112,6 +112,31 @@ test.describe('normal mode', () => {
     await expectAccessible(page);
   });
 
+  test('a record page opened with the backend unreachable says so instead of "No record"; retry shows the records', async ({
+    page,
+    request,
+  }) => {
+    const session = await devLogin(request, 'offline');
+    await backendData(request, session, '/api/toothbrush/save', {
+      changeDate: '2026-03-01',
+      brushName: 'Sonic',
+      reminderMonths: 3,
+      remark: '',
+    });
+    await openNormal(page, request, session);
+    await page.route('**/api/toothbrush/**', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('countdown-toothbrush').getByRole('button', { name: 'View Details' }).click();
+    const layer = page.locator('.nav-layer');
+    await expect(layer.getByRole('alert')).toContainText("Couldn't load");
+    await expect(layer.getByText('No record')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.unroute('**/api/toothbrush/**');
+    await layer.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Sonic');
+  });
+
   test('a replacement is edited and deleted on its page, and the dashboard follows', async ({
     page,
     request,

@@ -15,6 +15,7 @@ async function openAlbum(
   page: Page,
   request: Parameters<typeof devLogin>[0],
   before?: (session: DevSession) => Promise<void>,
+  beforeOpening?: () => Promise<void>,
 ): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
   const session = await devLogin(request, 'photographer');
@@ -23,6 +24,7 @@ async function openAlbum(
   await watchSheets(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await beforeOpening?.();
   await page.getByRole('button', { name: 'Photos' }).click();
   await expect(page.locator('.nav-layer ion-title')).toHaveText('Correction Album');
   await expect(album(page)).toBeVisible();
@@ -55,6 +57,28 @@ async function choosePhoto(page: Page, name: string, buffer: Buffer, mimeType = 
 }
 
 test.describe('photo album', () => {
+  test('an album opened with the backend unreachable says so instead of showing the examples; retry shows the photos', async ({
+    page,
+    request,
+  }) => {
+    await openAlbum(
+      page,
+      request,
+      (session) => uploadDirectly(request, session, '2026-03-01', 4),
+      async () => {
+        await page.route('**/api/snapshot/**', (route) => route.abort('internetdisconnected'));
+      },
+    );
+    await expect(album(page).getByRole('alert')).toContainText("Couldn't load");
+    await expect(page.getByTestId('snapshot-examples')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.unroute('**/api/snapshot/**');
+    await album(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(album(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test('an empty album shows the two examples with their day counts, negative while in the future', async ({
     page,
     request,

@@ -24,6 +24,8 @@ export const de: Record<TextKey, string> = {
   loginFailed: 'Anmeldung fehlgeschlagen',
   operationFailed: 'Vorgang fehlgeschlagen',
   requestFailed: 'Anfrage fehlgeschlagen, bitte erneut versuchen',
+  loadFailed: 'Laden fehlgeschlagen',
+  retry: 'Erneut versuchen',
   selectReplaceDate: 'Bitte wählen Sie das Wechseldatum',
   selectCleanDate: 'Bitte wählen Sie das Datum der Zahnreinigung',
   emailReminderClosed: 'E-Mail-Erinnerung deaktiviert',

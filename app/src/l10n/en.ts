@@ -22,6 +22,8 @@ export const en = {
   loginFailed: 'Login failed',
   operationFailed: 'Operation failed',
   requestFailed: 'Request failed, please retry',
+  loadFailed: "Couldn't load",
+  retry: 'Retry',
   selectReplaceDate: 'Please select replacement date',
   selectCleanDate: 'Please select cleaning date',
   emailReminderClosed: 'Email reminder turned off',

@@ -24,6 +24,8 @@ export const fr: Record<TextKey, string> = {
   loginFailed: 'Échec de la connexion',
   operationFailed: "Échec de l'opération",
   requestFailed: 'Échec de la requête, veuillez réessayer',
+  loadFailed: 'Chargement impossible',
+  retry: 'Réessayer',
   selectReplaceDate: 'Veuillez choisir la date de remplacement',
   selectCleanDate: 'Veuillez choisir la date du détartrage',
   emailReminderClosed: 'Rappels par e-mail désactivés',

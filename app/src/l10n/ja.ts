@@ -24,6 +24,8 @@ export const ja: Record<TextKey, string> = {
   loginFailed: 'ログインに失敗しました',
   operationFailed: '操作に失敗しました',
   requestFailed: 'リクエストに失敗しました。もう一度お試しください',
+  loadFailed: '読み込めませんでした',
+  retry: '再試行',
   selectReplaceDate: '交換日を選択してください',
   selectCleanDate: 'クリーニング日を選択してください',
   emailReminderClosed: 'メールリマインダーをオフにしました',

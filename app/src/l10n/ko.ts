@@ -24,6 +24,8 @@ export const ko: Record<TextKey, string> = {
   loginFailed: '로그인에 실패했습니다',
   operationFailed: '작업에 실패했습니다',
   requestFailed: '요청에 실패했습니다. 다시 시도해 주세요',
+  loadFailed: '불러오지 못했습니다',
+  retry: '다시 시도',
   selectReplaceDate: '교체 날짜를 선택해 주세요',
   selectCleanDate: '클리닝 날짜를 선택해 주세요',
   emailReminderClosed: '이메일 알림이 꺼졌습니다',

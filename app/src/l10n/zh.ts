@@ -23,6 +23,8 @@ export const zh: Record<TextKey, string> = {
   loginFailed: '登录失败',
   operationFailed: '操作失败',
   requestFailed: '请求失败，请重试',
+  loadFailed: '加载失败',
+  retry: '重试',
   selectReplaceDate: '请选择更换日期',
   selectCleanDate: '请选择洗牙日期',
   emailReminderClosed: '邮件提醒已关闭',

@@ -82,3 +82,36 @@ export function readFlag(json: JsonObject, key: string): boolean {
   const value = json[key];
   return value === true || value === 1;
 }
+
+/** Each element of a list answer read as an object; an element of another JSON type throws, naming it. */
+export function objectsOf<T>(list: readonly unknown[], what: string, fromJson: (json: JsonObject) => T): T[] {
+  return list.map((element, index) => {
+    if (!isJsonObject(element)) throw mismatch(`${what} ${index}`, 'an object', element);
+    return fromJson(element);
+  });
+}
+
+/** The objects of the list under `key`: absent or null is an empty list. */
+export function readObjects<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
+  return objectsOf(value, key, fromJson);
+}
+
+/** Each element of a list answer as an integer (years, ids). */
+export function integersOf(list: readonly unknown[], what: string): number[] {
+  return list.map((element, index) => {
+    if (typeof element !== 'number' || !Number.isInteger(element))
+      throw mismatch(`${what} ${index}`, 'an integer', element);
+    return element;
+  });
+}
+
+/** One page of a paged list: its objects under "list" and the count of the whole list under "total". */
+export function readListPage<T>(
+  json: JsonObject,
+  fromJson: (json: JsonObject) => T,
+): { items: T[]; total: number } {
+  return { items: readObjects(json, 'list', fromJson), total: readInt(json, 'total', 0) };
+}

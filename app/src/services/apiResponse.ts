@@ -43,6 +43,15 @@ export class ApiResponse<T> {
     return this.code === 200;
   }
 
+  /**
+   * The data of an answer a screen loads: a refused or unreadable answer throws a `RefusedAnswer`, so that the
+   * load counts as failed instead of showing nothing as if there were nothing.
+   */
+  dataOrThrow(): T | null {
+    if (!this.success) throw new RefusedAnswer(this);
+    return this.data;
+  }
+
   /** The backend's message for the user, or `fallback` when it sent none (absent or empty). */
   messageOr(fallback: string): string {
     return this.msg !== null && this.msg !== '' ? this.msg : fallback;
@@ -65,5 +74,16 @@ export class ApiResponse<T> {
   /** The server answered with a non-2xx status; its body is deliberately left unread. */
   static httpError(status: number, detail: string = REQUEST_FAILED): ApiResponse<never> {
     return new ApiResponse<never>(status, null, null, detail);
+  }
+}
+
+/** A load's answer that was not a success; keeps the backend's message for the user, if it sent one. */
+export class RefusedAnswer extends Error {
+  override name = 'RefusedAnswer';
+  readonly answer: ApiResponse<unknown>;
+
+  constructor(answer: ApiResponse<unknown>) {
+    super(`code ${answer.code}${answer.detail !== null ? ` (${answer.detail})` : ''}`);
+    this.answer = answer;
   }
 }

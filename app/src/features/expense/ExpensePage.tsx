@@ -13,6 +13,7 @@ import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { debugLog } from '../../lib/debugLog';
 import { ApiService } from '../../services/apiService';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Toast } from '../../ui/Toast';
 import { useMounted } from '../../ui/useMounted';
 import { _translateCategory, categoryColor } from './expenseCategories';
@@ -75,10 +76,6 @@ export function ExpensePage() {
     editItem: null,
   });
 
-  useEffect(() => {
-    void _refresh();
-  }, [_refresh]);
-
   const _showAddExpenseModal = (editItem: ExpenseItem | null) => setSheet({ open: true, editItem });
   const _onAddExpensePressed = () => _showAddExpenseModal(null);
 
@@ -129,6 +126,8 @@ export function ExpensePage() {
         <IonSpinner name="crescent" />
       </div>
     );
+  } else if (ledger.failed && ledger.expenses.length === 0) {
+    body = <LoadFailed onRetry={() => void _refresh()} />;
   } else if (ledger.expenses.length === 0) {
     body = (
       <div className="expense-empty">
@@ -152,7 +151,9 @@ export function ExpensePage() {
           />
         ))}
         <li className="expense-list-end" data-testid="expense-list-end">
-          {ledger.hasMore ? (
+          {ledger.moreFailed ? (
+            <LoadFailed inline onRetry={ledger.retryMore} />
+          ) : ledger.hasMore ? (
             ledger.loadingMore && <IonSpinner name="crescent" />
           ) : (
             <span className="expense-no-more">{l10n.noMore}</span>

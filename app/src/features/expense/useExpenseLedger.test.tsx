@@ -53,7 +53,7 @@ beforeEach(async () => {
 
 async function openLedger() {
   const { result } = renderHookWithApp(() => useExpenseLedger());
-  await act(async () => result.current._refresh());
+  await waitFor(() => expect(result.current.loading).toBe(false));
   return result;
 }
 
@@ -77,15 +77,50 @@ describe('useExpenseLedger', () => {
     expect(ledger.current.years).toEqual([2025]);
   });
 
-  it('does not retry a failed further page: the next scroll asks for the page after it', async () => {
+  it('keeps the number of a further page that failed: its retry asks for that page, so none is lost', async () => {
     const asked = ledgerBackend(60, [2]);
     const ledger = await openLedger();
     act(() => ledger.current._loadMore());
-    await waitFor(() => expect(ledger.current.loadingMore).toBe(false));
-    expect(ledger.current.expenses).toHaveLength(20);
+    await waitFor(() => expect(ledger.current.moreFailed).toBe(true));
+    expect([ledger.current.expenses.length, ledger.current.loadingMore]).toEqual([20, false]);
+    // Scrolling on does not hammer the failing page; only the retry at the list's end asks again.
     act(() => ledger.current._loadMore());
+    expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20']);
+
+    ledgerBackend(60);
+    act(() => ledger.current.retryMore());
     await waitFor(() => expect(ledger.current.expenses).toHaveLength(40));
-    expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20', 'p=3&ps=20']);
+    expect(ledger.current.expenses.map((e) => e.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(ledger.current.moreFailed).toBe(false);
+  });
+
+  it('a late answer for the earlier year never replaces the list of the year chosen since', async () => {
+    ledgerBackend(45);
+    const ledger = await openLedger();
+    let answer2024 = () => {};
+    server.use(
+      http.get('*/api/expense/list', async ({ request }) => {
+        const year = Number(new URL(request.url).searchParams.get('year'));
+        if (year === 2024) await new Promise<void>((resolve) => (answer2024 = resolve));
+        return envelope(200, null, { list: [expense(year)], total: 1 });
+      }),
+    );
+    act(() => ledger.current._onYearChanged(2024));
+    await waitFor(() => expect(ledger.current.loading).toBe(true));
+    act(() => ledger.current._onYearChanged(2025));
+    await waitFor(() => expect(ledger.current.expenses.map((e) => e.id)).toEqual([2025]));
+    await act(async () => answer2024());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ledger.current.expenses.map((e) => e.id)).toEqual([2025]);
+  });
+
+  it('says that the first page failed, and shows the list once its retry succeeds', async () => {
+    ledgerBackend(5, [1]);
+    const ledger = await openLedger();
+    expect([ledger.current.failed, ledger.current.expenses]).toEqual([true, []]);
+    ledgerBackend(5);
+    await act(async () => ledger.current._refresh());
+    expect([ledger.current.failed, ledger.current.expenses.length]).toEqual([false, 5]);
   });
 
   it('a change of year starts again from the first page of that year', async () => {

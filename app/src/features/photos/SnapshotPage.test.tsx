@@ -96,7 +96,8 @@ describe('SnapshotPage', () => {
         return envelope(200, null, { list: range(21, 5), total: 25 });
       }),
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'Load More' }));
+    expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toHaveLength(25));
     expect(queries.map((q) => q.get('p'))).toEqual(['1', '2', '2']);
   });

@@ -11,6 +11,7 @@ import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';
 import { debugLog } from '../../lib/debugLog';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { Toast } from '../../ui/Toast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
@@ -29,10 +30,7 @@ export function SnapshotPage() {
   const { push } = useNavigation();
   const confirm = useConfirmDialog();
   const album = useSnapshotAlbum();
-  const upload = useSnapshotUpload(() => {
-    void album._loadYears();
-    void album.reloadFromEmpty();
-  });
+  const upload = useSnapshotUpload(() => void album.reload());
 
   useEffect(() => {
     // After the first frame: the profile is refreshed without holding up the album.
@@ -86,7 +84,9 @@ export function SnapshotPage() {
               onTap={() => void upload._pickAndUploadImage()}
             />
             <YearFilter years={album.years} selected={album.selectedYear} onChange={album._onYearChanged} />
-            {album.photos.length > 0 ? (
+            {album.failed && album.photos.length === 0 ? (
+              <LoadFailed onRetry={() => void album.reload()} />
+            ) : album.photos.length > 0 ? (
               album.photos.map((photo, index) => (
                 <SnapshotCard
                   key={photo.id}
@@ -99,20 +99,21 @@ export function SnapshotPage() {
             ) : (
               <ExampleBlock />
             )}
-            {album.hasMore && (
-              <div className="snapshot-more">
-                {album.loadingMore ? (
-                  <IonSpinner name="crescent" className="snapshot-more-spinner" />
-                ) : (
-                  <button
-                    type="button"
-                    className="snapshot-more-button"
-                    onClick={() => void album._loadMore()}
-                  >
-                    {l10n.loadMore}
-                  </button>
-                )}
-              </div>
+            {album.moreFailed ? (
+              <LoadFailed inline onRetry={album.retryMore} />
+            ) : (
+              album.hasMore &&
+              !album.failed && (
+                <div className="snapshot-more">
+                  {album.loadingMore ? (
+                    <IonSpinner name="crescent" className="snapshot-more-spinner" />
+                  ) : (
+                    <button type="button" className="snapshot-more-button" onClick={album._loadMore}>
+                      {l10n.loadMore}
+                    </button>
+                  )}
+                </div>
+              )
             )}
           </div>
         </>
@@ -170,7 +171,7 @@ function YearFilter({
   selected,
   onChange,
 }: {
-  years: number[];
+  years: readonly number[];
   selected: number | null;
   onChange: (year: number | null) => void;
 }) {

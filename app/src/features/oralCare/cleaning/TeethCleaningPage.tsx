@@ -33,6 +33,7 @@ export default function TeethCleaningPage() {
     <RecordPageLayout
       title={l10n.teethCleaningManagement}
       loading={page.loading}
+      failed={page.failed}
       onRefresh={page._loadRecords}
       status={{
         asset: 'icons/clean_tooth.png',

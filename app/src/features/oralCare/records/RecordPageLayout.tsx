@@ -4,6 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/IonRefreshe
 import { add } from 'ionicons/icons';
 import { useL10n } from '../../../providers/hooks';
 import { AssetImage } from '../../../ui/AssetImage';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import './RecordPage.css';
 
@@ -20,6 +21,8 @@ export interface StatusCard {
 interface Props {
   title: string;
   loading: boolean;
+  /** Nothing could be loaded: the failure and a retry take the place of the status and the list. */
+  failed: boolean;
   onRefresh: () => Promise<void>;
   status: StatusCard;
   listTitle: string;
@@ -34,6 +37,7 @@ interface Props {
 export function RecordPageLayout({
   title,
   loading,
+  failed,
   onRefresh,
   status,
   listTitle,
@@ -48,6 +52,8 @@ export function RecordPageLayout({
         <div className="record-page-loading" aria-busy="true">
           <IonSpinner />
         </div>
+      ) : failed ? (
+        <LoadFailed onRetry={() => void onRefresh()} />
       ) : (
         <div className="record-page">
           <IonRefresher

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
-import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/jsonReaders';
+import { objectsOf, type JsonObject } from '../../../lib/jsonReaders';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import type { ApiResponse } from '../../../services/apiResponse';
 import { Toast } from '../../../ui/Toast';
+import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { _calculateDaysRemaining } from '../models/dayCounts';
 
@@ -32,6 +33,8 @@ export interface RecordPageState<R, B> {
   /** Whole days to the latest record's next date; null until known. */
   daysRemaining: number | null;
   loading: boolean;
+  /** Nothing could be loaded: the page says so, with a retry, instead of "No record". */
+  failed: boolean;
   /** The user's today, the last day the form can choose. */
   today: string;
   _loadRecords: () => Promise<void>;
@@ -47,9 +50,9 @@ export interface RecordPageState<R, B> {
 /** A request body; an edit adds the record's id. */
 type Body = { id?: number };
 
-function objectOf(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`a record should be an object but is ${jsonTypeName(value)}`);
-  return value;
+interface LoadedRecords<R> {
+  records: readonly R[];
+  latest: R | null;
 }
 
 /**
@@ -63,35 +66,25 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
   const l10n = useL10n();
   const user = useUserProvider();
   const mounted = useMounted();
-  const [records, setRecords] = useState<readonly R[]>([]);
-  const [latest, setLatest] = useState<R | null>(null);
-  const [daysRemaining, setDaysRemaining] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
   const today = userTodayKey(user.zone);
   const sourceRef = useRef(source);
   // The record stays while the sheet slides out, so its title does not change on the way.
   const [sheet, setSheet] = useState<{ open: boolean; record: R | null }>({ open: false, record: null });
-
-  const _loadRecords = useCallback(async () => {
-    const { getList, getLatest, fromJson, logs } = sourceRef.current;
-    setLoading(true);
-    try {
+  const loaded = useLoad(
+    useCallback(async (): Promise<LoadedRecords<R>> => {
+      const { getList, getLatest, fromJson } = sourceRef.current;
       const [list, last] = await Promise.all([getList(), getLatest()]);
-      if (!mounted.current) return;
-      if (list.success && list.data !== null) setRecords(list.data.map((e) => fromJson(objectOf(e))));
-      if (last.success && last.data !== null) {
-        const record = fromJson(last.data);
-        setLatest(record);
-        if (record.nextReminderDate !== null) {
-          setDaysRemaining(_calculateDaysRemaining(record.nextReminderDate, userTodayKey(user.zone)));
-        }
-      }
-    } catch (e) {
-      debugLog(logs.load, e);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted, user]);
+      const latest = last.dataOrThrow();
+      return {
+        records: objectsOf(list.dataOrThrow() ?? [], 'record', fromJson),
+        latest: latest === null ? null : fromJson(latest),
+      };
+    }, []),
+    { key: null, log: source.logs.load },
+  );
+  const { retry: _loadRecords } = loaded;
+  const latest = loaded.data?.latest ?? null;
+  const nextDate = latest?.nextReminderDate ?? null;
 
   const saveRecord = useCallback(
     async (body: B, editing: R | null): Promise<boolean> => {
@@ -144,15 +137,12 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
     [l10n, mounted, _loadRecords],
   );
 
-  useEffect(() => {
-    void _loadRecords();
-  }, [_loadRecords]);
-
   return {
-    records,
+    records: loaded.data?.records ?? [],
     latest,
-    daysRemaining,
-    loading,
+    daysRemaining: nextDate === null ? null : _calculateDaysRemaining(nextDate, today),
+    loading: loaded.loading,
+    failed: loaded.failed && loaded.data === null,
     today,
     _loadRecords,
     saveRecord,

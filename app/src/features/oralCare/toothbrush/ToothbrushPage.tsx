@@ -28,6 +28,7 @@ export default function ToothbrushPage() {
     <RecordPageLayout
       title={l10n.toothbrushManagement}
       loading={page.loading}
+      failed={page.failed}
       onRefresh={page._loadRecords}
       status={{
         asset: 'icons/toothbrush.png',
