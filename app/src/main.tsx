@@ -9,6 +9,7 @@ import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
 import { applyAppStyles } from './applyAppStyles';
 import { MyApp } from './MyApp';
 import { LanguageProvider } from './providers/LanguageProvider';
+import { ProfileRequest } from './services/profileRequest';
 import { StorageKeys, StorageService } from './services/storageService';
 import { initThirdPartySDKs } from './startup';
 
@@ -28,8 +29,12 @@ async function _startApp(): Promise<void> {
     debugLog('开始初始化StorageService...');
     await StorageService.init();
     debugLog('StorageService初始化完成');
+    const agreed = StorageService.getBool(StorageKeys.privacyConsentAgreed) === true;
+    // The first screen waits for the profile: it leaves before the start's other requests, which would
+    // otherwise take the browser's few connections to the server ahead of it.
+    if (agreed && StorageService.isLoggedIn()) void ProfileRequest.shared();
     LanguageProvider.prefetchStartTexts();
-    if (StorageService.getBool(StorageKeys.privacyConsentAgreed) === true) await initThirdPartySDKs();
+    if (agreed) await initThirdPartySDKs();
     await applyAppStyles();
     root.render(<MyApp initThirdPartySDKs={initThirdPartySDKs} />);
   } catch (e) {
