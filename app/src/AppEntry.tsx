@@ -9,7 +9,7 @@ import { ModeSelectPage, PrivacyConsentDialog, prefetchModeSelectPage } from './
 import { HomePage } from './features/home';
 import { prefetchNormalModeView } from './features/oralCare';
 import { prefetchCorrectionDashboard } from './features/correction';
-import { userToday } from './lib/dates';
+import { prepareUserClock, userToday } from './lib/dates';
 import { Splash } from './ui/Splash';
 import { useMounted } from './ui/useMounted';
 import './AppEntry.css';
@@ -39,6 +39,7 @@ export function AppEntry() {
         const zone = { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };
         prefetchCorrectionDashboard(userToday(zone).dateKey);
       }
+      if (StorageService.isLoggedIn()) prepareUserClock(StorageService.getTimezone());
       await language.init();
       await user.init();
       if (mounted.current) setInitialised(true);

@@ -9,6 +9,7 @@ import {
   dateKeyIn,
   dateKeyOf,
   daysBetweenDateKeys,
+  isKnownTimeZone,
   midnightIn,
   timeOfDay,
   timeOfDayIn,
@@ -111,6 +112,15 @@ export function userToday(
 ): { dateKey: string; dayStart: number } {
   const { today, dayStartMs } = userDayAt(asZone(zone), now.getTime());
   return { dateKey: today, dayStart: dayStartMs };
+}
+
+/**
+ * Builds the formatter of `timezone` (of UTC when none is stored) ahead of its first use. A runtime's first
+ * time-zone formatter costs a slow phone about a tenth of a second, better spent while the start waits for
+ * the network than between the data's arrival and the first screen.
+ */
+export function prepareUserClock(timezone: string | null): void {
+  isKnownTimeZone(timezone ?? 'UTC');
 }
 
 /** The date key of the user's today. */

@@ -31,7 +31,7 @@ export interface NormalModeData {
   eventMap: EventMap;
   toothbrushStats: ToothbrushStats;
   teethCleaningStats: TeethCleaningStats;
-  /** The user's today when the data was last read. */
+  /** The user's today when the data was last read; '' before the first load. */
   today: string;
   loadNormalModeData: () => Promise<void>;
   /** The statistics of the statistics tab, loaded on its tap only. */
@@ -45,7 +45,9 @@ export function useNormalModeData(): NormalModeData {
   const [toothbrush, setToothbrush] = useState(DEFAULT_TOOTHBRUSH_INFO);
   const [cleaning, setCleaning] = useState(DEFAULT_TEETH_CLEANING_INFO);
   const [eventMap, setEventMap] = useState<EventMap>(new Map());
-  const [today, setToday] = useState(todayKey);
+  // Not computed up front: the first time-zone formatter costs a phone a tenth of a second, and a correction
+  // user's first screen never shows this day.
+  const [today, setToday] = useState('');
   const [toothbrushStats, setToothbrushStats] = useState(EMPTY_TOOTHBRUSH_STATS);
   const [teethCleaningStats, setTeethCleaningStats] = useState(EMPTY_TEETH_CLEANING_STATS);
   // The summaries of the last load are the base of the due dates when an answer fails; kept in a ref so the
