@@ -13,7 +13,7 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { explainStorageError, migrateToLatest, openDatabase } from './db/database';
 import { DevClock } from './devClock';
-import { ApiError, fail, installErrorHandler } from './http/envelope';
+import { ApiError, fail, installErrorHandler, plainNotFound } from './http/envelope';
 import { coreText, requestLanguage } from './http/messages';
 import { installValidation } from './http/validation';
 import { installHeaders } from './http/headers';
@@ -69,6 +69,23 @@ const ROUTES: RoutePlugin[] = [
 
 // Paths that belong to the backend; any other GET is a client-side route of the app.
 const BACKEND_PREFIXES = ['/api/', '/wx/', '/dev/', '/files/'];
+// Stored files are read by <img>, which knows only the HTTP status: a missing one is a plain 404.
+const FILES_PREFIX = '/files/';
+
+const pathOf = (request: FastifyRequest): string => (request.raw.url ?? '').split('?')[0] ?? '';
+
+/**
+ * A path the router cannot read (bad percent-encoding): our own sentence in the user's language instead of
+ * the framework's English, and a plain 404 where a file was asked for.
+ */
+async function answerUnreadablePath(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
+  if (pathOf(request).startsWith(FILES_PREFIX)) return plainNotFound(reply);
+  const language = (await languageOfToken(ctx, request)) ?? requestLanguage(request);
+  return reply
+    .code(200)
+    .header('Cache-Control', 'no-store')
+    .send(fail(ResultCode.invalid, coreText(language, 'badRequest')));
+}
 
 function createContext(config: ServerConfig, overrides: AppOverrides): AppContext {
   const devClock = overrides.now === undefined && config.devLogin ? new DevClock() : null;
@@ -128,11 +145,12 @@ async function serveApp(app: FastifyInstance, ctx: AppContext, staticDir: string
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = pathOf(request);
     const isBackend = BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
     if (hasApp && !isBackend && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.sendFile('index.html');
     }
+    if (path.startsWith(FILES_PREFIX)) return plainNotFound(reply);
     const language = (await languageOfToken(ctx, request)) ?? requestLanguage(request);
     const body = fail(ResultCode.notFound, coreText(language, 'unknownPath'));
     return reply.code(isBackend ? 200 : 404).send(body);
@@ -143,8 +161,10 @@ export async function createApp(
   config: ServerConfig,
   overrides: AppOverrides = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const ctx = createContext(config, overrides);
   const app = Fastify({
     logger: loggerOptions(config, overrides),
+    frameworkErrors: (_error, request, reply) => void answerUnreadablePath(ctx, request, reply),
     // One line per request, written in onResponse below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { removeAdditional: false } },
@@ -163,7 +183,6 @@ export async function createApp(
       ),
   });
   installRequestLog(app);
-  const ctx = createContext(config, overrides);
   app.addHook('onClose', async () => ctx.db.destroy());
   try {
     await migrateToLatest(ctx.db);

@@ -172,92 +172,102 @@ const races: Race[] = [
   },
 ];
 
-describe('concurrent requests of one user give what they give one after another', () => {
-  it.each(races)('$name', async (race) => {
-    const outcome = await runBoth(race);
-    expect(outcome.together).toEqual(outcome.oneByOne);
-    expect(outcome.storedTogether).toEqual(outcome.storedOneByOne);
-  });
+// Each race starts fresh servers and sends up to 150 requests twice: more than the default five seconds on a
+// busy machine.
+const RACE_TIMEOUT_MS = 60_000;
 
-  it('keeps the hourly limit of an address across accounts asking at once', async () => {
-    const t = await freshApp();
-    const accounts = await Promise.all(times(12, (i) => login(t, `user${i}`)));
-    const answers = await Promise.all(
-      accounts.map((auth) => post(t, Endpoints.emailSendVerifyCode, auth, { email: 'target@qq.com' })),
-    );
-    expect(answers.map((a) => a.code).sort()).toEqual([...times(10, () => 200), 429, 429]);
-    expect(await outboxMail(t)).toHaveLength(10);
-  });
-
-  it('leaves one of the concurrent stage lists stored, ordered and whole, when adjustments overlap', async () => {
-    const t = await freshApp();
-    const auth = await withPlan(t);
-    const answers = await Promise.all(
-      times(10, (i) =>
-        post(t, Endpoints.correctionStagesAdjust, auth, {
-          alignerNumber: 1 + 2 * i,
-          newDaysPerAligner: 5 + i,
-          applyToFollowing: true,
-        }),
-      ),
-    );
-    expect(answers.map((a) => a.code)).toEqual(times(10, () => 200));
-    const stored = await stagesOf(t, auth);
-    expect(answers.map((a) => a.data)).toContainEqual(stored);
-    if (!Array.isArray(stored)) throw new Error('no stage list');
-    const stages = stored.map((s): CorrectionStage => {
-      const { startAligner, endAligner, daysPerAligner } = record(s);
-      return {
-        startAligner: Number(startAligner),
-        endAligner: Number(endAligner),
-        daysPerAligner: Number(daysPerAligner),
-      };
+describe(
+  'concurrent requests of one user give what they give one after another',
+  { timeout: RACE_TIMEOUT_MS },
+  () => {
+    it.each(races)('$name', async (race) => {
+      const outcome = await runBoth(race);
+      expect(outcome.together).toEqual(outcome.oneByOne);
+      expect(outcome.storedTogether).toEqual(outcome.storedOneByOne);
     });
-    expect(stages[0]?.startAligner).toBe(1);
-    expect(stages.at(-1)?.endAligner).toBe(30);
-    stages.slice(1).forEach((stage, i) => expect(stage.startAligner).toBe((stages[i]?.endAligner ?? 0) + 1));
-  });
 
-  it('answers writes in flight during a deactivation as before it or after it, and leaves nothing', async () => {
-    const writes: Request[] = [
-      { url: Endpoints.wearStateSave, body: { isWearing: false } },
-      {
-        url: Endpoints.wearRecordSave,
-        body: { recordDate: TODAY, startTime: '08:00', endTime: '08:30', durationMinutes: 30 },
-      },
-      { url: Endpoints.rubberBandToggle, body: { summaryDate: TODAY } },
-      { url: Endpoints.correctionPlanSave, body: planBody() },
-      {
-        url: Endpoints.toothbrushSave,
-        body: { changeDate: TODAY, brushName: 'soft', reminderMonths: 3, remark: '' },
-      },
-      {
-        url: Endpoints.expenseAdd,
-        body: { amount: 12.5, category: '挂号费', expenseDate: TODAY, description: '', currency: 'CNY' },
-      },
-      { url: Endpoints.reminderSave, body: { reminderMinutes: 30 } },
-      { url: Endpoints.messageReadAll },
-    ];
-    const deactivate: Request = { url: Endpoints.userDeactivate };
-    const before = await freshApp();
-    const beforeAuth = await login(before, 'alice');
-    const answersBefore: Answer[] = [];
-    for (const w of writes) answersBefore.push(await send(before, beforeAuth, w));
-    const after = await freshApp();
-    const afterAuth = await login(after, 'alice');
-    await send(after, afterAuth, deactivate);
-    const answersAfter: Answer[] = [];
-    for (const w of writes) answersAfter.push(await send(after, afterAuth, w));
+    it('keeps the hourly limit of an address across accounts asking at once', async () => {
+      const t = await freshApp();
+      const accounts = await Promise.all(times(12, (i) => login(t, `user${i}`)));
+      const answers = await Promise.all(
+        accounts.map((auth) => post(t, Endpoints.emailSendVerifyCode, auth, { email: 'target@qq.com' })),
+      );
+      expect(answers.map((a) => a.code).sort()).toEqual([...times(10, () => 200), 429, 429]);
+      expect(await outboxMail(t)).toHaveLength(10);
+    });
 
-    const t = await freshApp();
-    const auth = await login(t, 'alice');
-    const userId = await userIdOf(t, auth);
-    const [done, ...together] = await Promise.all([deactivate, ...writes].map((r) => send(t, auth, r)));
-    expect(done?.code).toBe(200);
-    together.forEach((answer, i) =>
-      expect([answersBefore[i]?.code, answersAfter[i]?.code]).toContain(answer.code),
-    );
-    const left = Object.entries(await rowsOfUser(t, userId)).filter(([, n]) => n > 0);
-    expect(left).toEqual([]);
-  });
-});
+    it('leaves one of the concurrent stage lists stored, ordered and whole, when adjustments overlap', async () => {
+      const t = await freshApp();
+      const auth = await withPlan(t);
+      const answers = await Promise.all(
+        times(10, (i) =>
+          post(t, Endpoints.correctionStagesAdjust, auth, {
+            alignerNumber: 1 + 2 * i,
+            newDaysPerAligner: 5 + i,
+            applyToFollowing: true,
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.code)).toEqual(times(10, () => 200));
+      const stored = await stagesOf(t, auth);
+      expect(answers.map((a) => a.data)).toContainEqual(stored);
+      if (!Array.isArray(stored)) throw new Error('no stage list');
+      const stages = stored.map((s): CorrectionStage => {
+        const { startAligner, endAligner, daysPerAligner } = record(s);
+        return {
+          startAligner: Number(startAligner),
+          endAligner: Number(endAligner),
+          daysPerAligner: Number(daysPerAligner),
+        };
+      });
+      expect(stages[0]?.startAligner).toBe(1);
+      expect(stages.at(-1)?.endAligner).toBe(30);
+      stages
+        .slice(1)
+        .forEach((stage, i) => expect(stage.startAligner).toBe((stages[i]?.endAligner ?? 0) + 1));
+    });
+
+    it('answers writes in flight during a deactivation as before it or after it, and leaves nothing', async () => {
+      const writes: Request[] = [
+        { url: Endpoints.wearStateSave, body: { isWearing: false } },
+        {
+          url: Endpoints.wearRecordSave,
+          body: { recordDate: TODAY, startTime: '08:00', endTime: '08:30', durationMinutes: 30 },
+        },
+        { url: Endpoints.rubberBandToggle, body: { summaryDate: TODAY } },
+        { url: Endpoints.correctionPlanSave, body: planBody() },
+        {
+          url: Endpoints.toothbrushSave,
+          body: { changeDate: TODAY, brushName: 'soft', reminderMonths: 3, remark: '' },
+        },
+        {
+          url: Endpoints.expenseAdd,
+          body: { amount: 12.5, category: '挂号费', expenseDate: TODAY, description: '', currency: 'CNY' },
+        },
+        { url: Endpoints.reminderSave, body: { reminderMinutes: 30 } },
+        { url: Endpoints.messageReadAll },
+      ];
+      const deactivate: Request = { url: Endpoints.userDeactivate };
+      const before = await freshApp();
+      const beforeAuth = await login(before, 'alice');
+      const answersBefore: Answer[] = [];
+      for (const w of writes) answersBefore.push(await send(before, beforeAuth, w));
+      const after = await freshApp();
+      const afterAuth = await login(after, 'alice');
+      await send(after, afterAuth, deactivate);
+      const answersAfter: Answer[] = [];
+      for (const w of writes) answersAfter.push(await send(after, afterAuth, w));
+
+      const t = await freshApp();
+      const auth = await login(t, 'alice');
+      const userId = await userIdOf(t, auth);
+      const [done, ...together] = await Promise.all([deactivate, ...writes].map((r) => send(t, auth, r)));
+      expect(done?.code).toBe(200);
+      together.forEach((answer, i) =>
+        expect([answersBefore[i]?.code, answersAfter[i]?.code]).toContain(answer.code),
+      );
+      const left = Object.entries(await rowsOfUser(t, userId)).filter(([, n]) => n > 0);
+      expect(left).toEqual([]);
+    });
+  },
+);

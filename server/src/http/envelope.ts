@@ -11,6 +11,10 @@ export function fail(code: number, msg: string): Envelope<null> {
   return { code, msg, data: null };
 }
 
+/** A plain 404 for an address that is not a stored file: nothing says whether a folder exists. */
+export const plainNotFound = (reply: FastifyReply) =>
+  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
 /** Thrown by routes; the error handler answers it as an envelope with HTTP 200. */
 export class ApiError extends Error {
   constructor(

@@ -15,6 +15,14 @@ export const DateKey = Type.String({ format: 'date' });
 /** "HH:mm", 00:00 to 23:59. */
 export const TimeOfDay = Type.String({ format: 'time-of-day' });
 
+// Row ids are 32-bit on PostgreSQL: a larger one names no row, and the database would refuse the comparison.
+const LARGEST_ID = 2_147_483_647;
+
+/** The id of a stored row. */
+export const RecordId = Type.Integer({ minimum: 1, maximum: LARGEST_ID });
+/** A page of a list from 1; beyond the last page is an empty page, beyond this a value no offset can hold. */
+export const PageNumber = Type.Integer({ minimum: 1, maximum: LARGEST_ID });
+
 /** True only when A and B are the same type: optional keys, literal unions and all. */
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false;
 
@@ -86,6 +94,33 @@ function convertQuery(schema: TSchema, data: unknown): unknown {
   return converted;
 }
 
+/** The path of the first text holding a NUL character, which no database column stores; null without one. */
+function pathOfNul(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+  if (Array.isArray(value)) {
+    for (const [i, item] of value.entries()) {
+      const found = pathOfNul(item, `${path}/${i}`);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (isRecord(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      const found = pathOfNul(item, `${path}/${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+const nulIssue = (instancePath: string): FastifySchemaValidationError => ({
+  keyword: 'invalid',
+  instancePath,
+  schemaPath: '',
+  params: {},
+  message: 'contains a NUL character',
+});
+
 /**
  * Bodies are checked as sent: a JSON "1" is not the integer 1. Query strings and path parameters
  * are text by nature and are converted to the schema's types first.
@@ -98,9 +133,12 @@ export function installValidation(app: FastifyInstance): void {
     const convert = httpPart !== 'body';
     return (data: unknown) => {
       const value = convert ? convertQuery(schema, data) : data;
-      if (check.Check(value)) return { value };
-      const first = check.Errors(value).First();
-      return { error: first ? [toIssue(first)] : [] };
+      if (!check.Check(value)) {
+        const first = check.Errors(value).First();
+        return { error: first ? [toIssue(first)] : [] };
+      }
+      const nul = pathOfNul(value);
+      return nul === null ? { value } : { error: [nulIssue(nul)] };
     };
   });
 }

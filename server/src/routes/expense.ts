@@ -33,10 +33,10 @@ import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
-import { DateKey, schemaOf } from '../http/validation';
+import { DateKey, PageNumber, RecordId, schemaOf } from '../http/validation';
 
 const Year = Type.Integer({ minimum: 1000, maximum: 9999 });
-const Id = Type.Integer({ minimum: 1 });
+const Id = RecordId;
 
 const expenseFields = {
   amount: Type.Number({ exclusiveMinimum: 0 }),
@@ -53,7 +53,7 @@ const UpdateBody = schemaOf<ExpenseUpdateBody>()(
 const MAX_PAGE_SIZE = 100;
 const ListQuery = Type.Object(
   {
-    p: Type.Optional(Type.Integer({ minimum: 1 })),
+    p: Type.Optional(PageNumber),
     ps: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
     year: Type.Optional(Year),
   },

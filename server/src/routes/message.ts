@@ -17,11 +17,11 @@ import { formatDateTimeSeconds } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { answerSchema, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
-import { schemaOf } from '../http/validation';
+import { RecordId, schemaOf } from '../http/validation';
 import { renderMessage } from '../reminders/reminderTexts';
 
 const DeleteBody = schemaOf<MessageDeleteBody>()(
-  Type.Object({ id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }),
+  Type.Object({ id: RecordId }, { additionalProperties: false }),
 );
 
 const MessageSchema = Type.Object({

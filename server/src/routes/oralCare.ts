@@ -21,13 +21,12 @@ import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
-import { DateKey, schemaOf } from '../http/validation';
+import { DateKey, RecordId, schemaOf } from '../http/validation';
 
 // Room for any real name or note; more is not a name but a paste.
 const NAME_MAX = 100;
 const REMARK_MAX = 500;
 
-const RecordId = Type.Integer({ minimum: 1 });
 const cleaningUnit = Type.Union([Type.Literal('month'), Type.Literal('year')]);
 
 const ToothbrushBody = schemaOf<ToothbrushBody>()(

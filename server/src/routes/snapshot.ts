@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -28,26 +28,24 @@ import type { SnapshotRow } from '../db/tables/snapshot';
 import { detectImageType } from '../domain/imageType';
 import { formatDateTime } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answerSchema, ApiError, installStatusErrorHandler, ok } from '../http/envelope';
+import { answerSchema, ApiError, installStatusErrorHandler, ok, plainNotFound } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { snapshotText } from '../http/snapshotMessages';
+import { PageNumber, RecordId } from '../http/validation';
 import { isStoredFileName, newStoredFileName, removeUserFile, userFilePath, writeUserFile } from '../uploads';
 
 const MAX_DESCRIPTION = 500;
 
 const ListQuery = Type.Object(
   {
-    p: Type.Integer({ minimum: 1 }),
+    p: PageNumber,
     ps: Type.Integer({ minimum: 1, maximum: 100 }),
     year: Type.Optional(Type.Integer({ minimum: 1900, maximum: 9999 })),
   },
   { additionalProperties: false },
 );
-const SnapshotIdQuery = Type.Object(
-  { snapshotId: Type.Integer({ minimum: 1 }) },
-  { additionalProperties: false },
-);
+const SnapshotIdQuery = Type.Object({ snapshotId: RecordId }, { additionalProperties: false });
 const FileParams = Type.Object({ fileName: Type.String() });
 
 const SnapshotAnswer = Type.Object({
@@ -79,6 +77,16 @@ function invalid(user: AuthUser, detail: string): ApiError {
 }
 
 /**
+ * A multipart body the parser cannot read (no boundary, cut off, a boundary beyond its limits) is the
+ * client's fault: refused as invalid, while the limits keep their own status (413).
+ */
+function unreadableBody(request: FastifyRequest, user: AuthUser, error: unknown): unknown {
+  if (error instanceof ApiError || (error instanceof Error && 'statusCode' in error)) return error;
+  request.log.info({ err: error }, 'unreadable multipart body');
+  return new ApiError(ResultCode.invalid, coreText(user.language, 'badRequest'));
+}
+
+/**
  * Reads the multipart upload: the three text fields (any order, each at most once) and one file part.
  * The file is held in memory; the plugin's size limit ends the request with 413 beyond 10 MiB.
  */
@@ -92,21 +100,27 @@ async function readUpload(
   const texts = new Map<string, string>();
   let bytes: Buffer | null = null;
   const field = (name: string) => coreText(user.language, 'invalidField', name);
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== SNAPSHOT_FILE_FIELD) {
-        throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== SNAPSHOT_FILE_FIELD) {
+          throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
+        }
+        if (bytes !== null) throw invalid(user, field(SNAPSHOT_FILE_FIELD));
+        bytes = await part.toBuffer();
+        continue;
       }
-      if (bytes !== null) throw invalid(user, field(SNAPSHOT_FILE_FIELD));
-      bytes = await part.toBuffer();
-      continue;
+      const known = SnapshotUploadFields.find((name) => name === part.fieldname);
+      if (!known) throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
+      const value = part.value;
+      // No database column holds a NUL.
+      if (texts.has(known) || typeof value !== 'string' || part.valueTruncated || value.includes('\u0000')) {
+        throw invalid(user, field(known));
+      }
+      texts.set(known, value);
     }
-    const known = SnapshotUploadFields.find((name) => name === part.fieldname);
-    if (!known) throw invalid(user, coreText(user.language, 'unknownField', part.fieldname));
-    if (texts.has(known) || typeof part.value !== 'string' || part.valueTruncated) {
-      throw invalid(user, field(known));
-    }
-    texts.set(known, part.value);
+  } catch (error) {
+    throw unreadableBody(request, user, error);
   }
   if (bytes === null) throw new ApiError(ResultCode.invalid, snapshotText(user.language, 'missingFile'));
 
@@ -145,10 +159,6 @@ function toRecord(request: FastifyRequest, user: AuthUser, row: SnapshotRow): Sn
   };
 }
 
-/** A plain 404 for any address that is not a stored photo: nothing says whether the folder exists. */
-const notServed = (reply: FastifyReply) =>
-  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-
 /** The progress-photo album: listing, years, deletion, the upload and the stored pictures themselves. */
 export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Pictures are shown by <img>, which sends no token: the random name handed out in the list is the key.
@@ -156,15 +166,15 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
     const r = files.withTypeProvider<TypeBoxTypeProvider>();
     r.get(`${SNAPSHOT_FILES_PATH}:fileName`, { schema: { params: FileParams } }, async (request, reply) => {
       const { fileName } = request.params;
-      if (!isStoredFileName(fileName)) return notServed(reply);
+      if (!isStoredFileName(fileName)) return plainNotFound(reply);
       const stored = await findStoredFile(ctx.db, fileName);
-      if (!stored) return notServed(reply);
+      if (!stored) return plainNotFound(reply);
       const file = userFilePath(ctx.config, stored.uploadKey, fileName);
       const size = await fs.promises.stat(file).then(
         (s) => s.size,
         () => null,
       );
-      if (size === null) return notServed(reply);
+      if (size === null) return plainNotFound(reply);
       return reply
         .type(stored.contentType)
         .header('Content-Length', size)

@@ -21,7 +21,7 @@ import { answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { wearText } from '../http/wearMessages';
-import { DateKey, TimeOfDay, schemaOf } from '../http/validation';
+import { DateKey, RecordId, TimeOfDay, schemaOf } from '../http/validation';
 
 const EventId = Type.Optional(Type.String({ pattern: WEAR_EVENT_ID_PATTERN }));
 
@@ -53,10 +53,7 @@ const RecordBody = schemaOf<RemovalRecordBody>()(
 );
 
 const RecordDateQuery = Type.Object({ recordDate: DateKey }, { additionalProperties: false });
-const RecordIdQuery = Type.Object(
-  { recordId: Type.Integer({ minimum: 1 }) },
-  { additionalProperties: false },
-);
+const RecordIdQuery = Type.Object({ recordId: RecordId }, { additionalProperties: false });
 const StatsQuery = Type.Object(
   { mode: Type.Union(WearStatsModes.map((mode) => Type.Literal(mode))) },
   { additionalProperties: false },
