@@ -12,6 +12,7 @@ import {
   type AuthHeaders,
   type TestApp,
 } from './helpers';
+import { uploadPhoto } from './photoUpload';
 
 let t: TestApp;
 let alice: AuthHeaders;
@@ -30,37 +31,6 @@ async function ok(auth: AuthHeaders, url: string, body?: unknown): Promise<unkno
   const answer = body === undefined ? await get(t, url, auth) : await post(t, url, auth, body);
   expect(answer.code, `${url}: ${answer.msg ?? ''}`).toBe(200);
   return answer.data;
-}
-
-/** A real 1×1 PNG, so that whatever the upload does with a picture it accepts this one. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function uploadPhoto(auth: AuthHeaders, description: string): Promise<Record<string, unknown>> {
-  const boundary = '----exportTest';
-  const part = (name: string, value: string) =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-  const body = Buffer.concat([
-    Buffer.from(
-      part('snapshotDate', '2025-03-06') + part('description', description) + part('alignerNumber', '1'),
-    ),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: Endpoints.snapshotUpload,
-    headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  });
-  expect(res.statusCode, res.body).toBe(200);
-  return objectOf(objectOf(res.json()).data);
 }
 
 /** Everything a user can enter, with texts that a careless CSV or JSON writer would break. */
@@ -107,7 +77,11 @@ async function seed(auth: AuthHeaders, marker: string) {
       currency: 'CNY',
     });
   }
-  return uploadPhoto(auth, `${marker} photo`);
+  return uploadPhoto(t, auth, {
+    description: `${marker} photo`,
+    snapshotDate: '2025-03-06',
+    alignerNumber: '1',
+  });
 }
 
 async function exportOf(auth: AuthHeaders) {

@@ -1,15 +1,53 @@
 import fs from 'node:fs';
+import { buffer } from 'node:stream/consumers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints } from '@brillora/protocol';
+import { Endpoints, LanguageCodes, ResultCode, type LanguageCode } from '@brillora/protocol';
 import type { AppContext } from '../context';
+import { findPlanWithStages } from '../db/correctionStore';
 import { accountData } from '../db/exportStore';
+import { alignerStarts, photosOfPeriod, removalTotals, rubberBandDayCount } from '../db/reportStore';
 import { uploadKeyOf } from '../db/snapshotStore';
+import type { SnapshotRow } from '../db/tables/snapshot';
+import { removalMinutesByDay, wearStateOf } from '../db/wearStore';
+import { daysBetween } from '../domain/calendarDays';
+import { formatDateTime } from '../domain/time';
+import { reportFigures } from '../domain/treatmentReport';
 import { userDay } from '../domain/userDay';
-import { authenticate, userOf } from '../http/auth';
-import { installStatusErrorHandler } from '../http/envelope';
+import { authenticate, userOf, type AuthUser } from '../http/auth';
+import { ApiError, installStatusErrorHandler } from '../http/envelope';
+import { languageOf } from '../http/messages';
+import { DateKey } from '../http/validation';
 import { accountZip, type PhotoSource } from '../reports/dataExport';
+import { findReportFonts } from '../reports/reportFont';
+import { reportText } from '../reports/reportTexts';
+import { renderTreatmentReport, type ReportPhoto } from '../reports/treatmentReportPdf';
 import { userFilePath } from '../uploads';
+
+/** About five years: longer than any aligner treatment, short enough to draw one bar a day. */
+export const MAX_REPORT_DAYS = 1_830;
+const REPORT_PHOTOS = 4;
+/** Pictures the PDF can embed as they are. */
+const EMBEDDABLE = new Set(['image/jpeg', 'image/png']);
+
+const ReportQuery = Type.Object(
+  {
+    from: DateKey,
+    to: DateKey,
+    lang: Type.Optional(Type.Union(LanguageCodes.map((code) => Type.Literal(code)))),
+  },
+  { additionalProperties: false },
+);
+
+/** Up to four photos spread over the period: the first, the last and evenly between. */
+function spreadPhotos(rows: readonly SnapshotRow[]): SnapshotRow[] {
+  if (rows.length <= REPORT_PHOTOS) return [...rows];
+  const picked = new Set<number>();
+  for (let i = 0; i < REPORT_PHOTOS; i++)
+    picked.add(Math.round((i * (rows.length - 1)) / (REPORT_PHOTOS - 1)));
+  return [...picked].flatMap((i) => rows[i] ?? []);
+}
 
 /** Opens a stored photo for reading; a file gone from the disk leaves the photo out. */
 function localPhotos(ctx: AppContext, uploadKey: string): PhotoSource {
@@ -27,7 +65,7 @@ function localPhotos(ctx: AppContext, uploadKey: string): PhotoSource {
 const attachment = (name: string) => `attachment; filename="${name}"`;
 
 /**
- * What the user takes away: the whole account as a ZIP. Downloads are read by their HTTP status, so
+ * What the user takes away: the treatment report as a PDF and the whole account as a ZIP. Downloads are read by their HTTP status, so
  * every refusal (no session, too many requests) carries its code as the status as well.
  */
 export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -41,6 +79,108 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
     keyGenerator: (request: FastifyRequest) => (request.user ? `user:${request.user.id}` : request.ip),
   };
 
+  const fonts = findReportFonts(ctx.config.reportFont);
+  if (!fonts) {
+    app.log.warn(
+      ctx.config.reportFont
+        ? `REPORT_FONT=${ctx.config.reportFont} is not a readable font file: treatment reports are refused.`
+        : 'No font with Chinese, Japanese and Korean glyphs found (install fonts-noto-cjk, or name one in ' +
+            'REPORT_FONT): treatment reports are refused.',
+    );
+  }
+
+  const reportPhotos = async (user: AuthUser, rows: readonly SnapshotRow[], language: LanguageCode) => {
+    const open = localPhotos(ctx, await uploadKeyOf(ctx.db, user.id));
+    const photos: ReportPhoto[] = [];
+    for (const row of spreadPhotos(rows.filter((p) => EMBEDDABLE.has(p.content_type)))) {
+      const source = await open(row.file_name);
+      if (!source) continue;
+      const caption =
+        row.aligner_number === null
+          ? row.snapshot_date
+          : `${reportText(language, 'alignerNumber', row.aligner_number)} · ${row.snapshot_date}`;
+      photos.push({ bytes: await buffer(source), caption });
+    }
+    return photos;
+  };
+
+  r.get(
+    Endpoints.treatmentReport,
+    { schema: { querystring: ReportQuery }, config: { rateLimit } },
+    async (request, reply) => {
+      const user = userOf(request);
+      const language = request.query.lang ?? languageOf(user.language);
+      const refuse = (code: number, key: 'noPlan' | 'badPeriod' | 'noFont') =>
+        new ApiError(code, reportText(language, key, MAX_REPORT_DAYS));
+      const { from, to } = request.query;
+      if (from > to || daysBetween(from, to) >= MAX_REPORT_DAYS)
+        throw refuse(ResultCode.invalid, 'badPeriod');
+      if (!fonts) throw refuse(ResultCode.fault, 'noFont');
+      const found = await findPlanWithStages(ctx.db, user.id);
+      if (!found) throw refuse(ResultCode.notFound, 'noPlan');
+      const { plan, stages } = found;
+      const nowMs = ctx.now();
+      const { today, dayStartMs } = userDay(user.timezone, nowMs);
+      const [starts, state, removalMinutes, photoRows] = await Promise.all([
+        alignerStarts(ctx.db, user.id, plan.id),
+        wearStateOf(ctx.db, user.id),
+        removalMinutesByDay(ctx.db, user.id, from, to),
+        photosOfPeriod(ctx.db, user.id, from, to),
+      ]);
+      const figures = reportFigures(
+        {
+          startDate: plan.start_date,
+          daysPerAligner: plan.days_per_aligner,
+          targetHoursPerDay: plan.target_hours_per_day,
+          stages,
+        },
+        starts,
+        {
+          timezone: user.timezone,
+          today,
+          dayStartMs,
+          nowMs,
+          planStartDate: plan.start_date,
+          removalMinutes,
+          removeStartMs: state.removeStartTime,
+        },
+        from,
+        to,
+      );
+      // Totals over the same days as the figures: within the plan and up to yesterday.
+      const [removals, rubberBandDays] = await Promise.all([
+        removalTotals(ctx.db, user.id, figures.from, figures.to),
+        rubberBandDayCount(ctx.db, user.id, figures.from, figures.to),
+      ]);
+      const brandKey = `brand_${plan.brand}` as const;
+      const pdf = await renderTreatmentReport(
+        {
+          language,
+          period: { from, to },
+          createdAt: formatDateTime(user.timezone, nowMs),
+          timezone: user.timezone,
+          plan: {
+            brand: isBrandKey(brandKey) ? reportText(language, brandKey) : plan.brand,
+            totalAligners: plan.total_aligners,
+            currentAligner: plan.current_aligner,
+            daysPerAligner: plan.days_per_aligner,
+            targetHoursPerDay: plan.target_hours_per_day,
+          },
+          figures,
+          removals,
+          rubberBandDays,
+          photos: await reportPhotos(user, photoRows, language),
+        },
+        fonts,
+      );
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', attachment(`brillora-report-${from}-${to}.pdf`))
+        .header('Cache-Control', 'no-store')
+        .send(pdf);
+    },
+  );
+
   r.get(Endpoints.dataExport, { config: { rateLimit } }, async (request, reply) => {
     const user = userOf(request);
     const [data, uploadKey] = await Promise.all([accountData(ctx.db, user.id), uploadKeyOf(ctx.db, user.id)]);
@@ -52,3 +192,12 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       .send(accountZip(data, user, localPhotos(ctx, uploadKey)));
   });
 }
+
+const BRAND_KEYS = [
+  'brand_invisalign',
+  'brand_ormco',
+  'brand_angelalign',
+  'brand_smartee',
+  'brand_other',
+] as const;
+const isBrandKey = (key: string): key is (typeof BRAND_KEYS)[number] => BRAND_KEYS.some((k) => k === key);
