@@ -27,9 +27,9 @@ test.describe('plan page', () => {
     await openBracesPage(page, request);
     await expect(page.locator('.braces-header-names p')).toHaveText('Aligner #4/20');
     await expect(page.getByTestId('braces-status')).toHaveText('In Progress');
-    // 33 of 200 days: 16.5 % rounds up.
+    // 33 days worn and 167 to the end, 17 aligners of 10 days from 03-07: 16.5 % rounds up.
     await expect(page.getByTestId('braces-progress')).toHaveText('17%');
-    await expect(page.locator('.braces-figure strong')).toHaveText(['33', '167', '2026-08-20']);
+    await expect(page.locator('.braces-figure strong')).toHaveText(['33', '167', '2026-08-24']);
     await expect(detail(page, 'Days per aligner')).toHaveText('10 days');
     await expect(detail(page, 'Daily target')).toHaveText('22h');
     await expect(detail(page, 'Total aligners')).toHaveText('20 pairs');
@@ -104,7 +104,8 @@ test.describe('plan page', () => {
       await expect(sheet.locator('.adjust-row')).toHaveCount(20);
       await expect(sheet.locator('.adjust-row-current')).toContainText('Aligner #4Current');
       if (times === 1) {
-        await expect(sheet.locator('.adjust-row').nth(4)).toContainText('Start: 3/29');
+        // The current aligner went in on 3/7: the next one starts two weeks later.
+        await expect(sheet.locator('.adjust-row').nth(4)).toContainText('Start: 3/21');
         await expectAccessible(page, '.adjust-sheet');
       }
       await sheet.locator('.adjust-row').nth(4).getByRole('button').click();

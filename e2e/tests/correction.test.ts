@@ -83,8 +83,9 @@ test.describe('correction dashboard', () => {
 
     await expect(page.locator('.timer-card-number').first()).toHaveText('#1');
     await expect(page.getByText('14 days left')).toBeVisible();
-    // 30 aligners of 14 days from the start, the device's date, one day before the user's today.
-    await expect(page.locator('.timer-card-number').nth(1)).toHaveText('419');
+    // The start is the device's date, one day before the user's today; the first aligner counts from the user's
+    // today (14 days left), and so do its 30 aligners of 14 days to the end.
+    await expect(page.locator('.timer-card-number').nth(1)).toHaveText('420');
     await expect(page.getByText('days to end')).toBeVisible();
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
     await expect(hexagon(page, '22h')).toBeVisible();

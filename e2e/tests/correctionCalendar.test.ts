@@ -44,14 +44,15 @@ test.describe('correction calendar', () => {
     await expect(page.locator('.wear-ring-time')).toHaveText(/^10:00:/);
     await openCalendar(page);
     await expect(cell(page, TODAY)).toHaveAttribute('aria-pressed', 'true');
-    await expect(summary(page)).toHaveText('Wear 24 hr | Day 38 | Aligner #4');
+    // Today counts only the ten hours gone by.
+    await expect(summary(page)).toHaveText('Wear 10 hr | Day 38 | Aligner #4');
     await expect(page.getByText('No removal records')).toBeVisible();
     await expectAccessible(page);
 
     await addRecord(page, '10:00', '10:30', 1);
     await expect(toast(page)).toHaveText('Record added');
     await expect(records(page)).toHaveText(['10:00 ~ 10:30  |  Removed 30 min']);
-    await expect(summary(page)).toHaveText('Wear 23 hr 30 min | Day 38 | Aligner #4');
+    await expect(summary(page)).toHaveText('Wear 9 hr 30 min | Day 38 | Aligner #4');
     expect(await backendData(request, session, `/api/wear/record/getByDate?recordDate=${TODAY}`)).toEqual([
       expect.objectContaining({ startTime: '10:00', endTime: '10:30', durationMinutes: 30 }),
     ]);
@@ -108,7 +109,7 @@ test.describe('correction calendar', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page)).toHaveText('Deleted successfully');
     await expect(page.getByText('No removal records')).toBeVisible();
-    await expect(summary(page)).toHaveText('Wear 24 hr | Day 38 | Aligner #4');
+    await expect(summary(page)).toHaveText('Wear 10 hr | Day 38 | Aligner #4');
   });
 
   test('months step across the year; a neighbouring month’s day is selected in place', async ({
@@ -154,8 +155,10 @@ test.describe('correction calendar', () => {
     await open(page, request);
     await openCalendar(page);
     const next = page.getByRole('button', { name: 'Next' });
+    // Aligner 4 went in three days ago, not on its planned day a week ago: the change is marked where it was.
     for (const [date, marked] of [
-      [shiftDateKey(TODAY, -7), true],
+      [shiftDateKey(TODAY, -7), false],
+      [shiftDateKey(TODAY, -3), true],
       [shiftDateKey(TODAY, -6), false],
       [shiftDateKey(TODAY, 7), true],
     ] as const) {

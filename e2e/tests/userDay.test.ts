@@ -66,9 +66,9 @@ test.describe('the user day in the browser', () => {
       });
       await expect(ringTime(page)).toHaveText(/^09:00:0\d$/);
       await expectAccessible(page);
-      // The calendar counts the day's 23 hours, not 24.
+      // The calendar counts the same nine real hours gone by of the day.
       await page.getByRole('tab', { name: 'Calendar' }).click();
-      await expect(page.getByTestId('calendar-summary')).toHaveText('Wear 23 hr | Day 9 | Aligner #1');
+      await expect(page.getByTestId('calendar-summary')).toHaveText('Wear 9 hr | Day 9 | Aligner #1');
 
       // The server counts the same day: 9 hours so far today, the whole 24 of the day before.
       const stats = await backendData(request, session, '/api/wear/stats?mode=daily');

@@ -30,6 +30,13 @@ export interface CorrectionPlanRecord extends Omit<CorrectionPlanBody, 'brand'> 
   currentAlignerStartDate: string;
   status: PlanStatusValue;
   stages: CorrectionStage[];
+  /** Recorded first days of the aligners before the current one, in aligner order. */
+  alignerStarts: AlignerStart[];
+}
+
+export interface AlignerStart {
+  alignerNumber: number;
+  startDate: string;
 }
 
 export interface UpdateAlignerBody {

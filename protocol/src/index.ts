@@ -9,3 +9,5 @@ export * from './expense';
 export * from './snapshot';
 export * from './messages';
 export * from './email';
+export * from './planSchedule';
+export * from './wornTime';

@@ -13,7 +13,13 @@ const plan = {
   currentWornDays: 5,
   startDate: '2025-01-10',
 };
-const savedPlan = { ...plan, currentAlignerStartDate: '2025-03-02', status: 0, stages: [] };
+const savedPlan = {
+  ...plan,
+  currentAlignerStartDate: '2025-03-02',
+  status: 0,
+  stages: [],
+  alignerStarts: [],
+};
 
 const stage = (startAligner: number, endAligner: number, daysPerAligner: number) => ({
   startAligner,
@@ -89,7 +95,7 @@ describe('plan', () => {
     });
   });
 
-  it('moves to another aligner from today and appends to the history', async () => {
+  it('moves to another aligner from today, appends to the history and answers the earlier starts', async () => {
     await savePlan(alice);
     t.clock.now += 9 * 24 * HOUR;
     const answer = await post(t, Endpoints.correctionPlanUpdateAligner, alice, {
@@ -102,6 +108,7 @@ describe('plan', () => {
       currentAligner: 4,
       currentWornDays: 0,
       currentAlignerStartDate: '2025-03-16',
+      alignerStarts: [{ alignerNumber: 3, startDate: '2025-03-02' }],
     };
     expect(answer.data).toEqual(moved);
     expect(await planOf(alice)).toEqual(moved);
@@ -128,6 +135,7 @@ describe('plan', () => {
       currentAlignerStartDate: '2025-03-07',
       status: 0,
       stages: [],
+      alignerStarts: [],
     });
     expect(await historyOf(alice)).toEqual([{ aligner: 1, startedOn: '2025-03-07' }]);
   });

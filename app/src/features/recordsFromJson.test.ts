@@ -28,6 +28,12 @@ import { SnapshotItem } from './photos/SnapshotItem';
 const RUNS = 1000;
 const TODAY = '2025-03-07';
 const NOW = Date.parse('2025-03-07T04:00:00Z');
+const A_DAY = {
+  dayStartMs: NOW - 12 * 3_600_000,
+  dayEndMs: NOW + 12 * 3_600_000,
+  nowMs: NOW,
+  removeStartMs: null,
+};
 
 const PLAN_KEYS = [
   'currentAligner',
@@ -105,7 +111,7 @@ const readers: Record<string, Reader> = {
         plan.totalDays(TODAY),
         plan.copyForDisplay(plan.currentAligner + 1).daysRemaining,
         _calculateChangeDays(plan),
-        summarizeSelectedDay(plan, TODAY, [], TODAY),
+        summarizeSelectedDay(plan, TODAY, [], TODAY, A_DAY),
       ];
     },
   },
@@ -131,6 +137,7 @@ const readers: Record<string, Reader> = {
         date,
         records,
         TODAY,
+        A_DAY,
       ),
   },
   'wear state and records': {

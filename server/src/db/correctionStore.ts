@@ -73,6 +73,17 @@ export async function recordAlignerStart(db: Db, plan: CorrectionPlanRow, now: n
     .execute();
 }
 
+/** The first day recorded for each aligner of the plan: its latest recorded start. */
+export async function recordedAlignerStarts(db: Db, planId: number): Promise<Map<number, string>> {
+  const rows = await db
+    .selectFrom('correction_aligner_changes')
+    .select(['aligner_number', 'started_on'])
+    .where('plan_id', '=', planId)
+    .orderBy('id')
+    .execute();
+  return new Map(rows.map((r) => [r.aligner_number, r.started_on]));
+}
+
 /** Deletes the user's plan with its stages and history; nothing happens without one. */
 export async function removePlan(db: Db, userId: number): Promise<void> {
   // Children first and by owner, so this holds without relying on foreign-key cascades.

@@ -1,5 +1,5 @@
 import type { ChartPoint, WearStats, WearStatsMode } from '@brillora/protocol';
-import { dateKeyOf } from '@brillora/protocol';
+import { dateKeyOf, wornMsOfDay } from '@brillora/protocol';
 import { addDays, dateKeyOfDayNumber, dateParts, dayNumber, isoWeekday } from './calendarDays';
 import { dayEndIn, dayStartIn } from './userDay';
 
@@ -25,27 +25,22 @@ export const WEEKLY_POINTS = 8;
 export const MONTHLY_POINTS = 6;
 const DAILY_POINTS = 7;
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const round = (v: number, digits: number): number => Math.round(v * 10 ** digits) / 10 ** digits;
 
 const inPlan = (h: WearHistory, key: string): boolean =>
   h.planStartDate !== null && key >= h.planStartDate && key <= h.today;
 
-/**
- * Hours worn on one day: the day from its local midnight to the next (23 or 25 hours when the clocks
- * change), today only up to now, minus its removals. A removal still going on counts on each day it
- * covers, as its records will once the aligner is back in (a removal across midnight is filed as one
- * record per day).
- */
+/** Hours worn on one day of the plan (none before it): the one definition of protocol's `wornMsOfDay`. */
 export function wornHours(h: WearHistory, key: string): number {
   if (!inPlan(h, key)) return 0;
-  const start = key === h.today ? h.dayStartMs : dayStartIn(h.timezone, key);
-  const end = key === h.today ? h.nowMs : dayEndIn(h.timezone, key);
-  const length = Math.max(0, end - start) / HOUR_MS;
-  const removed = (h.removalMinutes.get(key) ?? 0) / 60;
-  const ongoing =
-    h.removeStartMs === null ? 0 : Math.max(0, end - Math.max(start, h.removeStartMs)) / HOUR_MS;
-  return clamp(length - removed - ongoing, 0, length);
+  const ms = wornMsOfDay({
+    dayStartMs: key === h.today ? h.dayStartMs : dayStartIn(h.timezone, key),
+    dayEndMs: dayEndIn(h.timezone, key),
+    nowMs: h.nowMs,
+    removedMinutes: h.removalMinutes.get(key) ?? 0,
+    removeStartMs: h.removeStartMs,
+  });
+  return ms / HOUR_MS;
 }
 
 /** Mean worn hours over the given days that lie within the plan; 0 when none does. */

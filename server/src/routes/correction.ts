@@ -81,7 +81,14 @@ const text = defineMessages({
 const statusOf = (value: number): PlanStatusValue =>
   value === PlanStatus.completed || value === PlanStatus.paused ? value : PlanStatus.active;
 
-function planRecord(plan: CorrectionPlanRow, stages: CorrectionStage[], today: string): CorrectionPlanRecord {
+interface StoredPlan {
+  plan: CorrectionPlanRow;
+  stages: CorrectionStage[];
+  /** Recorded first days by aligner number. */
+  starts: ReadonlyMap<number, string>;
+}
+
+function planRecord({ plan, stages, starts }: StoredPlan, today: string): CorrectionPlanRecord {
   // Plans saved ahead of their start date before this rule existed hold the day they were saved.
   const alignerStart = effectiveAlignerStart(plan.current_aligner_start_date, plan.start_date);
   return {
@@ -95,6 +102,10 @@ function planRecord(plan: CorrectionPlanRow, stages: CorrectionStage[], today: s
     currentAlignerStartDate: alignerStart,
     status: statusOf(plan.status),
     stages,
+    alignerStarts: [...starts]
+      .filter(([n]) => n < plan.current_aligner)
+      .sort(([a], [b]) => a - b)
+      .map(([alignerNumber, startDate]) => ({ alignerNumber, startDate })),
   };
 }
 
@@ -124,6 +135,7 @@ const PlanAnswer = Type.Object({
   currentAlignerStartDate: Type.String(),
   status: Type.Integer(),
   stages: Type.Array(Stage),
+  alignerStarts: Type.Array(Type.Object({ alignerNumber: Type.Integer(), startDate: Type.String() })),
 });
 const planAnswer = answersWith(PlanAnswer);
 const maybePlanAnswer = answersWith(Type.Union([PlanAnswer, Type.Null()]));
@@ -143,8 +155,10 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     return plan;
   };
 
-  const answerPlan = (user: AuthUser, saved: { plan: CorrectionPlanRow; stages: CorrectionStage[] }) =>
-    ok(planRecord(saved.plan, saved.stages, today(user)));
+  const answerPlan = async (user: AuthUser, saved: { plan: CorrectionPlanRow; stages: CorrectionStage[] }) =>
+    ok(
+      planRecord({ ...saved, starts: await store.recordedAlignerStarts(ctx.db, saved.plan.id) }, today(user)),
+    );
 
   r.get(Endpoints.correctionPlanGet, { schema: maybePlanAnswer }, async (request) => {
     const user = userOf(request);

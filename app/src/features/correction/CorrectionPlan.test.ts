@@ -174,14 +174,24 @@ const rows: Record<string, Row> = {
     plan: new CorrectionPlan({ currentAligner: 12, totalAligners: 20, stages: twoStages }),
     expected: { display: { of: 11, currentAligner: 11, currentWornDays: 8, daysRemaining: 0 } },
   },
-  '_calculateChangeDays re-bases on the day the current aligner was started': {
+  '_calculateChangeDays marks the day the current aligner was really started, and re-bases on it': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 2,
       currentAlignerStartDate: '2024-01-20',
       totalAligners: 3,
     }),
-    expected: { changeDays: ['2024-01-15', '2024-02-03', '2024-02-17'] },
+    expected: { changeDays: ['2024-01-20', '2024-02-03', '2024-02-17'] },
+  },
+  '_calculateChangeDays marks the recorded changes of earlier aligners': {
+    plan: new CorrectionPlan({
+      startDate: '2024-01-01',
+      currentAligner: 3,
+      currentAlignerStartDate: '2024-02-01',
+      alignerStarts: new Map([[2, '2024-01-17']]),
+      totalAligners: 3,
+    }),
+    expected: { changeDays: ['2024-01-17', '2024-02-01', '2024-02-15'] },
   },
   '_calculateChangeDays without a current start follows the plan from its start': {
     plan: new CorrectionPlan({
@@ -192,14 +202,14 @@ const rows: Record<string, Row> = {
     }),
     expected: { changeDays: ['2024-01-11', '2024-01-21', '2024-01-31'] },
   },
-  '_calculateChangeDays keeps the dates before an unparsable current start': {
+  '_calculateChangeDays follows the plan past an unparsable current start': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 3,
       currentAlignerStartDate: 'yesterday',
       totalAligners: 5,
     }),
-    expected: { changeDays: ['2024-01-15', '2024-01-29'] },
+    expected: { changeDays: ['2024-01-15', '2024-01-29', '2024-02-12', '2024-02-26', '2024-03-11'] },
   },
 };
 
@@ -223,6 +233,10 @@ describe('CorrectionPlan', () => {
         currentAlignerStartDate: '2024-03-02',
         brand: 'smartee',
         status: 0,
+        alignerStarts: [
+          { alignerNumber: 2, startDate: '2024-02-12' },
+          { alignerNumber: 3, startDate: '2024-02-20' },
+        ],
       },
       [{ startAligner: 5, endAligner: 9, daysPerAligner: 7 }, { startAligner: 1 }],
     );
@@ -236,6 +250,10 @@ describe('CorrectionPlan', () => {
       currentAlignerStartDate: '2024-03-02',
       brand: 'smartee',
       stages: [stage(5, 9, 7), stage(1, null, null)],
+      alignerStarts: new Map([
+        [2, '2024-02-12'],
+        [3, '2024-02-20'],
+      ]),
       daysRemainingOverride: null,
     });
   });

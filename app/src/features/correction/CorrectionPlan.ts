@@ -1,5 +1,6 @@
+import { alignerStartDates, daysToPlanEnd, planEndDate, type ScheduledPlan } from '@brillora/protocol';
 import { debugLog } from '../../lib/debugLog';
-import { addDays, dateKey, daysBetweenDateKeys, parseIsoDate } from '../../lib/dates';
+import { dateKey, parseIsoDate } from '../../lib/dates';
 import { isJsonObject, readCount, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
 
 /** A run of aligners sharing their wearing days; no `endAligner` means open-ended, no days the plan's default. */
@@ -20,6 +21,8 @@ export interface CorrectionPlanFields {
   readonly currentAlignerStartDate: string;
   readonly brand: string;
   readonly stages: readonly AlignerStage[];
+  /** Recorded first days of earlier aligners, by aligner number. */
+  readonly alignerStarts: ReadonlyMap<number, string>;
   /** Only display copies of a future aligner carry it. */
   readonly daysRemainingOverride: number | null;
 }
@@ -34,6 +37,7 @@ const DEFAULTS: CorrectionPlanFields = {
   currentAlignerStartDate: '',
   brand: 'invisalign',
   stages: [],
+  alignerStarts: new Map(),
   daysRemainingOverride: null,
 };
 
@@ -53,10 +57,24 @@ function stageFromJson(raw: unknown, index: number): AlignerStage {
   };
 }
 
-function requireDate(text: string): Date {
-  const date = parseIsoDate(text);
-  if (!date) throw new RangeError(`"${text}" is not a date`);
-  return date;
+/** The answer's recorded aligner starts; an entry without a number or a date is left out. */
+export function alignerStartsFromJson(raw: unknown): Map<number, string> {
+  const starts = new Map<number, string>();
+  if (raw === undefined || raw === null) return starts;
+  if (!Array.isArray(raw)) throw new TypeError('"alignerStarts" should be an array');
+  raw.forEach((entry: unknown, index) => {
+    if (!isJsonObject(entry)) throw new TypeError(`aligner start ${index} should be an object`);
+    const n = readInt(entry, 'alignerNumber', null);
+    const date = readText(entry, 'startDate', '');
+    if (n !== null && date !== '') starts.set(n, date);
+  });
+  return starts;
+}
+
+/** A lenient date text as a date key; "" when it is none. */
+function keyOf(text: string): string {
+  const date = text === '' ? null : parseIsoDate(text);
+  return date ? dateKey(date) : '';
 }
 
 /** The aligner treatment plan and the schedule arithmetic on it. */
@@ -70,6 +88,7 @@ export class CorrectionPlan implements CorrectionPlanFields {
   readonly currentAlignerStartDate: string;
   readonly brand: string;
   readonly stages: readonly AlignerStage[];
+  readonly alignerStarts: ReadonlyMap<number, string>;
   readonly daysRemainingOverride: number | null;
 
   constructor(fields: Partial<CorrectionPlanFields> = {}) {
@@ -83,6 +102,7 @@ export class CorrectionPlan implements CorrectionPlanFields {
     this.currentAlignerStartDate = all.currentAlignerStartDate;
     this.brand = all.brand;
     this.stages = all.stages;
+    this.alignerStarts = all.alignerStarts;
     this.daysRemainingOverride = all.daysRemainingOverride;
   }
 
@@ -98,7 +118,22 @@ export class CorrectionPlan implements CorrectionPlanFields {
       currentAlignerStartDate: readText(json, 'currentAlignerStartDate', DEFAULTS.currentAlignerStartDate),
       brand: readText(json, 'brand', DEFAULTS.brand),
       stages: stages.map(stageFromJson),
+      alignerStarts: alignerStartsFromJson(json['alignerStarts']),
     });
+  }
+
+  /** The plan as the shared schedule reads it, its dates as date keys ("" for one that is not a date). */
+  get schedule(): ScheduledPlan {
+    const starts = new Map<number, string>();
+    for (const [n, text] of this.alignerStarts) starts.set(n, keyOf(text));
+    return {
+      startDate: keyOf(this.startDate),
+      currentAligner: this.currentAligner,
+      totalAligners: this.totalAligners,
+      currentAlignerStartDate: keyOf(this.currentAlignerStartDate),
+      alignerStarts: starts,
+      getDaysForAligner: (n) => this.getDaysForAligner(n),
+    };
   }
 
   /** The first stage covering aligner `n` decides; without one the plan's default applies. */
@@ -137,23 +172,25 @@ export class CorrectionPlan implements CorrectionPlanFields {
 
   /**
    * Days from `today` (the user's today as a date key; a bare date stands for the device's calendar date) to
-   * the planned end of the treatment, in calendar days, 0 … 99999.
+   * the end of the treatment, 0 … 99999: the shared schedule's, or without a start the days left by the plan.
    */
   totalDays(today: string | Date = new Date()): number {
-    const start = this.startDate === '' ? null : parseIsoDate(this.startDate);
     const todayKey = typeof today === 'string' ? today : dateKey(today);
-    const days = start
-      ? daysBetweenDateKeys(todayKey, dateKey(start)) + this.sumDays(1, this.totalAligners)
-      : this.daysRemaining + this.sumDays(this.currentAligner + 1, this.totalAligners);
+    const days =
+      daysToPlanEnd(this.schedule, todayKey) ??
+      this.daysRemaining + this.sumDays(this.currentAligner + 1, this.totalAligners);
     return Math.min(Math.max(days, 0), MAX_TOTAL_DAYS);
   }
 
   /** The plan as it would look with aligner `n` as the current one. */
   copyForDisplay(n: number): CorrectionPlan {
     if (n === this.currentAligner) return this;
+    // The copy's aligner starts where the schedule puts it, so its days to the end stay the plan's.
+    const currentAlignerStartDate = alignerStartDates(this.schedule)?.[n - 1] ?? '';
     if (n < this.currentAligner) {
       return new CorrectionPlan({
         ...this,
+        currentAlignerStartDate,
         currentAligner: n,
         currentWornDays: this.getDaysForAligner(n) + 1,
         daysRemainingOverride: null,
@@ -161,6 +198,7 @@ export class CorrectionPlan implements CorrectionPlanFields {
     }
     return new CorrectionPlan({
       ...this,
+      currentAlignerStartDate,
       currentAligner: n,
       currentWornDays: 0,
       // The days from today until aligner n would be finished.
@@ -170,30 +208,20 @@ export class CorrectionPlan implements CorrectionPlanFields {
 }
 
 /**
- * The dates on which an aligner change is due, for the calendar's marks, stepping in calendar days. The
- * aligners already worn follow the plan from its start; from the current one on the schedule runs from the day
- * it was really started, though never from before the plan's start (a plan saved ahead of its start date).
+ * The dates on which an aligner change is due, for the calendar's marks: the shared schedule's start of every
+ * aligner after the first, and the end of the treatment.
  */
 export function _calculateChangeDays(plan: CorrectionPlan): Set<string> {
   const days = new Set<string>();
   if (plan.startDate === '') return days;
-  try {
-    let t = requireDate(plan.startDate);
-    for (let j = 1; j < plan.currentAligner; j++) {
-      t = addDays(t, plan.getDaysForAligner(j));
-      days.add(dateKey(t));
-    }
-    if (plan.currentAlignerStartDate !== '') {
-      const started = requireDate(plan.currentAlignerStartDate);
-      const planStart = requireDate(plan.startDate);
-      t = started < planStart ? planStart : started;
-    }
-    for (let i = plan.currentAligner; i <= plan.totalAligners; i++) {
-      t = addDays(t, plan.getDaysForAligner(i));
-      days.add(dateKey(t));
-    }
-  } catch (e) {
-    debugLog('计算换牙套日期失败: ', e);
+  const schedule = plan.schedule;
+  const starts = alignerStartDates(schedule);
+  const end = planEndDate(schedule);
+  if (starts === null || end === null) {
+    debugLog('计算换牙套日期失败: ', new RangeError(`"${plan.startDate}" gives no schedule`));
+    return days;
   }
+  for (const start of starts.slice(1)) days.add(start);
+  days.add(end);
   return days;
 }

@@ -13,6 +13,7 @@ import {
   userDateKey,
   userMidnight,
 } from '../../../lib/dates';
+import { wornMsOfDay } from '@brillora/protocol';
 import { debugLog } from '../../../lib/debugLog';
 import {
   isJsonObject,
@@ -61,17 +62,9 @@ export function removalMinutes(records: readonly unknown[]): number {
 }
 
 /**
- * Seconds worn today: the time since the user's midnight less every removal, the one in progress included,
- * never below 0 nor above the time since midnight.
- */
-export function wearSecondsToday(now: number, dayStart: number, removedMinutes: number): number {
-  const elapsed = Math.round((now - dayStart) / 1000);
-  return Math.min(Math.max(elapsed - removedMinutes * 60, 0), elapsed);
-}
-
-/**
- * What the timer shows after a load: the backend's wear state (null data counts as worn), today's records
- * (empty when their answer failed), at `now` in a day that began at `dayStart`.
+ * What the timer shows after a load: the backend's wear state (null data counts as worn) and today's records
+ * (empty when their answer failed) at `now`, in a day that began at `dayStart`; worn time as every screen
+ * counts it (protocol's `wornMsOfDay`), to the nearest second.
  */
 export function wearFromAnswers(
   state: JsonObject | null,
@@ -80,23 +73,24 @@ export function wearFromAnswers(
   dayStart: number,
 ): WearSnapshot {
   const isWearing = state === null ? true : readBool(state, 'isWearing', true);
-  const recorded = removalMinutes(records);
+  const removedMinutes = removalMinutes(records);
   let removeStartTime: number | null = null;
-  let currentMinutes = 0;
   if (!isWearing && state !== null) {
     try {
       removeStartTime = parseRemoveStartTime(state['removeStartTime']);
-      if (removeStartTime !== null)
-        currentMinutes = Math.max(Math.trunc((now - removeStartTime) / 60_000), 0);
     } catch (e) {
       debugLog('解析摘下开始时间失败: ', e);
     }
   }
-  return {
-    isWearing,
-    wearSeconds: wearSecondsToday(now, dayStart, recorded + currentMinutes),
-    removeStartTime,
-  };
+  // Today has passed only up to now, so now bounds it.
+  const worn = wornMsOfDay({
+    dayStartMs: dayStart,
+    dayEndMs: now,
+    nowMs: now,
+    removedMinutes,
+    removeStartMs: removeStartTime,
+  });
+  return { isWearing, wearSeconds: Math.round(worn / 1000), removeStartTime };
 }
 
 const wholeMinutes = (from: number, to: number): number => Math.trunc((to - from) / 60_000);

@@ -85,6 +85,12 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
   const userZone = useCallback(() => user.zone, [user]);
   const { wear, applyWear, toggleWearing } = useWearState(userZone);
+  // The calendar counts a removal going on into its day as the timer does.
+  const removeStart = useRef<number | null>(null);
+  useEffect(() => {
+    removeStart.current = wear.removeStartTime;
+  }, [wear.removeStartTime]);
+  const removeStartTime = useCallback(() => removeStart.current, []);
   // The day's records reload the dashboard after a change to today, and the dashboard's load resets them.
   const reloadRef = useRef<() => Promise<void>>(async () => undefined);
   const reloadDashboard = useCallback(() => reloadRef.current(), []);
@@ -92,6 +98,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     planRef,
     userTodayKey,
     userZone,
+    removeStartTime,
     loadCorrectionModeData: reloadDashboard,
   });
   const { showPlan } = selectedDay;

@@ -33,27 +33,34 @@ describe('_getStagesDaysDisplay', () => {
 describe('bracesPlanFigures', () => {
   const staged = {
     startDate: '2025-01-01',
-    currentAlignerStartDate: '2025-06-04',
+    currentAlignerStartDate: '2025-03-05',
     totalAligners: 20,
     daysPerAligner: 14,
     stages: [stage(1, 10, 14), stage(11, null, 10)],
   };
 
-  it('stages of 14 and 10 days: 240 days in all, the end 240 days after the start', () => {
+  it('stages of 14 and 10 days: the end and the days left counted from when the current aligner went in', () => {
     const f = figures({ ...staged, currentAligner: 12, currentWornDays: 3 });
     // Aligners 1–10 at 14 days and 11 at 10 are done: 150 days, and 3 of the 12th.
     expect(f.completedDays).toBe(153);
+    // The 12th went in on 03-05: 9 aligners of 10 days from there.
+    expect(f.estimatedEnd).toBe('2025-06-03');
     expect(f.remainingPlanDays).toBe(87);
     expect(f.progressPercent).toBe(64);
-    expect(f.estimatedEnd).toBe('2025-08-29');
-    expect(f.nextChangeDate).toBe('2025-06-14');
+    expect(f.nextChangeDate).toBe('2025-03-15');
     expect(f.status).toEqual({ text: 'inProgress', style: 'normal' });
   });
 
   it.each([
     // 7 of 14 days: exactly 50 %; 1 of 8: 12.5 % rounds up.
-    { fields: { totalAligners: 1, daysPerAligner: 14, currentWornDays: 7 }, percent: 50 },
-    { fields: { totalAligners: 1, daysPerAligner: 8, currentWornDays: 1 }, percent: 13 },
+    {
+      fields: { totalAligners: 1, daysPerAligner: 14, currentWornDays: 7, startDate: '2025-03-01' },
+      percent: 50,
+    },
+    {
+      fields: { totalAligners: 1, daysPerAligner: 8, currentWornDays: 1, startDate: '2025-03-07' },
+      percent: 13,
+    },
     { fields: { totalAligners: 0 }, percent: 0 },
   ])('progress $percent %', ({ fields, percent }) => {
     expect(figures({ startDate: '2025-01-01', ...fields }).progressPercent).toBe(percent);

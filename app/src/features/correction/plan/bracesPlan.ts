@@ -2,10 +2,11 @@
  * The plan page's reading of the plan, apart from React: the record with the page's own defaults, and
  * everything the page derives from it (progress, change and end dates, status, history, adjustment items).
  */
-import { isDateKey } from '@brillora/protocol';
+import { alignerStartDates, planEndDate } from '@brillora/protocol';
 import { addDaysToDateKey, dateKey, parseIsoDate } from '../../../lib/dates';
 import { isJsonObject, readCount, readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
 import {
+  alignerStartsFromJson,
   CorrectionPlan,
   MAX_ALIGNERS,
   MAX_DAYS_PER_ALIGNER,
@@ -48,6 +49,7 @@ export function bracesPlanFromJson(json: JsonObject, stagesData: unknown): Brace
       startDate,
       currentAlignerStartDate: readText(json, 'currentAlignerStartDate', startDate),
       stages: Array.isArray(stagesData) ? stagesData.map(stageFromJson) : [],
+      alignerStarts: alignerStartsFromJson(json['alignerStarts']),
     }),
     status: readInt(json, 'status', 0),
   };
@@ -112,7 +114,9 @@ export function bracesPlanFigures({ plan, status }: BracesPlan, today: string): 
   );
   const completedDays = sumDays(plan, 1, plan.currentAligner - 1) + plan.currentWornDays;
   const totalDays = sumDays(plan, 1, plan.totalAligners);
-  const remainingPlanDays = totalDays - completedDays;
+  // The days to the same end as the dashboard counts to; progress is the share of the days gone by.
+  const remainingPlanDays = plan.totalDays(today);
+  const progressDays = completedDays + remainingPlanDays;
   const statusOf = (): BracesPlanFigures['status'] => {
     if (status === STATUS_COMPLETED) return { text: 'completed', style: 'completed' };
     if (status === STATUS_PAUSED) return { text: 'completed', style: 'paused' };
@@ -125,14 +129,13 @@ export function bracesPlanFigures({ plan, status }: BracesPlan, today: string): 
     remainingCurrentDays,
     completedDays,
     remainingPlanDays,
-    progressPercent: totalDays < 1 ? 0 : roundHalfAway((completedDays / totalDays) * 100),
+    progressPercent:
+      totalDays < 1 || progressDays < 1 ? 0 : roundHalfAway((completedDays / progressDays) * 100),
     nextChangeDate:
       plan.currentAlignerStartDate === ''
         ? ''
         : (keyPlusDays(plan.currentAlignerStartDate, currentAlignerDays) ?? ''),
-    estimatedEnd:
-      (plan.startDate === '' ? null : keyPlusDays(plan.startDate, totalDays)) ??
-      addDaysToDateKey(today, remainingPlanDays),
+    estimatedEnd: planEndDate(plan.schedule) ?? addDaysToDateKey(today, remainingPlanDays),
     status: statusOf(),
     history: Array.from({ length: Math.max(plan.currentAligner, 0) }, (_, i) => {
       const j = i + 1;
@@ -159,27 +162,24 @@ export interface AdjustmentItem {
 }
 
 /**
- * One item per aligner, each starting where the one before ends; null when the plan's start is not a date, or
- * when the schedule would run past the calendar's last date key (9999-12-31).
+ * One item per aligner, dated by the shared schedule (a plan without a start as if it started today); null
+ * when the plan's start is not a date, or when the schedule would run past the calendar's last date key.
  */
 export function adjustmentItems(plan: CorrectionPlan, today: string): AdjustmentItem[] | null {
-  const first = plan.startDate === '' ? today : keyPlusDays(plan.startDate, 0);
-  if (first === null) return null;
-  const items: AdjustmentItem[] = [];
-  let start = first;
-  for (let i = 1; i <= plan.totalAligners; i++) {
-    const days = plan.getDaysForAligner(i);
-    const endDate = isDateKey(start) ? addDaysToDateKey(start, days - 1) : '';
-    if (!isDateKey(endDate)) return null;
-    items.push({
-      number: i,
+  const schedule = plan.schedule;
+  if (plan.startDate !== '' && schedule.startDate === '') return null;
+  const starts = alignerStartDates(plan.startDate === '' ? { ...schedule, startDate: today } : schedule);
+  if (starts === null) return null;
+  return starts.map((startDate, i) => {
+    const number = i + 1;
+    const days = plan.getDaysForAligner(number);
+    return {
+      number,
       days,
-      startDate: start,
-      endDate,
-      isPast: i < plan.currentAligner,
-      isCurrent: i === plan.currentAligner,
-    });
-    start = addDaysToDateKey(start, days);
-  }
-  return items;
+      startDate,
+      endDate: addDaysToDateKey(startDate, days - 1),
+      isPast: number < plan.currentAligner,
+      isCurrent: number === plan.currentAligner,
+    };
+  });
 }

@@ -16,24 +16,42 @@ const plan = new CorrectionPlan({
   currentAligner: 2,
 });
 
+const H = 3_600_000;
+/** A past day of 24 hours, seen the next morning. */
+const pastDay = { dayStartMs: 0, dayEndMs: 24 * H, nowMs: 30 * H, removeStartMs: null };
+
 describe('summarizeSelectedDay', () => {
   it.each([
-    { name: '0, 30 and 45 minutes count at least one minute each', durations: [0, 30, 45], worn: [22, 44] },
-    { name: 'a null duration counts one minute', durations: [null], worn: [23, 59] },
+    { name: '0, 30 and 45 minutes', durations: [0, 30, 45], worn: [22, 45] },
+    { name: 'a null duration counts nothing', durations: [null], worn: [24, 0] },
     { name: '25 hours of records leave nothing worn', durations: [900, 600], worn: [0, 0] },
     { name: 'no records: the whole day worn', durations: [], worn: [24, 0] },
     // The days the clocks change last 23 and 25 hours.
-    { name: 'no records on a spring-forward day', durations: [], worn: [23, 0], dayMinutes: 1380 },
-    { name: '30 minutes out on an autumn day', durations: [30], worn: [24, 30], dayMinutes: 1500 },
-  ])('wear time: $name', ({ durations, worn, dayMinutes }) => {
+    { name: 'no records on a spring-forward day', durations: [], worn: [23, 0], day: { dayEndMs: 23 * H } },
+    { name: '30 minutes out on an autumn day', durations: [30], worn: [24, 30], day: { dayEndMs: 25 * H } },
+    // Today counts only what has passed, as the statistics do.
+    { name: 'today at 11:24', durations: [], worn: [11, 24], day: { nowMs: 11.4 * H } },
+    {
+      name: 'today, out since 10:00',
+      durations: [30],
+      worn: [9, 30],
+      day: { nowMs: 11 * H, removeStartMs: 10 * H },
+    },
+    { name: 'a day to come', durations: [], worn: [0, 0], day: { nowMs: -H } },
+  ])('wear time: $name', ({ durations, worn, day }) => {
     const summary = summarizeSelectedDay(
       plan,
       '2024-01-10',
       durations.map((d, i) => record(i + 1, d)),
       '2024-01-20',
-      dayMinutes,
+      { ...pastDay, ...day },
     );
     expect([summary.wearHours, summary.wearMinutes]).toEqual(worn);
+  });
+
+  it('counts nothing worn on a day before the plan', () => {
+    const summary = summarizeSelectedDay(plan, '2023-12-31', [], '2024-01-20', pastDay);
+    expect([summary.wearHours, summary.wearMinutes, summary.dayType]).toEqual([0, 0, 'beforePlan']);
   });
 
   it.each([
@@ -56,10 +74,16 @@ describe('summarizeSelectedDay', () => {
       want: [33, 2, 'normal'],
     },
     {
-      name: 'the gap before a late re-based start',
+      name: 'the days before a late change still wear the aligner before',
       p: new CorrectionPlan({ ...plan, currentAlignerStartDate: '2024-01-20' }),
       date: '2024-01-17',
-      want: [17, 3, 'afterPlan'],
+      want: [17, 1, 'normal'],
+    },
+    {
+      name: 'an earlier aligner from its recorded change',
+      p: new CorrectionPlan({ ...plan, currentAligner: 3, alignerStarts: new Map([[2, '2024-01-18']]) }),
+      date: '2024-01-17',
+      want: [17, 1, 'normal'],
     },
     {
       name: 'an unreadable start keeps the defaults',
@@ -68,7 +92,7 @@ describe('summarizeSelectedDay', () => {
       want: [1, 2, 'normal'],
     },
   ])('placement: $name', ({ p, date, today, want }) => {
-    const summary = summarizeSelectedDay(p, date, [], today ?? '2024-03-01');
+    const summary = summarizeSelectedDay(p, date, [], today ?? '2024-03-01', pastDay);
     expect([summary.planDay, summary.alignerNumber, summary.dayType]).toEqual(want);
   });
 
@@ -78,12 +102,13 @@ describe('summarizeSelectedDay', () => {
       '2024-01-10',
       [record(7, 5), { startTime: '08:00' }],
       '2024-01-20',
+      pastDay,
     );
     expect(summary.records.map((r) => r.id)).toEqual([7, 0]);
   });
 
   it.each([[['not an object']], [[{ id: 'one' }]]])('a record of the wrong shape throws: %j', (records) => {
-    expect(() => summarizeSelectedDay(plan, '2024-01-10', records, '2024-01-20')).toThrow(TypeError);
+    expect(() => summarizeSelectedDay(plan, '2024-01-10', records, '2024-01-20', pastDay)).toThrow(TypeError);
   });
 });
 

@@ -2,8 +2,14 @@
  * The calendar's selected day, apart from React: its removal records and the one-line summary of it (wear
  * time, day of the treatment, aligner worn that day, and where the day lies against the plan).
  */
-import { minutesOfTimeOfDay } from '@brillora/protocol';
-import { addDays, parseIsoDate, wholeDaysBetween } from '../../../lib/dates';
+import {
+  alignerStartDates,
+  minutesOfTimeOfDay,
+  planEndDate,
+  wornMsOfDay,
+  type DayWear,
+} from '@brillora/protocol';
+import { dateKey, parseIsoDate, wholeDaysBetween } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { isJsonObject, readInt, readText } from '../../../lib/jsonReaders';
 import type { CorrectionPlan } from '../CorrectionPlan';
@@ -27,8 +33,6 @@ export interface SelectedDaySummary {
   dayType: _CalendarSummaryType;
   records: readonly RemovalRecord[];
 }
-
-const MINUTES_PER_DAY = 1440;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
@@ -59,8 +63,8 @@ export function resetSummary(plan: CorrectionPlan): SelectedDaySummary {
 type Placement = Pick<SelectedDaySummary, 'planDay' | 'alignerNumber' | 'dayType'>;
 
 /**
- * Where `date` lies in the plan: the aligner whose window holds it (the current aligner's window re-based on
- * the day it was really started), before the first window, or after the last one.
+ * Where `date` lies in the plan: the aligner whose days (from the shared schedule) hold it, before the first
+ * aligner, or after the last one.
  */
 function placeInPlan(plan: CorrectionPlan, date: string, today: string): Placement {
   const placement: Placement = {
@@ -73,51 +77,49 @@ function placeInPlan(plan: CorrectionPlan, date: string, today: string): Placeme
   }
   const start = parseIsoDate(plan.startDate);
   const selected = parseIsoDate(date);
-  const todayMidnight = parseIsoDate(today);
-  if (!start || !selected || !todayMidnight) {
+  const schedule = plan.schedule;
+  const starts = alignerStartDates(schedule);
+  const end = planEndDate(schedule);
+  if (!start || !selected || starts === null || end === null) {
     debugLog('日期解析错误: ', new RangeError(`"${plan.startDate}" or "${date}" is not a date`));
     return placement;
   }
-  if (selected < start) return { planDay: 0, alignerNumber: 1, dayType: 'beforePlan' };
+  const key = dateKey(selected);
+  if (key < schedule.startDate) return { planDay: 0, alignerNumber: 1, dayType: 'beforePlan' };
   placement.planDay = wholeDaysBetween(start, selected) + 1;
-  let windowStart = start;
-  for (let i = 1; i <= plan.totalAligners; i++) {
-    if (i === plan.currentAligner && plan.currentAlignerStartDate !== '') {
-      const rebased = parseIsoDate(plan.currentAlignerStartDate);
-      if (!rebased) {
-        debugLog('日期解析错误: ', new RangeError(`"${plan.currentAlignerStartDate}" is not a date`));
-        return placement;
-      }
-      windowStart = rebased;
-    }
-    const windowEnd = addDays(windowStart, clamp(plan.getDaysForAligner(i), 1, 9999));
-    if (selected >= windowStart && selected < windowEnd) {
-      return { ...placement, alignerNumber: i, dayType: selected > todayMidnight ? 'future' : 'normal' };
-    }
-    windowStart = windowEnd;
-  }
-  return { ...placement, alignerNumber: clamp(plan.totalAligners, 1, 999), dayType: 'afterPlan' };
+  if (key >= end)
+    return { ...placement, alignerNumber: clamp(plan.totalAligners, 1, 999), dayType: 'afterPlan' };
+  // The last aligner whose start is not after the day: a recorded change may move a start either way.
+  let alignerNumber = 1;
+  starts.forEach((s, i) => {
+    if (s <= key) alignerNumber = i + 1;
+  });
+  return { ...placement, alignerNumber, dayType: key > today ? 'future' : 'normal' };
 }
 
+/** The user's day as the summary counts it: its bounds, now, and a removal going on. */
+export type SummaryDay = Omit<DayWear, 'removedMinutes'>;
+
 /**
- * The summary of `date` from its records as the backend sent them, `today` being the user's date key and
- * `dayMinutes` the length of the user's day `date` (23 or 25 hours when the clocks change). The day counts as
- * fully worn except for its records, each of which takes at least a minute.
+ * The summary of `date` from its records as the backend sent them, `today` being the user's date key: worn
+ * time as every screen counts it (protocol's `wornMsOfDay`), none on a day before the plan.
  */
 export function summarizeSelectedDay(
   plan: CorrectionPlan,
   date: string,
   rawRecords: readonly unknown[],
   today: string,
-  dayMinutes: number = MINUTES_PER_DAY,
+  day: SummaryDay,
 ): SelectedDaySummary {
   const records = rawRecords.map(removalRecordFromJson);
-  const removed = records.reduce((sum, r) => sum + Math.max(r.durationMinutes ?? 0, 1), 0);
-  const worn = clamp(dayMinutes - removed, 0, dayMinutes);
+  const placement = placeInPlan(plan, date, today);
+  const removedMinutes = records.reduce((sum, r) => sum + (r.durationMinutes ?? 0), 0);
+  const worn =
+    placement.dayType === 'beforePlan' ? 0 : Math.trunc(wornMsOfDay({ ...day, removedMinutes }) / 60_000);
   return {
     wearHours: Math.trunc(worn / 60),
     wearMinutes: worn % 60,
-    ...placeInPlan(plan, date, today),
+    ...placement,
     records,
   };
 }

@@ -33,6 +33,7 @@ async function renderRecords(plan = PLAN) {
         planRef,
         userTodayKey: () => TODAY,
         userZone: () => fixedOffsetZone(480),
+        removeStartTime: () => null,
         loadCorrectionModeData: async () => {
           reloads++;
         },
@@ -55,7 +56,7 @@ describe('useSelectedDayRecords', () => {
     );
     const { result, planRef } = await renderRecords(new CorrectionPlan());
     await act(() => result.current.loadSelectedDateWearData('2024-01-15'));
-    expect(result.current.summary).toMatchObject({ dayType: 'beforePlan', planDay: 0, wearHours: 23 });
+    expect(result.current.summary).toMatchObject({ dayType: 'beforePlan', planDay: 0, wearHours: 0 });
 
     planRef.current = PLAN;
     act(() => result.current.showPlan(PLAN));

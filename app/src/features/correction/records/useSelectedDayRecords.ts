@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
-import { userDayMinutes, type UserZone } from '../../../lib/dates';
+import { addDaysToDateKey, userMidnight, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
@@ -33,6 +33,8 @@ interface Deps {
   userTodayKey: () => string;
   /** The user's zone, whose midnights bound the selected day. */
   userZone: () => UserZone;
+  /** When the aligner came out, while it is out. */
+  removeStartTime: () => number | null;
   loadCorrectionModeData: () => Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export function useSelectedDayRecords({
   planRef,
   userTodayKey,
   userZone,
+  removeStartTime,
   loadCorrectionModeData,
 }: Deps): SelectedDayRecords {
   const l10n = useL10n();
@@ -51,11 +54,16 @@ export function useSelectedDayRecords({
   // The records of the day shown, so that a newly loaded plan can place that day again.
   const shownDay = useRef<{ date: string; records: readonly unknown[] } | null>(null);
 
-  // The day's length in the user's zone: 23 or 25 hours on a clock-change day.
+  // The day between the user's midnights (23 or 25 hours on a clock-change day), counted up to now.
   const summarize = useCallback(
     (plan: CorrectionPlan, date: string, records: readonly unknown[]) =>
-      summarizeSelectedDay(plan, date, records, userTodayKey(), userDayMinutes(userZone(), date)),
-    [userTodayKey, userZone],
+      summarizeSelectedDay(plan, date, records, userTodayKey(), {
+        dayStartMs: userMidnight(userZone(), date),
+        dayEndMs: userMidnight(userZone(), addDaysToDateKey(date, 1)),
+        nowMs: Date.now(),
+        removeStartMs: removeStartTime(),
+      }),
+    [userTodayKey, userZone, removeStartTime],
   );
 
   const loadSelectedDateWearData = useCallback(
