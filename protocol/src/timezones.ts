@@ -205,6 +205,8 @@ export interface TimezoneOption {
   labelEn: string;
   labelJa: string;
   labelKo: string;
+  labelFr: string;
+  labelDe: string;
   /** "+08:00", "-03:30": the offset at the moment of the request. */
   offset: string;
 }

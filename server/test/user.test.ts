@@ -163,6 +163,8 @@ describe('time-zone list', () => {
       labelEn: 'China Standard Time (UTC+8)',
       labelJa: '中国標準時 (UTC+8)',
       labelKo: '중국 표준시 (UTC+8)',
+      labelFr: 'Heure de Chine (UTC+8)',
+      labelDe: 'China Standardzeit (UTC+8)',
       offset: '+08:00',
     });
     const offsets = Object.fromEntries(answer.data.map((z) => [record(z).value, record(z).offset]));

@@ -97,8 +97,21 @@ const readers: Record<string, Reader> = {
     settingsAccountFromJson,
   ),
   timezoneOptionFromJson: {
-    keys: ['value', 'label', 'labelEn', 'labelJa', 'labelKo', 'offset', 'time-zone option'],
-    input: fc.oneof(junkObject(['value', 'label', 'labelEn', 'labelJa', 'labelKo', 'offset']), junk),
+    keys: [
+      'value',
+      'label',
+      'labelEn',
+      'labelJa',
+      'labelKo',
+      'labelFr',
+      'labelDe',
+      'offset',
+      'time-zone option',
+    ],
+    input: fc.oneof(
+      junkObject(['value', 'label', 'labelEn', 'labelJa', 'labelKo', 'labelFr', 'labelDe', 'offset']),
+      junk,
+    ),
     read: timezoneOptionFromJson,
   },
   'CorrectionPlan.fromJson': {

@@ -12,6 +12,8 @@ export function timezoneOptions(nowMs: number): TimezoneOption[] {
     labelEn: zone.labelEn ?? zone.label,
     labelJa: zone.labelJa ?? zone.label,
     labelKo: zone.labelKo ?? zone.label,
+    labelFr: zone.labelFr ?? zone.label,
+    labelDe: zone.labelDe ?? zone.label,
     offset: formatOffset(offsetMinutesAt(zone.value, nowMs)),
   }));
 }

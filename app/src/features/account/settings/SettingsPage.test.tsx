@@ -15,7 +15,13 @@ const server = startMockBackend();
 
 const OPTIONS = [
   { value: 'Asia/Shanghai', label: '中国标准时间', labelEn: 'China Standard Time', offset: '+08:00' },
-  { value: 'Asia/Kolkata', label: '印度标准时间', labelEn: 'India Standard Time', offset: '+05:30' },
+  {
+    value: 'Asia/Kolkata',
+    label: '印度标准时间',
+    labelEn: 'India Standard Time',
+    labelDe: 'Indien Standardzeit',
+    offset: '+05:30',
+  },
 ];
 
 let language: LanguageProvider;
@@ -55,7 +61,8 @@ describe('SettingsPage', () => {
 
   it.each([
     ['ko', { timezone: 'Asia/Kolkata' }, '印度标准时间'],
-    ['en', { timezone: 'Europe/Nowhere' }, '中国标准时间'],
+    ['de', { timezone: 'Asia/Kolkata' }, 'Indien Standardzeit'],
+    ['en', { timezone: 'Europe/Nowhere' }, 'China Standard Time'],
   ])('in %s, profile %j names the zone %s', async (code, profile, shown) => {
     server.use(
       http.get('*/api/user/info', () => envelope(200, null, { uid: 1, ...profile })),
@@ -63,6 +70,17 @@ describe('SettingsPage', () => {
     );
     await renderSettings(code);
     await waitFor(() => expect(row('timezone')).toHaveTextContent(shown));
+  });
+
+  it('renames the zone row as soon as the language changes', async () => {
+    server.use(
+      http.get('*/api/user/info', () => envelope(200, null, { uid: 1, timezone: 'Asia/Kolkata' })),
+      http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
+    );
+    await renderSettings('en');
+    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'));
+    await language.setLanguage('de', false);
+    await waitFor(() => expect(row('timezone')).toHaveTextContent('Indien Standardzeit'));
   });
 
   it('shows an unverified address with its mark, and the fallbacks when the profile cannot load', async () => {

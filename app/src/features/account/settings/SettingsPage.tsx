@@ -26,6 +26,7 @@ import { SettingsLabel, SettingsRow, SettingsValue } from './SettingsRow';
 import { timezoneOptionName } from './timezoneOptions';
 import { useAccountExit } from './useAccountExit';
 import { useSettingsData } from './useSettingsData';
+import { ZoneLabel } from '../../../ui/ZoneLabel';
 import './SettingsPage.css';
 
 export const APP_VERSION = '1.0.4';
@@ -161,7 +162,7 @@ export function SettingsPage() {
                 testId="settings-timezone"
                 right={
                   <SettingsLabel icon={timeOutline}>
-                    {data.timezoneDisplay === '' ? l10n.notSet : data.timezoneDisplay}
+                    {data.timezoneDisplay === '' ? l10n.notSet : <ZoneLabel text={data.timezoneDisplay} />}
                   </SettingsLabel>
                 }
                 onTap={() => openSheet('timezone')}

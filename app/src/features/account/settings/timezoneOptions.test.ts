@@ -24,6 +24,7 @@ describe('timezoneOptionName', () => {
     label: '印度标准时间',
     labelEn: 'India Standard Time',
     labelJa: 'インド標準時',
+    labelFr: "Heure de l'Inde",
     offset: '+05:30',
   });
 
@@ -32,7 +33,7 @@ describe('timezoneOptionName', () => {
     ['ja', 'インド標準時'],
     ['ko', '印度标准时间'],
     ['zh', '印度标准时间'],
-    ['fr', '印度标准时间'],
+    ['fr', "Heure de l'Inde"],
     ['de', '印度标准时间'],
   ])('in %s reads %j', (language, name) => {
     expect(timezoneOptionName(kolkata, language)).toBe(name);

@@ -4,13 +4,15 @@ import { isJsonObject, readText, type JsonObject } from '../../../lib/jsonReader
 /** UTC+8: the offset of an option whose offset cannot be read. */
 const FALLBACK_OFFSET_MINUTES = 480;
 
-/** One time zone the backend offers; the names for en/ja/ko may be missing. */
+/** One time zone the backend offers; the names of the languages other than Chinese may be missing. */
 export interface TimezoneOption {
   value: string;
   label: string | null;
   labelEn: string | null;
   labelJa: string | null;
   labelKo: string | null;
+  labelFr: string | null;
+  labelDe: string | null;
   offset: string | null;
 }
 
@@ -24,21 +26,26 @@ export function timezoneOptionFromJson(json: unknown): TimezoneOption {
     labelEn: readText(entry, 'labelEn', null),
     labelJa: readText(entry, 'labelJa', null),
     labelKo: readText(entry, 'labelKo', null),
+    labelFr: readText(entry, 'labelFr', null),
+    labelDe: readText(entry, 'labelDe', null),
     offset: readText(entry, 'offset', null),
   };
 }
 
-/** English, Japanese and Korean have names of their own; Chinese, French, German and the rest use `label`. */
+type NameKey = 'labelEn' | 'labelJa' | 'labelKo' | 'labelFr' | 'labelDe';
+
+const OWN_NAME: Readonly<Partial<Record<string, NameKey>>> = {
+  en: 'labelEn',
+  ja: 'labelJa',
+  ko: 'labelKo',
+  fr: 'labelFr',
+  de: 'labelDe',
+};
+
+/** The option's name in the interface language; Chinese, a language without its own name and the rest use `label`. */
 export function timezoneOptionName(option: TimezoneOption, languageCode: string): string {
-  const own =
-    languageCode === 'en'
-      ? option.labelEn
-      : languageCode === 'ja'
-        ? option.labelJa
-        : languageCode === 'ko'
-          ? option.labelKo
-          : null;
-  return own ?? option.label ?? '';
+  const key = OWN_NAME[languageCode];
+  return (key === undefined ? null : option[key]) ?? option.label ?? '';
 }
 
 const WHOLE_NUMBER = /^[0-9]+$/;

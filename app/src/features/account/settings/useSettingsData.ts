@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../lib/debugLog';
-import { DEFAULT_TIMEZONE } from '../../../lib/timezones';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../../providers/hooks';
 import { ApiService, type UserSettingsUpdate } from '../../../services/apiService';
 import { StorageService } from '../../../services/storageService';
@@ -28,11 +27,10 @@ export function useSettingsData() {
   const [account, setAccount] = useState<SettingsAccount>(() => settingsAccountFromJson({}));
   const [loading, setLoading] = useState(true);
   const [timezoneOptions, setTimezoneOptions] = useState<TimezoneOption[]>([]);
-  const [timezoneDisplay, setTimezoneDisplay] = useState('');
-  // The retry below runs outside any render: it reads the latest list and language from here.
+  // The option the row names, so that a language change renames it at once; null until the list is there.
+  const [shownOption, setShownOption] = useState<TimezoneOption | null>(null);
+  // The retry below runs outside any render: it reads the latest list from here.
   const optionsRef = useRef<TimezoneOption[]>([]);
-  const languageRef = useRef(language.languageCode);
-  languageRef.current = language.languageCode;
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -53,10 +51,8 @@ export function useSettingsData() {
         retry.current = setTimeout(() => _updateTimezoneDisplay(identifier), DISPLAY_RETRY_MS);
         return;
       }
-      const option = options.find((o) => o.value === identifier);
-      setTimezoneDisplay(
-        option ? timezoneOptionName(option, languageRef.current) : (options[0]?.label ?? DEFAULT_TIMEZONE),
-      );
+      // A zone outside the list shows the first option.
+      setShownOption(options.find((o) => o.value === identifier) ?? options[0] ?? null);
     },
     [shown],
   );
@@ -117,7 +113,7 @@ export function useSettingsData() {
     const identifier = option.value;
     const offsetMinutes = _parseOffsetToMinutes(option.offset ?? FALLBACK_OFFSET);
     setAccount((current) => ({ ...current, timezone: identifier }));
-    setTimezoneDisplay(timezoneOptionName(option, language.languageCode));
+    setShownOption(option);
     StorageService.saveTimezone(identifier).catch((e: unknown) => debugLog('保存时区失败: ', e));
     // The session follows at once, so the main screen's day moves before the backend has answered.
     user.setUserTimezone(identifier, offsetMinutes);
@@ -128,7 +124,7 @@ export function useSettingsData() {
     account,
     loading,
     timezoneOptions,
-    timezoneDisplay,
+    timezoneDisplay: shownOption ? timezoneOptionName(shownOption, language.languageCode) : '',
     _loadUserInfo,
     _updateUserInfo,
     _onTimezoneChange,
