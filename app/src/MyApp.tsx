@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppEntry } from './AppEntry';
-import { NavigationHost } from './navigation/NavigationHost';
+import { NavigationHost, NavigationRoot } from './navigation/NavigationHost';
 import { installBackHandling } from './navigation/navigation';
 import { onExitRequested } from './platform/lifecycle';
 import { DevWeChatSheetHost } from './platform/wechat/DevWeChatSheetHost';
@@ -56,7 +56,9 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
   return (
     <AppContext.Provider value={appState}>
       <IonApp>
-        <AppEntry />
+        <NavigationRoot>
+          <AppEntry />
+        </NavigationRoot>
         <NavigationHost />
         {config.devWeChat && <DevWeChatSheetHost />}
         <LoginSheetHost />
