@@ -1,10 +1,14 @@
 /** What the message centre lists and the development clock of browser tests. */
 
-/** Message types: removal timeout, aligner change due, system message. */
+/**
+ * Message types: removal timeout, aligner change due, system message, toothbrush or cleaning due. Oral-care
+ * reminders written before they had a type of their own are stored as system messages and stay so.
+ */
 export const MessageType = {
   removalTimeout: 1,
   alignerChange: 2,
   system: 3,
+  oralCare: 4,
 } as const;
 export type MessageTypeValue = (typeof MessageType)[keyof typeof MessageType];
 

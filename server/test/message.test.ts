@@ -330,18 +330,35 @@ describe('oral-care reminders', () => {
 
     await run();
     await run();
-    expect((await messages()).filter((m) => m.type === 3).map((m) => m.title)).toEqual([
-      '换牙刷提醒',
-      '欢迎使用布丽洛',
+    expect((await messages()).map((m) => [m.type, m.title])).toEqual([
+      [4, '换牙刷提醒'],
+      [3, '欢迎使用布丽洛'],
     ]);
     // 2024-03-08 + 365 days is 2025-03-08, due at 09:00 Shanghai.
     t.clock.now = Date.UTC(2025, 2, 8, 1, 0);
     await run();
     expect((await messages())[0]).toMatchObject({
-      type: 3,
+      type: 4,
       title: '洗牙提醒',
       createTimeStr: '2025-03-08 09:00:00',
     });
+  });
+
+  it('still lists an oral-care reminder stored as a system message, as one', async () => {
+    await t.ctx.db
+      .insertInto('messages')
+      .values({
+        user_id: await userIdOf(t, alice),
+        type: 3,
+        text_key: 'toothbrushDue',
+        params: '[]',
+        created_at: t.clock.now + MIN,
+      })
+      .execute();
+    expect((await messages()).map((m) => [m.type, m.title])).toEqual([
+      [3, '换牙刷提醒'],
+      [3, '欢迎使用布丽洛'],
+    ]);
   });
 
   it('sends nothing with oral-care reminders off', async () => {

@@ -94,13 +94,13 @@ describe('oral-care reminders', () => {
   it.each([
     ['toothbrush', 'toothbrushDue'],
     ['cleaning', 'cleaningDue'],
-  ] as const)('a %s is due at 09:00 of its due day, as a system message', (kind, textKey) => {
+  ] as const)('a %s is due at 09:00 of its due day, as an oral-care message', (kind, textKey) => {
     const input = { recordId: 4, dueDate: '2025-03-15', timezone: 'America/Bogota' };
     const nine = Date.UTC(2025, 2, 15, 14, 0);
     expect(oralCareReminder(kind, input, nine - 1000)).toBeNull();
     expect(oralCareReminder(kind, input, nine)).toEqual({
       occurrenceKey: `${kind}:4:2025-03-15`,
-      type: 3,
+      type: 4,
       textKey,
       params: [],
       dueAt: nine,

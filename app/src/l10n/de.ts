@@ -423,6 +423,7 @@ export const de: Record<TextKey, string> = {
   removeTimeoutReminder: 'Erinnerung bei zu langer Tragepause',
   alignerChangeReminder: 'Erinnerung zum Alignerwechsel',
   systemMessage: 'Systemnachricht',
+  oralCareReminder: 'Erinnerung zur Mundpflege',
   setEmailFirst: 'Bitte richten Sie zuerst Ihre E-Mail-Adresse in den Einstellungen ein',
   goSettings: 'Zu den Einstellungen',
   verifyEmailFirst: 'Bitte verifizieren Sie zuerst Ihre E-Mail-Adresse',

@@ -420,6 +420,7 @@ export const en = {
   removeTimeoutReminder: 'Removal Timeout Reminder',
   alignerChangeReminder: 'Aligner Change Reminder',
   systemMessage: 'System Message',
+  oralCareReminder: 'Oral-Care Reminder',
   setEmailFirst: 'Please set up your email in Settings first',
   goSettings: 'Go to Settings',
   verifyEmailFirst: 'Please verify your email first',

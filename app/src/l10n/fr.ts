@@ -423,6 +423,7 @@ export const fr: Record<TextKey, string> = {
   removeTimeoutReminder: 'Rappel de retrait prolongé',
   alignerChangeReminder: "Rappel de changement d'aligneur",
   systemMessage: 'Message système',
+  oralCareReminder: 'Rappel de soins bucco-dentaires',
   setEmailFirst: "Veuillez d'abord configurer votre e-mail dans les Paramètres",
   goSettings: 'Aller aux Paramètres',
   verifyEmailFirst: "Veuillez d'abord vérifier votre e-mail",

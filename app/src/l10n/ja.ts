@@ -422,6 +422,7 @@ export const ja: Record<TextKey, string> = {
   removeTimeoutReminder: '取り外し時間超過のリマインダー',
   alignerChangeReminder: 'アライナー交換のリマインダー',
   systemMessage: 'システムメッセージ',
+  oralCareReminder: 'オーラルケアのリマインダー',
   setEmailFirst: '先に設定でメールアドレスを登録してください',
   goSettings: '設定へ',
   verifyEmailFirst: '先にメールアドレスを認証してください',

@@ -422,6 +422,7 @@ export const ko: Record<TextKey, string> = {
   removeTimeoutReminder: '제거 시간 초과 알림',
   alignerChangeReminder: '얼라이너 교체 알림',
   systemMessage: '시스템 메시지',
+  oralCareReminder: '구강 관리 알림',
   setEmailFirst: '먼저 설정에서 이메일을 등록해 주세요',
   goSettings: '설정으로 이동',
   verifyEmailFirst: '먼저 이메일을 인증해 주세요',

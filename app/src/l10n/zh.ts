@@ -419,6 +419,7 @@ export const zh: Record<TextKey, string> = {
   removeTimeoutReminder: '摘下超时提醒',
   alignerChangeReminder: '换牙套提醒',
   systemMessage: '系统消息',
+  oralCareReminder: '口腔护理提醒',
   setEmailFirst: '请先在设置中填写邮箱',
   goSettings: '去设置',
   verifyEmailFirst: '请先验证邮箱',

@@ -100,7 +100,7 @@ export interface OralCareInput {
 }
 
 /**
- * A system message at 09:00 user time on the day the current toothbrush or the next cleaning is due. The key
+ * An oral-care message at 09:00 user time on the day the current toothbrush or the next cleaning is due. The key
  * names the record and its day, so editing the record's date or cycle makes a new occurrence.
  */
 export function oralCareReminder(
@@ -112,7 +112,7 @@ export function oralCareReminder(
   if (dueAt === null) return null;
   return {
     occurrenceKey: `${kind}:${input.recordId}:${input.dueDate}`,
-    type: MessageType.system,
+    type: MessageType.oralCare,
     textKey: kind === 'toothbrush' ? 'toothbrushDue' : 'cleaningDue',
     params: [],
     dueAt,

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import {
   close,
   informationCircleOutline,
+  sparklesOutline,
   swapHorizontalOutline,
   timeOutline,
   trashOutline,
@@ -32,6 +33,7 @@ function useTypeLook(type: number, ownTitle: string) {
   const l10n = useL10n();
   if (type === 2) return { title: l10n.alignerChangeReminder, icon: swapHorizontalOutline, tone: 'green' };
   if (type === 3) return { title: l10n.systemMessage, icon: informationCircleOutline, tone: 'blue' };
+  if (type === 4) return { title: l10n.oralCareReminder, icon: sparklesOutline, tone: 'blue' };
   return { title: type === 1 ? l10n.removeTimeoutReminder : ownTitle, icon: timeOutline, tone: 'green' };
 }
 

@@ -76,6 +76,8 @@ describe('MessagePage', () => {
           isRead: 0,
         },
         { id: 2, type: 5, title: 'Own title', content: 'Other', isRead: 1 },
+        { id: 3, type: 4, title: 'x', content: 'Brush due', isRead: 1 },
+        { id: 4, type: 3, title: 'x', content: 'Brush due, stored before oral care had a type', isRead: 1 },
       ],
       reminders: {
         reminderMinutes: 20,
@@ -112,8 +114,15 @@ describe('MessagePage', () => {
     expect(cards.map((c) => c.querySelector('.message-card-title')?.textContent)).toEqual([
       'Removal Timeout Reminder',
       'Own title',
+      'Oral-Care Reminder',
+      'System Message',
     ]);
-    expect(cards.map((c) => c.querySelector('.message-card-unread') !== null)).toEqual([true, false]);
+    expect(cards.map((c) => c.querySelector('.message-card-unread') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(within(cards[0] ?? document.body).getByText('03-07 08:05')).toBeInTheDocument();
   });
 

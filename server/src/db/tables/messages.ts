@@ -4,7 +4,7 @@ import type { Flag } from './flag';
 export interface MessagesTable {
   id: Generated<number>;
   user_id: number;
-  /** 1 removal timeout, 2 aligner change, 3 system. */
+  /** 1 removal timeout, 2 aligner change, 3 system, 4 oral care. */
   type: number;
   /** Which text of the message table; title and content are rendered in the reader's language. */
   text_key: string;
