@@ -1,6 +1,6 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
+import { arrowBack, brush, caretDown, checkmark, globeOutline, happy, timeOutline } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import { debugLog } from '../../lib/debugLog';
 import { BUILT_IN_TIMEZONES } from '@brillora/protocol';
@@ -17,6 +17,7 @@ import { StorageService } from '../../services/storageService';
 import { Toast } from '../../ui/Toast';
 import { LanguagePickerSheet } from '../account';
 import { AssetImage } from '../../ui/AssetImage';
+import { ZoneLabel } from '../../ui/ZoneLabel';
 import { useMounted } from '../../ui/useMounted';
 import { TimezonePickerSheet } from './lazyTimezonePickerSheet';
 import './ModeSelectPage.css';
@@ -63,18 +64,18 @@ function storedTimezone(): string {
 function PrefButton({
   testId,
   icon,
-  text,
+  children,
   onClick,
 }: {
   testId: string;
   icon: string;
-  text: string;
+  children: ReactNode;
   onClick: () => void;
 }) {
   return (
     <button type="button" className="mode-select-pref" data-testid={testId} onClick={onClick}>
       <IonIcon icon={icon} className="mode-select-pref-icon" aria-hidden="true" />
-      <span className="mode-select-pref-text">{text}</span>
+      <span className="mode-select-pref-text">{children}</span>
       <IonIcon icon={caretDown} className="mode-select-pref-arrow" aria-hidden="true" />
     </button>
   );
@@ -150,6 +151,11 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
           <div className="mode-select-circle mode-select-circle-3" />
         </div>
         <div className="mode-select">
+          {fromSettings && (
+            <button type="button" className="mode-select-back" aria-label={l10n.back} onClick={() => pop()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          )}
           <h1 className="mode-select-title">{l10n.selectMode}</h1>
           <p className="mode-select-subtitle">{l10n.canChangeInSettings}</p>
 
@@ -186,7 +192,8 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
                     <span className="mode-card-description">{l10n[card.description]}</span>
                     {card.features.map((feature) => (
                       <span key={feature} className="mode-card-feature">
-                        {`•  ${l10n[feature]}`}
+                        <span className="mode-card-bullet">{'•  '}</span>
+                        <span>{l10n[feature]}</span>
                       </span>
                     ))}
                   </span>
@@ -202,19 +209,13 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
 
           {!fromSettings && (
             <div className="mode-select-prefs">
-              <PrefButton
-                testId="language-choice"
-                icon={globeOutline}
-                text={language.languageName}
-                onClick={() => openPicker('language')}
-              />
+              <PrefButton testId="language-choice" icon={globeOutline} onClick={() => openPicker('language')}>
+                {language.languageName}
+              </PrefButton>
               <span className="mode-select-prefs-divider" aria-hidden="true" />
-              <PrefButton
-                testId="timezone-choice"
-                icon={timeOutline}
-                text={_getTimezoneLabel(selectedTimezone, language.languageCode)}
-                onClick={() => openPicker('timezone')}
-              />
+              <PrefButton testId="timezone-choice" icon={timeOutline} onClick={() => openPicker('timezone')}>
+                <ZoneLabel text={_getTimezoneLabel(selectedTimezone, language.languageCode)} />
+              </PrefButton>
             </div>
           )}
 
