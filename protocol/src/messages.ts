@@ -33,8 +33,3 @@ export interface DevClock {
   /** The server's now in milliseconds since the epoch. */
   now: number;
 }
-
-/** Body of `/api/message/delete`. */
-export interface MessageDeleteBody {
-  id: number;
-}

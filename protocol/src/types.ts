@@ -134,6 +134,11 @@ export interface DeviceUnregisterBody {
   platform: string;
 }
 
+/** `data` of `/api/health`. */
+export interface HealthAnswer {
+  status: 'ok';
+}
+
 /** `data` of `GET /dev/outbox` (development only). */
 export interface DevOutbox {
   mail: { to: string; subject: string; text: string; sentAt: number }[];

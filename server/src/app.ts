@@ -13,7 +13,7 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { explainStorageError, migrateToLatest, openDatabase } from './db/database';
 import { DevClock } from './devClock';
-import { ApiError, fail, installErrorHandler, plainNotFound } from './http/envelope';
+import { ApiError, fail, installErrorHandler, plainNotFound, requireAnswerSchemas } from './http/envelope';
 import { coreText, requestLanguage } from './http/messages';
 import { installValidation } from './http/validation';
 import { installHeaders } from './http/headers';
@@ -209,6 +209,7 @@ export async function createApp(
     errorResponseBuilder: (request) =>
       new ApiError(ResultCode.rateLimited, coreText(request.user?.language, 'rateLimited')),
   });
+  requireAnswerSchemas(app, BACKEND_PREFIXES);
   for (const routes of ROUTES) {
     await app.register(async (scope) => routes(scope, ctx));
   }

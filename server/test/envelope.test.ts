@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Fastify, { type RouteShorthandOptions } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { answersDone, ok, requireAnswerSchemas } from '../src/http/envelope';
 import { call, get, login, post, startApp, type TestApp } from './helpers';
 
 let t: TestApp | undefined;
@@ -91,5 +94,31 @@ describe('serving the app', () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/missing' })).json()).toMatchObject({ code: 404 });
     const postToPage = await t.app.inject({ method: 'POST', url: '/settings' });
     expect(postToPage.statusCode).toBe(404);
+  });
+});
+
+describe('answer schemas', () => {
+  const routeWith = async (options: RouteShorthandOptions, url = '/api/thing') => {
+    const app = Fastify();
+    requireAnswerSchemas(app, ['/api/']);
+    app.get(url, options, async () => ok(true));
+    try {
+      await app.ready();
+    } finally {
+      await app.close();
+    }
+  };
+
+  it('a backend route without one stops the start, naming the route', async () => {
+    await expect(routeWith({})).rejects.toThrow('GET /api/thing has no answer schema');
+    await expect(routeWith({ schema: { querystring: Type.Object({}) } })).rejects.toThrow(/no answer schema/);
+  });
+
+  it.each([
+    ['one with answersWith', { schema: answersDone }, '/api/thing'],
+    ['a file route', { config: { answersFile: true } }, '/api/thing'],
+    ['a route outside the backend', {}, '/index.html'],
+  ])('%s starts', async (_, options, url) => {
+    await expect(routeWith(options, url)).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { Type, type TSchema } from '@sinclair/typebox';
 import { ResultCode, type Envelope } from '@brillora/protocol';
 import { coreText, requestLanguage } from './messages';
+import type { SchemaFor } from './validation';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: ResultCode.ok, msg: null, data };
@@ -148,10 +149,40 @@ export function answerSchema<T extends TSchema>(data: T) {
   });
 }
 
-/** The `response` part of a route's schema when its answer carries `data` of this shape. */
-export function answersWith<T extends TSchema>(data: T) {
-  return { response: { 200: answerSchema(data) } };
+/**
+ * The `response` part of a route's schema, tied to the protocol type of its `data`:
+ * `answersWith<ExpenseRecord>()(ExpenseSchema)` compiles only while the schema describes exactly that type.
+ * The serializer drops whatever the schema leaves out, so a field added to the type alone would never reach
+ * the app; the handler's own answer is checked against the schema by the type provider.
+ */
+export function answersWith<Protocol>() {
+  return <S extends TSchema>(data: SchemaFor<S, Protocol>) => ({ response: { 200: answerSchema(data) } });
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers a file (a picture, an export), not an envelope, so it has no answer schema. */
+    answersFile?: boolean;
+  }
+}
+
+/**
+ * Refuses to start with a backend route that has no answer schema: without one its answer is whatever the
+ * handler returns, unchecked against the protocol.
+ */
+export function requireAnswerSchemas(app: FastifyInstance, backendPrefixes: readonly string[]): void {
+  app.addHook('onRoute', (route) => {
+    if (!backendPrefixes.some((prefix) => route.url.startsWith(prefix))) return;
+    if (route.config?.answersFile === true) return;
+    const response: unknown = route.schema?.response;
+    if (typeof response !== 'object' || response === null || !(200 in response)) {
+      throw new Error(`${String(route.method)} ${route.url} has no answer schema: give it answersWith`);
+    }
+  });
 }
 
 /** The `response` part of a route's schema when its answer is a bare `true`. */
-export const answersDone = answersWith(Type.Boolean());
+export const answersDone = answersWith<boolean>()(Type.Boolean());
+
+/** The `response` part of a route's schema when its answer carries no data (a delete). */
+export const answersNothing = answersWith<null>()(Type.Null());

@@ -23,6 +23,15 @@ export const RecordId = Type.Integer({ minimum: 1, maximum: LARGEST_ID });
 /** A page of a list from 1; beyond the last page is an empty page, beyond this a value no offset can hold. */
 export const PageNumber = Type.Integer({ minimum: 1, maximum: LARGEST_ID });
 
+/**
+ * An answer's field that holds one of the listed values, typed as exactly their union (a union built with
+ * `.map` is typed too loosely for the handlers' answer check). Request schemas keep the plain union: the
+ * type provider reads this one's requests as unknown.
+ */
+export function oneOfValues<const T extends readonly (string | number)[]>(values: T) {
+  return Type.Unsafe<T[number]>(Type.Union(values.map((value) => Type.Literal(value))));
+}
+
 /** True only when A and B are the same type: optional keys, literal unions and all. */
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false;
 
@@ -32,14 +41,16 @@ interface SchemaDrift<Schema, Protocol> {
   readonly protocolType: Protocol;
 }
 
+/** A schema whose `Static` is exactly `Protocol`; any other schema fails to compile, naming both types. */
+export type SchemaFor<S extends TSchema, Protocol> = S &
+  (Same<Static<S>, Protocol> extends true ? unknown : SchemaDrift<Static<S>, Protocol>);
+
 /**
  * Ties a request schema to the protocol type the app sends: `schemaOf<ToothbrushBody>()(Type.Object(…))`
  * compiles only while `Static` of the schema is exactly that type, so neither side can change alone.
  */
 export function schemaOf<Protocol>() {
-  return <S extends TSchema>(
-    schema: S & (Same<Static<S>, Protocol> extends true ? unknown : SchemaDrift<Static<S>, Protocol>),
-  ): S => schema;
+  return <S extends TSchema>(schema: SchemaFor<S, Protocol>): S => schema;
 }
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);

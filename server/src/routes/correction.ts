@@ -21,9 +21,9 @@ import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../dom
 import { adjustStages } from '../domain/stages';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, userTransaction, type AuthUser } from '../http/auth';
-import { answersWith, ApiError, ok } from '../http/envelope';
+import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { defineMessages } from '../http/messages';
-import { DateKey, schemaOf } from '../http/validation';
+import { DateKey, oneOfValues, schemaOf } from '../http/validation';
 
 // Bounds that keep a plan within what a treatment can be; the wizard asks for far less.
 const MAX_ALIGNERS = 999;
@@ -119,11 +119,13 @@ function requireWithinPlan(user: AuthUser, plan: { total_aligners: number }, ali
   }
 }
 
-const Stage = Type.Object({
-  startAligner: Type.Integer(),
-  endAligner: Type.Integer(),
-  daysPerAligner: Type.Integer(),
-});
+const Stage = schemaOf<CorrectionStage>()(
+  Type.Object({
+    startAligner: Type.Integer(),
+    endAligner: Type.Integer(),
+    daysPerAligner: Type.Integer(),
+  }),
+);
 const PlanAnswer = Type.Object({
   brand: Type.String(),
   totalAligners: Type.Integer(),
@@ -133,14 +135,13 @@ const PlanAnswer = Type.Object({
   currentWornDays: Type.Integer(),
   startDate: Type.String(),
   currentAlignerStartDate: Type.String(),
-  status: Type.Integer(),
+  status: oneOfValues(Object.values(PlanStatus)),
   stages: Type.Array(Stage),
   alignerStarts: Type.Array(Type.Object({ alignerNumber: Type.Integer(), startDate: Type.String() })),
 });
-const planAnswer = answersWith(PlanAnswer);
-const maybePlanAnswer = answersWith(Type.Union([PlanAnswer, Type.Null()]));
-const stagesAnswer = answersWith(Type.Array(Stage));
-const doneAnswer = answersWith(Type.Null());
+const planAnswer = answersWith<CorrectionPlanRecord>()(PlanAnswer);
+const maybePlanAnswer = answersWith<CorrectionPlanRecord | null>()(Type.Union([PlanAnswer, Type.Null()]));
+const stagesAnswer = answersWith<CorrectionStage[]>()(Type.Array(Stage));
 
 /** The aligner treatment plan, its stages and the history of aligner changes. */
 export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -190,7 +191,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     return answerPlan(user, saved);
   });
 
-  r.post(Endpoints.correctionPlanDelete, { schema: doneAnswer }, async (request) => {
+  r.post(Endpoints.correctionPlanDelete, { schema: answersNothing }, async (request) => {
     const user = userOf(request);
     await userTransaction(ctx, user, (trx) => store.removePlan(trx, user.id));
     return ok(null);

@@ -8,7 +8,9 @@ import {
   ExpenseCurrencies,
   ExpenseStatsPeriods,
   ResultCode,
+  type ExpensePageAnswer,
   type ExpenseRecord,
+  type ExpenseStatsAnswer,
   type ExpenseStatsPeriod,
   type ExpenseBody,
   type ExpenseUpdateBody,
@@ -30,7 +32,7 @@ import { fromMinorUnits, toMinorUnits } from '../domain/money';
 import { formatDateTime } from '../domain/time';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answersWith, ApiError, ok } from '../http/envelope';
+import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { DateKey, PageNumber, RecordId, schemaOf } from '../http/validation';
@@ -143,7 +145,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.get(
     Endpoints.expenseList,
-    { schema: { querystring: ListQuery, ...answersWith(PageSchema) } },
+    { schema: { querystring: ListQuery, ...answersWith<ExpensePageAnswer>()(PageSchema) } },
     async (request) => {
       const user = userOf(request);
       const { p = 1, ps = DEFAULT_PAGE_SIZE, year } = request.query;
@@ -156,13 +158,15 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  r.get(Endpoints.expenseYears, { schema: { ...answersWith(Type.Array(Type.Integer())) } }, async (request) =>
-    ok(await expenseYears(ctx.db, userOf(request).id)),
+  r.get(
+    Endpoints.expenseYears,
+    { schema: answersWith<number[]>()(Type.Array(Type.Integer())) },
+    async (request) => ok(await expenseYears(ctx.db, userOf(request).id)),
   );
 
   r.get(
     Endpoints.expenseStats,
-    { schema: { querystring: StatsQuery, ...answersWith(StatsSchema) } },
+    { schema: { querystring: StatsQuery, ...answersWith<ExpenseStatsAnswer>()(StatsSchema) } },
     async (request) => {
       const user = userOf(request);
       const year = yearOf(user, ctx.now(), request.query.year, request.query.period);
@@ -172,7 +176,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     Endpoints.expenseAdd,
-    { schema: { body: AddBody, ...answersWith(ExpenseSchema) } },
+    { schema: { body: AddBody, ...answersWith<ExpenseRecord>()(ExpenseSchema) } },
     async (request) => {
       const user = userOf(request);
       const row = await insertExpense(ctx.db, user.id, fieldsOf(user, request.body), ctx.now());
@@ -182,7 +186,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     Endpoints.expenseUpdate,
-    { schema: { body: UpdateBody, ...answersWith(ExpenseSchema) } },
+    { schema: { body: UpdateBody, ...answersWith<ExpenseRecord>()(ExpenseSchema) } },
     async (request) => {
       const user = userOf(request);
       const { id, ...body } = request.body;
@@ -194,7 +198,7 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   r.post(
     routePath(Endpoints.expenseDelete),
-    { schema: { querystring: DeleteQuery, ...answersWith(Type.Null()) } },
+    { schema: { querystring: DeleteQuery, ...answersNothing } },
     async (request) => {
       const user = userOf(request);
       if (!(await deleteExpense(ctx.db, user.id, request.query.expenseId))) throw notFound(user);

@@ -15,9 +15,9 @@ import type { MessageRow } from '../db/tables/messages';
 import type { ReminderTextKey } from '../domain/reminders';
 import { formatDateTimeSeconds } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersDone, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
-import { RecordId, schemaOf } from '../http/validation';
+import { oneOfValues, RecordId, schemaOf } from '../http/validation';
 import { renderMessage } from '../reminders/reminderTexts';
 
 const DeleteBody = schemaOf<MessageDeleteBody>()(
@@ -26,14 +26,13 @@ const DeleteBody = schemaOf<MessageDeleteBody>()(
 
 const MessageSchema = Type.Object({
   id: Type.Integer(),
-  type: Type.Integer(),
+  type: oneOfValues(Object.values(MessageType)),
   title: Type.String(),
   content: Type.String(),
   createTimeStr: Type.String(),
   isRead: Type.Boolean(),
 });
-const ListAnswer = { response: { 200: answerSchema(Type.Array(MessageSchema)) } };
-const DoneAnswer = { response: { 200: answerSchema(Type.Boolean()) } };
+const ListAnswer = answersWith<MessageRecord[]>()(Type.Array(MessageSchema));
 
 const TEXT_KEYS: readonly ReminderTextKey[] = [
   'removalTimeout',
@@ -77,7 +76,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok(rows.map((row) => messageRecord(user, row)));
   });
 
-  r.post(Endpoints.messageDelete, { schema: { ...DoneAnswer, body: DeleteBody } }, async (request) => {
+  r.post(Endpoints.messageDelete, { schema: { ...answersDone, body: DeleteBody } }, async (request) => {
     const user = userOf(request);
     if (!(await deleteMessage(ctx.db, user.id, request.body.id))) {
       throw new ApiError(ResultCode.notFound, coreText(user.language, 'notFound'));
@@ -85,7 +84,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok(true);
   });
 
-  r.post(Endpoints.messageReadAll, { schema: DoneAnswer }, async (request) => {
+  r.post(Endpoints.messageReadAll, { schema: answersDone }, async (request) => {
     await markAllMessagesRead(ctx.db, userOf(request).id);
     return ok(true);
   });

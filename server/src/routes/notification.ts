@@ -57,16 +57,20 @@ export async function notificationRoutes(app: FastifyInstance, ctx: AppContext):
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.reminderGet, { schema: answersWith(ReminderSettingsAnswer) }, async (request) => {
-    const s = await notificationSettingsOf(ctx.db, userOf(request).id);
-    return ok<ReminderSettings>({
-      reminderMinutes: s.reminder_minutes,
-      alignerWearReminder: s.aligner_wear_reminder,
-      alignerChangeReminder: s.aligner_change_reminder,
-      toothbrushChangeReminder: s.toothbrush_change_reminder,
-      teethCleaningReminder: s.teeth_cleaning_reminder,
-    });
-  });
+  r.get(
+    Endpoints.reminderGet,
+    { schema: answersWith<ReminderSettings>()(ReminderSettingsAnswer) },
+    async (request) => {
+      const s = await notificationSettingsOf(ctx.db, userOf(request).id);
+      return ok<ReminderSettings>({
+        reminderMinutes: s.reminder_minutes,
+        alignerWearReminder: s.aligner_wear_reminder,
+        alignerChangeReminder: s.aligner_change_reminder,
+        toothbrushChangeReminder: s.toothbrush_change_reminder,
+        teethCleaningReminder: s.teeth_cleaning_reminder,
+      });
+    },
+  );
 
   r.post(Endpoints.reminderSave, { schema: { body: MinutesBody, ...answersDone } }, async (request) => {
     await saveNotificationSettings(ctx.db, userOf(request).id, {

@@ -19,7 +19,7 @@ import type { TeethCleaningRow, ToothbrushRow } from '../db/tables/oralCare';
 import { cleaningDueDate, isCleaningCycle, recordCounts, toothbrushDueDate } from '../domain/oralCare';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answersWith, ApiError, ok } from '../http/envelope';
+import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { DateKey, RecordId, schemaOf } from '../http/validation';
 
@@ -130,7 +130,7 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.toothbrushLatest,
-    { schema: { ...answersWith(Type.Union([ToothbrushRecord, Type.Null()])) } },
+    { schema: { ...answersWith<ToothbrushAnswer | null>()(Type.Union([ToothbrushRecord, Type.Null()])) } },
     async (request) => {
       const row = await store.latestToothbrush(ctx.db, userOf(request).id);
       return ok(row && toothbrushAnswer(row));
@@ -139,13 +139,13 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.toothbrushList,
-    { schema: { ...answersWith(Type.Array(ToothbrushRecord)) } },
+    { schema: { ...answersWith<ToothbrushAnswer[]>()(Type.Array(ToothbrushRecord)) } },
     async (request) => ok((await store.listToothbrushes(ctx.db, userOf(request).id)).map(toothbrushAnswer)),
   );
 
   r.post(
     Endpoints.toothbrushSave,
-    { schema: { body: ToothbrushBody, ...answersWith(ToothbrushRecord) } },
+    { schema: { body: ToothbrushBody, ...answersWith<ToothbrushAnswer>()(ToothbrushRecord) } },
     async (request) => {
       const user = userOf(request);
       const { id, changeDate, brushName, reminderMonths, remark } = request.body;
@@ -164,28 +164,40 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
     },
   );
 
-  r.get(`${Endpoints.toothbrushDelete}:id`, { schema: { params: IdParams } }, async (request) => {
-    const user = userOf(request);
-    if (!(await store.deleteRecord(ctx.db, 'toothbrush_records', user.id, request.params.id))) {
-      throw notFound(user);
-    }
-    return ok(null);
-  });
+  r.get(
+    `${Endpoints.toothbrushDelete}:id`,
+    { schema: { params: IdParams, ...answersNothing } },
+    async (request) => {
+      const user = userOf(request);
+      if (!(await store.deleteRecord(ctx.db, 'toothbrush_records', user.id, request.params.id))) {
+        throw notFound(user);
+      }
+      return ok(null);
+    },
+  );
 
-  r.get(Endpoints.toothbrushStats, { schema: { ...answersWith(ToothbrushStats) } }, async (request) => {
-    const user = userOf(request);
-    const counts = recordCounts(await store.toothbrushDates(ctx.db, user.id), today(user));
-    const stats: ToothbrushStatsAnswer = {
-      totalChanges: counts.total,
-      avgCycleDays: Math.round(counts.meanGapDays),
-      yearlyChanges: counts.inYear,
-    };
-    return ok(stats);
-  });
+  r.get(
+    Endpoints.toothbrushStats,
+    { schema: { ...answersWith<ToothbrushStatsAnswer>()(ToothbrushStats) } },
+    async (request) => {
+      const user = userOf(request);
+      const counts = recordCounts(await store.toothbrushDates(ctx.db, user.id), today(user));
+      const stats: ToothbrushStatsAnswer = {
+        totalChanges: counts.total,
+        avgCycleDays: Math.round(counts.meanGapDays),
+        yearlyChanges: counts.inYear,
+      };
+      return ok(stats);
+    },
+  );
 
   r.get(
     Endpoints.teethCleaningLatest,
-    { schema: { ...answersWith(Type.Union([TeethCleaningRecord, Type.Null()])) } },
+    {
+      schema: {
+        ...answersWith<TeethCleaningAnswer | null>()(Type.Union([TeethCleaningRecord, Type.Null()])),
+      },
+    },
     async (request) => {
       const row = await store.latestTeethCleaning(ctx.db, userOf(request).id);
       return ok(row && teethCleaningAnswer(row));
@@ -194,14 +206,14 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
 
   r.get(
     Endpoints.teethCleaningList,
-    { schema: { ...answersWith(Type.Array(TeethCleaningRecord)) } },
+    { schema: { ...answersWith<TeethCleaningAnswer[]>()(Type.Array(TeethCleaningRecord)) } },
     async (request) =>
       ok((await store.listTeethCleanings(ctx.db, userOf(request).id)).map(teethCleaningAnswer)),
   );
 
   r.post(
     Endpoints.teethCleaningSave,
-    { schema: { body: TeethCleaningBody, ...answersWith(TeethCleaningRecord) } },
+    { schema: { body: TeethCleaningBody, ...answersWith<TeethCleaningAnswer>()(TeethCleaningRecord) } },
     async (request) => {
       const user = userOf(request);
       const { id, cleaningDate, clinicName, reminderValue, reminderUnit, remark } = request.body;
@@ -227,22 +239,30 @@ export async function oralCareRoutes(app: FastifyInstance, ctx: AppContext): Pro
     },
   );
 
-  r.get(`${Endpoints.teethCleaningDelete}:id`, { schema: { params: IdParams } }, async (request) => {
-    const user = userOf(request);
-    if (!(await store.deleteRecord(ctx.db, 'teeth_cleaning_records', user.id, request.params.id))) {
-      throw notFound(user);
-    }
-    return ok(null);
-  });
+  r.get(
+    `${Endpoints.teethCleaningDelete}:id`,
+    { schema: { params: IdParams, ...answersNothing } },
+    async (request) => {
+      const user = userOf(request);
+      if (!(await store.deleteRecord(ctx.db, 'teeth_cleaning_records', user.id, request.params.id))) {
+        throw notFound(user);
+      }
+      return ok(null);
+    },
+  );
 
-  r.get(Endpoints.teethCleaningStats, { schema: { ...answersWith(TeethCleaningStats) } }, async (request) => {
-    const user = userOf(request);
-    const counts = recordCounts(await store.teethCleaningDates(ctx.db, user.id), today(user));
-    const stats: TeethCleaningStatsAnswer = {
-      totalCleanings: counts.total,
-      avgCycleMonths: Math.round(counts.meanGapDays / DAYS_PER_CYCLE_MONTH),
-      yearlyCleanings: counts.inYear,
-    };
-    return ok(stats);
-  });
+  r.get(
+    Endpoints.teethCleaningStats,
+    { schema: { ...answersWith<TeethCleaningStatsAnswer>()(TeethCleaningStats) } },
+    async (request) => {
+      const user = userOf(request);
+      const counts = recordCounts(await store.teethCleaningDates(ctx.db, user.id), today(user));
+      const stats: TeethCleaningStatsAnswer = {
+        totalCleanings: counts.total,
+        avgCycleMonths: Math.round(counts.meanGapDays / DAYS_PER_CYCLE_MONTH),
+        yearlyCleanings: counts.inYear,
+      };
+      return ok(stats);
+    },
+  );
 }

@@ -106,7 +106,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
 
   r.get(
     Endpoints.treatmentReport,
-    { schema: { querystring: ReportQuery }, config: { rateLimit } },
+    { schema: { querystring: ReportQuery }, config: { rateLimit, answersFile: true } },
     async (request, reply) => {
       const user = userOf(request);
       const language = request.query.lang ?? languageOf(user.language);
@@ -181,7 +181,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
   );
 
-  r.get(Endpoints.dataExport, { config: { rateLimit } }, async (request, reply) => {
+  r.get(Endpoints.dataExport, { config: { rateLimit, answersFile: true } }, async (request, reply) => {
     const user = userOf(request);
     const [data, uploadKey] = await Promise.all([accountData(ctx.db, user.id), uploadKeyOf(ctx.db, user.id)]);
     const today = userDay(user.timezone, ctx.now()).today;

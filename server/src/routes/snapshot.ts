@@ -28,7 +28,14 @@ import type { SnapshotRow } from '../db/tables/snapshot';
 import { detectImageType } from '../domain/imageType';
 import { formatDateTime } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
-import { answerSchema, ApiError, installStatusErrorHandler, ok, plainNotFound } from '../http/envelope';
+import {
+  answersNothing,
+  answersWith,
+  ApiError,
+  installStatusErrorHandler,
+  ok,
+  plainNotFound,
+} from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { snapshotText } from '../http/snapshotMessages';
@@ -56,11 +63,11 @@ const SnapshotAnswer = Type.Object({
   alignerNumber: Type.Union([Type.Integer(), Type.Null()]),
   description: Type.Union([Type.String(), Type.Null()]),
 });
-const ListResponse = {
-  200: answerSchema(Type.Object({ list: Type.Array(SnapshotAnswer), total: Type.Integer() })),
-};
-const YearsResponse = { 200: answerSchema(Type.Array(Type.Integer())) };
-const UploadResponse = { 200: answerSchema(SnapshotAnswer) };
+const listAnswer = answersWith<SnapshotPageAnswer>()(
+  Type.Object({ list: Type.Array(SnapshotAnswer), total: Type.Integer() }),
+);
+const yearsAnswer = answersWith<number[]>()(Type.Array(Type.Integer()));
+const uploadAnswer = answersWith<SnapshotRecord>()(SnapshotAnswer);
 
 /** The upload's text fields, checked as they arrive. */
 interface UploadFields {
@@ -164,49 +171,49 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
   // Pictures are shown by <img>, which sends no token: the random name handed out in the list is the key.
   await app.register(async (files) => {
     const r = files.withTypeProvider<TypeBoxTypeProvider>();
-    r.get(`${SNAPSHOT_FILES_PATH}:fileName`, { schema: { params: FileParams } }, async (request, reply) => {
-      const { fileName } = request.params;
-      if (!isStoredFileName(fileName)) return plainNotFound(reply);
-      const stored = await findStoredFile(ctx.db, fileName);
-      if (!stored) return plainNotFound(reply);
-      const file = userFilePath(ctx.config, stored.uploadKey, fileName);
-      const size = await fs.promises.stat(file).then(
-        (s) => s.size,
-        () => null,
-      );
-      if (size === null) return plainNotFound(reply);
-      return reply
-        .type(stored.contentType)
-        .header('Content-Length', size)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'; sandbox")
-        .header('Cache-Control', 'private, max-age=31536000, immutable')
-        .send(fs.createReadStream(file));
-    });
+    r.get(
+      `${SNAPSHOT_FILES_PATH}:fileName`,
+      { schema: { params: FileParams }, config: { answersFile: true } },
+      async (request, reply) => {
+        const { fileName } = request.params;
+        if (!isStoredFileName(fileName)) return plainNotFound(reply);
+        const stored = await findStoredFile(ctx.db, fileName);
+        if (!stored) return plainNotFound(reply);
+        const file = userFilePath(ctx.config, stored.uploadKey, fileName);
+        const size = await fs.promises.stat(file).then(
+          (s) => s.size,
+          () => null,
+        );
+        if (size === null) return plainNotFound(reply);
+        return reply
+          .type(stored.contentType)
+          .header('Content-Length', size)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Security-Policy', "default-src 'none'; sandbox")
+          .header('Cache-Control', 'private, max-age=31536000, immutable')
+          .send(fs.createReadStream(file));
+      },
+    );
   });
 
   await app.register(async (api) => {
     const r = api.withTypeProvider<TypeBoxTypeProvider>();
     r.addHook('onRequest', authenticate(ctx));
 
-    r.get(
-      Endpoints.snapshotList,
-      { schema: { querystring: ListQuery, response: ListResponse } },
-      async (request) => {
-        const user = userOf(request);
-        const { p, ps, year } = request.query;
-        const { rows, total } = await listSnapshots(ctx.db, user.id, { page: p, pageSize: ps, year });
-        return ok<SnapshotPageAnswer>({ list: rows.map((row) => toRecord(request, user, row)), total });
-      },
-    );
+    r.get(Endpoints.snapshotList, { schema: { querystring: ListQuery, ...listAnswer } }, async (request) => {
+      const user = userOf(request);
+      const { p, ps, year } = request.query;
+      const { rows, total } = await listSnapshots(ctx.db, user.id, { page: p, pageSize: ps, year });
+      return ok<SnapshotPageAnswer>({ list: rows.map((row) => toRecord(request, user, row)), total });
+    });
 
-    r.get(Endpoints.snapshotYears, { schema: { response: YearsResponse } }, async (request) =>
+    r.get(Endpoints.snapshotYears, { schema: yearsAnswer }, async (request) =>
       ok(await snapshotYears(ctx.db, userOf(request).id)),
     );
 
     r.post(
       routePath(Endpoints.snapshotDelete),
-      { schema: { querystring: SnapshotIdQuery } },
+      { schema: { querystring: SnapshotIdQuery, ...answersNothing } },
       async (request) => {
         const user = userOf(request);
         const row = await findSnapshot(ctx.db, user.id, request.query.snapshotId);
@@ -227,7 +234,7 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
     });
     const r = uploads.withTypeProvider<TypeBoxTypeProvider>();
     r.addHook('onRequest', authenticate(ctx));
-    r.post(Endpoints.snapshotUpload, { schema: { response: UploadResponse } }, async (request) => {
+    r.post(Endpoints.snapshotUpload, { schema: uploadAnswer }, async (request) => {
       const user = userOf(request);
       const { fields, bytes } = await readUpload(request, user);
       const type = detectImageType(bytes);

@@ -14,7 +14,7 @@ import {
   type UserLanguageBody,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import { schemaOf } from '../http/validation';
+import { oneOfValues, schemaOf } from '../http/validation';
 import { deleteSession } from '../db/loginStore';
 import { uploadKeyOf } from '../db/snapshotStore';
 import { deleteUser, findUser, updateUser } from '../db/userStore';
@@ -59,10 +59,10 @@ const UserInfoSchema = Type.Object({
   email: Type.Union([Type.String(), Type.Null()]),
   isEmailVerified: Type.Boolean(),
   gender: Type.Integer(),
-  language: Type.Union([Type.String(), Type.Null()]),
+  language: Type.Union([oneOfValues(LanguageCodes), Type.Null()]),
   timezone: Type.String(),
   timezoneOffsetMinutes: Type.Integer(),
-  userMode: Type.Union([Type.String(), Type.Null()]),
+  userMode: Type.Union([oneOfValues(UserModes), Type.Null()]),
 });
 
 /** The profile, the account's settings, logout and deactivation. */
@@ -70,7 +70,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.userInfo, { schema: answersWith(UserInfoSchema) }, async (request) => {
+  r.get(Endpoints.userInfo, { schema: answersWith<UserInfoAnswer>()(UserInfoSchema) }, async (request) => {
     const user = await findUser(ctx.db, userOf(request).id);
     const timezone = user.timezone ?? DEFAULT_TIMEZONE;
     return ok<UserInfoAnswer>({

@@ -9,6 +9,9 @@ import {
   type WearStateBody,
   type RemovalRecordBody,
   type RubberBandBody,
+  type RemovalRecord,
+  type WearState,
+  type WearStats,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { findPlan } from '../db/correctionStore';
@@ -17,7 +20,7 @@ import { statsWindowStart, wearStats } from '../domain/wearStats';
 import { userDay } from '../domain/userDay';
 import { isPlausibleMarkDate, isPlausibleRemoveStart, MAX_RECORDS_PER_DAY } from '../domain/wearState';
 import { authenticate, userOf, userTransaction } from '../http/auth';
-import { answersWith, ApiError, ok } from '../http/envelope';
+import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { wearText } from '../http/wearMessages';
@@ -80,18 +83,21 @@ const StatsAnswer = Type.Object({
   avg30Day: Type.Number(),
 });
 
+/** Whether the day is marked for rubber bands. */
+const marked = answersWith<boolean>()(Type.Boolean());
+
 /** Whether the aligner is in, the removal periods of each day, wear statistics and rubber-band days. */
 export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', authenticate(ctx));
 
-  r.get(Endpoints.wearStateGet, { schema: answersWith(WearStateAnswer) }, async (request) =>
+  r.get(Endpoints.wearStateGet, { schema: answersWith<WearState>()(WearStateAnswer) }, async (request) =>
     ok(await store.wearStateOf(ctx.db, userOf(request).id)),
   );
 
   r.post(
     Endpoints.wearStateSave,
-    { schema: { body: WearStateBody, ...answersWith(WearStateAnswer) } },
+    { schema: { body: WearStateBody, ...answersWith<WearState>()(WearStateAnswer) } },
     async (request) => {
       const user = userOf(request);
       const now = ctx.now();
@@ -110,13 +116,13 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.get(
     Endpoints.wearRecordGetByDate,
-    { schema: { querystring: RecordDateQuery, ...answersWith(Type.Array(RecordAnswer)) } },
+    { schema: { querystring: RecordDateQuery, ...answersWith<RemovalRecord[]>()(Type.Array(RecordAnswer)) } },
     async (request) => ok(await store.recordsOfDay(ctx.db, userOf(request).id, request.query.recordDate)),
   );
 
   r.post(
     Endpoints.wearRecordSave,
-    { schema: { body: RecordBody, ...answersWith(RecordAnswer) } },
+    { schema: { body: RecordBody, ...answersWith<RemovalRecord>()(RecordAnswer) } },
     async (request) => {
       const user = userOf(request);
       const saved = await userTransaction(ctx, user, (trx) =>
@@ -131,7 +137,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.post(
     routePath(Endpoints.wearRecordDelete),
-    { schema: { querystring: RecordIdQuery, ...answersWith(Type.Null()) } },
+    { schema: { querystring: RecordIdQuery, ...answersNothing } },
     async (request) => {
       const user = userOf(request);
       if (!(await store.deleteRecord(ctx.db, user.id, request.query.recordId))) {
@@ -143,7 +149,7 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   r.get(
     Endpoints.wearStats,
-    { schema: { querystring: StatsQuery, ...answersWith(StatsAnswer) } },
+    { schema: { querystring: StatsQuery, ...answersWith<WearStats>()(StatsAnswer) } },
     async (request) => {
       const user = userOf(request);
       const nowMs = ctx.now();
@@ -171,27 +177,18 @@ export async function wearRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  r.get(
-    Endpoints.rubberBandGet,
-    { schema: { querystring: SummaryDate, ...answersWith(Type.Boolean()) } },
-    async (request) =>
-      ok(await store.isRubberBandMarked(ctx.db, userOf(request).id, request.query.summaryDate)),
+  r.get(Endpoints.rubberBandGet, { schema: { querystring: SummaryDate, ...marked } }, async (request) =>
+    ok(await store.isRubberBandMarked(ctx.db, userOf(request).id, request.query.summaryDate)),
   );
 
-  r.post(
-    Endpoints.rubberBandToggle,
-    { schema: { body: SummaryDate, ...answersWith(Type.Boolean()) } },
-    async (request) => {
-      const user = userOf(request);
-      const date = request.body.summaryDate;
-      const now = ctx.now();
-      if (!isPlausibleMarkDate(date, user.timezone, now, user.createdAt)) {
-        throw new ApiError(ResultCode.invalid, wearText(user.language, 'markDateOutOfRange'));
-      }
-      const marked = await userTransaction(ctx, user, (trx) =>
-        store.toggleRubberBand(trx, user.id, date, now),
-      );
-      return ok(marked);
-    },
-  );
+  r.post(Endpoints.rubberBandToggle, { schema: { body: SummaryDate, ...marked } }, async (request) => {
+    const user = userOf(request);
+    const date = request.body.summaryDate;
+    const now = ctx.now();
+    if (!isPlausibleMarkDate(date, user.timezone, now, user.createdAt)) {
+      throw new ApiError(ResultCode.invalid, wearText(user.language, 'markDateOutOfRange'));
+    }
+    const marked = await userTransaction(ctx, user, (trx) => store.toggleRubberBand(trx, user.id, date, now));
+    return ok(marked);
+  });
 }

@@ -8,7 +8,7 @@ import { findOrCreateUser, insertSession, spendLoginCode } from '../db/loginStor
 import { insertWelcomeMessage } from '../db/messageStore';
 import { loginKeyOf, parseLoginCode } from '../domain/loginCode';
 import { preferencesOfNewAccount, type AccountPreferences } from '../domain/loginPreferences';
-import { answerSchema, ApiError, ok } from '../http/envelope';
+import { answersWith, ApiError, ok } from '../http/envelope';
 import { hashToken, newToken } from '../http/auth';
 import { coreText } from '../http/messages';
 import { schemaOf } from '../http/validation';
@@ -99,9 +99,7 @@ export async function wxRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
     {
       schema: {
         body: LoginBody,
-        response: {
-          200: answerSchema(Type.Object({ tokenName: Type.String(), tokenValue: Type.String() })),
-        },
+        ...answersWith<LoginAnswer>()(Type.Object({ tokenName: Type.String(), tokenValue: Type.String() })),
       },
       config: { rateLimit: { max: ctx.config.loginRateLimitPerMinute, timeWindow: 60_000 } },
     },
