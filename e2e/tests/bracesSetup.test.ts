@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
+import { expectAccessible } from './accessibility';
 
 interface Session {
   headers: Record<string, string>;
@@ -121,14 +122,22 @@ test.describe('plan setup wizard', () => {
     await swipe(page, 'next', 'touch');
     await expectStep(page, '牙套总数');
     await expect(page.locator('.braces-dot-current')).toHaveCount(1);
-    // 150 is out of range: the wizard keeps 15, its last accepted value, while the field shows what was typed.
+    // 150 is out of range: said under the field, and Next stays, rather than saving another number than shown.
     await typeInto(page, '150');
+    const problem = currentStep(page).locator('.braces-field-problem');
+    await expect(problem).toHaveText('请输入 1 到 100 之间的整数');
+    await expect(currentStep(page).getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
 
     await swipe(page, 'previous', 'touch');
     await expectStep(page, '牙套品牌');
     await next(page);
     await expectStep(page, '牙套总数');
     await expect(currentStep(page).getByRole('textbox')).toHaveValue('150');
+    await next(page);
+    await expect(page.getByRole('status')).toHaveText('请输入 1 到 100 之间的整数');
+    await expectStep(page, '牙套总数');
+    await typeInto(page, '15');
+    await expect(problem).toHaveCount(0);
 
     await next(page);
     await expectStep(page, '每日最少佩戴时长');
@@ -176,6 +185,42 @@ test.describe('plan setup wizard', () => {
       currentWornDays: 4,
       startDate: '2026-03-02',
     });
+  });
+
+  test('values that cannot be kept are refused where they are typed, with the reason, and nothing is saved', async ({
+    page,
+    request,
+  }) => {
+    const session = await logIn(page, request);
+    await page.goto('/harness/braces.html');
+    await expectStep(page, '牙套品牌');
+    await next(page);
+    await expectStep(page, '牙套总数');
+    await typeInto(page, '0');
+    await expect(currentStep(page).locator('.braces-field-problem')).toHaveText('请输入 1 到 100 之间的整数');
+    await expectAccessible(page);
+    await typeInto(page, '30');
+    await next(page);
+    await expectStep(page, '每日最少佩戴时长');
+    await typeInto(page, '25');
+    await next(page);
+    await expect(page.getByRole('status')).toHaveText('请输入 1 到 24 之间的整数');
+    await expectStep(page, '每日最少佩戴时长');
+    await typeInto(page, '22');
+    for (const title of ['每副佩戴天数', '当前牙套编号', '当前牙套已佩戴天数']) {
+      await next(page);
+      await expectStep(page, title);
+    }
+    // Thirteen days worn on a plan that starts today cannot be: the start date step says why.
+    await typeInto(page, '13');
+    await next(page);
+    await expectStep(page, '矫正开始日期');
+    const reason = '当前牙套已佩戴的天数（13 天）不能超过从开始日期至今的 0 天';
+    await expect(currentStep(page).locator('.braces-field-problem')).toHaveText(reason);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByRole('status')).toHaveText(reason);
+    await expect(page.getByTestId('wizard-result')).toHaveText('open');
+    expect(await planOnBackend(request, session)).toBeNull();
   });
 
   test('edit mode opens with the saved plan and saves the change', async ({ page, request }) => {

@@ -71,6 +71,39 @@ describe('plan', () => {
     expect(await planOf(alice)).toMatchObject({ currentWornDays: 4, currentAlignerStartDate: '2025-03-22' });
   });
 
+  it.each([
+    [
+      'a plan starting today',
+      '2025-03-07',
+      13,
+      'Days worn with the current aligner (13) cannot exceed the 0 days since the start date',
+    ],
+    [
+      'a plan starting in ten days',
+      '2025-03-17',
+      1,
+      'Days worn with the current aligner (1) cannot exceed the 0 days since the start date',
+    ],
+    [
+      'a plan started five days ago',
+      '2025-03-02',
+      6,
+      'Days worn with the current aligner (6) cannot exceed the 5 days since the start date',
+    ],
+  ])(
+    'refuses more worn days than %s has had, in the user’s language, and stores nothing',
+    async (_, startDate, worn, msg) => {
+      await post(t, Endpoints.userLanguage, alice, { language: 'en' });
+      const answer = await post(t, Endpoints.correctionPlanSave, alice, {
+        ...plan,
+        startDate,
+        currentWornDays: worn,
+      });
+      expect(answer).toMatchObject({ code: 400, msg });
+      expect(await get(t, Endpoints.correctionPlanGet, alice)).toMatchObject({ code: 200, data: null });
+    },
+  );
+
   it('stores the seven fields and starts the current aligner today minus the worn days', async () => {
     expect(await savePlan(alice)).toEqual(savedPlan);
     expect(await planOf(alice)).toEqual(savedPlan);

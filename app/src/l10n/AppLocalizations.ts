@@ -28,6 +28,8 @@ export const FORMAT_KEYS = [
   'lastCleaningLabel',
   'lastChangeLabel',
   'dateEventsFormat',
+  'numberRangeFormat',
+  'wornDaysBeyondStart',
 ] as const satisfies readonly TextKey[];
 
 export type FormatKey = (typeof FORMAT_KEYS)[number];
@@ -162,6 +164,15 @@ export class AppLocalizations {
 
   targetHours(hours: number): string {
     return this.fill('targetHours', hours);
+  }
+
+  /** The refusal of a number outside `min` … `max`. */
+  numberRangeFormat(min: number, max: number): string {
+    return this.fill('numberRangeFormat', min, max);
+  }
+
+  wornDaysBeyondStart(wornDays: number, daysSinceStart: number): string {
+    return this.fill('wornDaysBeyondStart', wornDays, daysSinceStart);
   }
 
   wornDaysFormat(days: number): string {

@@ -346,6 +346,9 @@ export const de: Record<TextKey, string> = {
   pleaseInputTotalAligners: 'Bitte geben Sie die Gesamtzahl der Aligner ein',
   pleaseInputDaysPerAligner: 'Bitte geben Sie die Tage pro Aligner ein',
   pleaseSelectStartDate: 'Bitte wählen Sie das Startdatum',
+  numberRangeFormat: 'Geben Sie eine ganze Zahl von {0} bis {1} ein',
+  wornDaysBeyondStart:
+    'Die Tragetage des aktuellen Aligners ({0}) dürfen die {1} Tage seit dem Startdatum nicht überschreiten',
   setupSuccess: 'Einrichtung erfolgreich',
   weekdayMon: 'Mo',
   weekdayTue: 'Di',

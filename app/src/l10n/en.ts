@@ -343,6 +343,9 @@ export const en = {
   pleaseInputTotalAligners: 'Please enter total aligners',
   pleaseInputDaysPerAligner: 'Please enter days per aligner',
   pleaseSelectStartDate: 'Please select start date',
+  numberRangeFormat: 'Enter a whole number from {0} to {1}',
+  wornDaysBeyondStart:
+    'Days worn with the current aligner ({0}) cannot exceed the {1} days since the start date',
   setupSuccess: 'Setup successful',
   weekdayMon: 'Mon',
   weekdayTue: 'Tue',

@@ -346,6 +346,9 @@ export const fr: Record<TextKey, string> = {
   pleaseInputTotalAligners: "Veuillez saisir le nombre total d'aligneurs",
   pleaseInputDaysPerAligner: 'Veuillez saisir le nombre de jours par aligneur',
   pleaseSelectStartDate: 'Veuillez choisir la date de début',
+  numberRangeFormat: 'Saisissez un nombre entier de {0} à {1}',
+  wornDaysBeyondStart:
+    "Les jours de port de l'aligneur actuel ({0}) ne peuvent pas dépasser les {1} jours écoulés depuis la date de début",
   setupSuccess: 'Configuration réussie',
   weekdayMon: 'Lun',
   weekdayTue: 'Mar',

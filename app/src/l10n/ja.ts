@@ -345,6 +345,8 @@ export const ja: Record<TextKey, string> = {
   pleaseInputTotalAligners: 'アライナーの総数を入力してください',
   pleaseInputDaysPerAligner: '1個あたりの日数を入力してください',
   pleaseSelectStartDate: '開始日を選択してください',
+  numberRangeFormat: '{0}〜{1}の整数を入力してください',
+  wornDaysBeyondStart: '現在のアライナーの装着日数（{0}日）は開始日からの{1}日を超えられません',
   setupSuccess: '設定しました',
   weekdayMon: '月',
   weekdayTue: '火',

@@ -345,6 +345,8 @@ export const ko: Record<TextKey, string> = {
   pleaseInputTotalAligners: '전체 얼라이너 수를 입력해 주세요',
   pleaseInputDaysPerAligner: '얼라이너당 일수를 입력해 주세요',
   pleaseSelectStartDate: '시작일을 선택해 주세요',
+  numberRangeFormat: '{0}~{1} 사이의 정수를 입력해 주세요',
+  wornDaysBeyondStart: '현재 교정기 착용 일수({0}일)는 시작일부터 지난 {1}일을 넘을 수 없습니다',
   setupSuccess: '설정되었습니다',
   weekdayMon: '월',
   weekdayTue: '화',

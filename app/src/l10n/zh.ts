@@ -342,6 +342,8 @@ export const zh: Record<TextKey, string> = {
   pleaseInputTotalAligners: '请输入牙套总数',
   pleaseInputDaysPerAligner: '请输入每副牙套佩戴天数',
   pleaseSelectStartDate: '请选择开始日期',
+  numberRangeFormat: '请输入 {0} 到 {1} 之间的整数',
+  wornDaysBeyondStart: '当前牙套已佩戴的天数（{0} 天）不能超过从开始日期至今的 {1} 天',
   setupSuccess: '设置成功',
   weekdayMon: '周一',
   weekdayTue: '周二',

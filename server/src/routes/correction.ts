@@ -19,6 +19,7 @@ import type { Db } from '../db/schema';
 import type { CorrectionPlanRow } from '../db/tables/correction';
 import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../domain/schedule';
 import { adjustStages } from '../domain/stages';
+import { daysBetween } from '../domain/calendarDays';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, userTransaction, type AuthUser } from '../http/auth';
 import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
@@ -67,6 +68,14 @@ const text = defineMessages({
     ko: '교정 계획이 아직 없습니다',
     fr: 'Aucun plan de traitement pour le moment',
     de: 'Noch kein Behandlungsplan',
+  },
+  wornBeforeStart: {
+    zh: '当前牙套已佩戴的天数（{0} 天）不能超过从开始日期至今的 {1} 天',
+    en: 'Days worn with the current aligner ({0}) cannot exceed the {1} days since the start date',
+    ja: '現在のアライナーの装着日数（{0}日）は開始日からの{1}日を超えられません',
+    ko: '현재 교정기 착용 일수({0}일)는 시작일부터 지난 {1}일을 넘을 수 없습니다',
+    fr: "Les jours de port de l'aligneur actuel ({0}) ne peuvent pas dépasser les {1} jours écoulés depuis la date de début",
+    de: 'Die Tragetage des aktuellen Aligners ({0}) dürfen die {1} Tage seit dem Startdatum nicht überschreiten',
   },
   alignerBeyondPlan: {
     zh: '牙套编号 {0} 超出了计划的 {1} 副',
@@ -175,6 +184,14 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     const user = userOf(request);
     const body = request.body;
     requireWithinPlan(user, { total_aligners: body.totalAligners }, body.currentAligner);
+    // The current aligner cannot have gone in before the treatment began; said, never silently shortened.
+    const sinceStart = Math.max(daysBetween(body.startDate, today(user)), 0);
+    if (body.currentWornDays > sinceStart) {
+      throw new ApiError(
+        ResultCode.invalid,
+        text(user.language, 'wornBeforeStart', body.currentWornDays, sinceStart),
+      );
+    }
     const now = ctx.now();
     const fields = {
       brand: body.brand,

@@ -120,25 +120,31 @@ describe('BracesSetupPage', () => {
     expect(shown).toHaveAttribute('data-kind', 'info');
   });
 
-  it('takes a typed number only while it is in range: 150 keeps 15, a cleared field keeps the last accepted', async () => {
+  it('a number outside its range keeps Next on its step with the reason; what is saved is what is shown', async () => {
     backend();
     const { closed } = await openWizard(false, false);
     await user.click(button('Smartee'));
     expect(button('Smartee')).toHaveAttribute('aria-pressed', 'true');
     await next();
-    await retype('150');
-    expect(field()).toHaveValue('150');
-    await retype('');
-    await next(); // 2: hours
-    await retype('25');
-    await next(); // 3: days per aligner
-    await retype('10');
-    await next(); // 4: current aligner, up to 15 now
-    await retype('16');
-    await retype('12');
-    await next(); // 5: days worn, up to 10
-    await retype('11');
-    await next();
+    for (const [wrong, reason, right] of [
+      ['150', 'Enter a whole number from 1 to 100', '15'],
+      ['25', 'Enter a whole number from 1 to 24', '22'],
+      ['', 'Enter a whole number from 1 to 30', '10'],
+      ['16', 'Enter a whole number from 1 to 15', '12'],
+      ['11', 'Enter a whole number from 0 to 10', '0'],
+    ] as const) {
+      const title = screen.getByRole('heading', { name: /./, hidden: false });
+      await retype(wrong);
+      expect(field()).toHaveValue(wrong);
+      expect(field()).toHaveAttribute('aria-invalid', 'true');
+      expect(field()).toHaveAccessibleDescription(reason);
+      await next();
+      expect(await toast()).toHaveTextContent(reason);
+      expect(screen.getByRole('heading', { name: /./, hidden: false })).toBe(title);
+      await retype(right);
+      expect(field()).toHaveAttribute('aria-invalid', 'false');
+      await next();
+    }
     await user.click(button('Complete'));
 
     await expect(closed).resolves.toBe(true);
@@ -147,15 +153,15 @@ describe('BracesSetupPage', () => {
         brand: 'smartee',
         totalAligners: 15,
         daysPerAligner: 10,
-        targetHoursPerDay: 2,
+        targetHoursPerDay: 22,
         currentAligner: 12,
-        currentWornDays: 1,
+        currentWornDays: 0,
         startDate: dateKey(new Date()),
       },
     ]);
   });
 
-  it('checks the aligner against a total lowered afterwards, and keeps days worn above lowered days', async () => {
+  it('a value the later steps put out of range stops Next there: an aligner past a lowered total, days worn past lowered days', async () => {
     backend();
     await openWizard(false, false);
     await next(3); // days per aligner
@@ -168,25 +174,15 @@ describe('BracesSetupPage', () => {
     await next(2); // days per aligner
     await retype('7');
     await next(3);
-    await user.click(button('Complete'));
-
-    const shown = await toast();
-    expect(shown).toHaveTextContent('Invalid aligner number');
-    expect(shown).toHaveAttribute('data-kind', 'info');
-    expect(requests).toEqual([]);
-
-    // Bringing the aligner back within the plan saves; the worn days stay above the days per aligner.
-    for (let i = 0; i < 2; i++) await user.click(button('Previous'));
+    expect(await toast()).toHaveTextContent('Enter a whole number from 1 to 20');
+    expect(field()).toHaveValue('25');
     await retype('20');
     await next(2);
-    await user.click(button('Complete'));
-    await vi.waitFor(() => expect(saved()).toHaveLength(1));
-    expect(saved()[0]).toMatchObject({
-      totalAligners: 20,
-      daysPerAligner: 7,
-      currentAligner: 20,
-      currentWornDays: 9,
-    });
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Enter a whole number from 0 to 7'),
+    );
+    expect(field()).toHaveValue('9');
+    expect(requests).toEqual([]);
   });
 
   it('in edit mode fills the form from the plan; a plan without a start date keeps today', async () => {
@@ -233,20 +229,32 @@ describe('BracesSetupPage', () => {
   });
 
   it.each([
-    [{ totalAligners: 0, daysPerAligner: 0, startDate: '' }, 'Please enter total aligners'],
-    [{ daysPerAligner: 0, startDate: '' }, 'Please enter days per aligner'],
-    [{ startDate: '' }, 'Please select start date'],
-  ])('a server plan of %j stops Complete with "%s"', async (plan, text) => {
+    [{ totalAligners: 0, daysPerAligner: 0 }, 'Enter a whole number from 1 to 100'],
+    [{ daysPerAligner: 0 }, 'Enter a whole number from 1 to 30'],
+  ])('a server plan of %j keeps Next on the first value out of range with "%s"', async (plan, text) => {
     backend({ plan });
     await openWizard(true, false);
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     await next(6);
-    await user.click(button('Complete'));
-    const shown = await toast();
-    expect(shown).toHaveTextContent(text);
-    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(await toast()).toHaveTextContent(text);
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
     expect(saved()).toEqual([]);
   });
+
+  it.each([[{ startDate: '' }, 'Please select start date']])(
+    'a server plan of %j stops Complete with "%s"',
+    async (plan, text) => {
+      backend({ plan });
+      await openWizard(true, false);
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      await next(6);
+      await user.click(button('Complete'));
+      const shown = await toast();
+      expect(shown).toHaveTextContent(text);
+      expect(shown).toHaveAttribute('data-kind', 'info');
+      expect(saved()).toEqual([]);
+    },
+  );
 
   it('in reset mode deletes the plan before saving the new one', async () => {
     backend();

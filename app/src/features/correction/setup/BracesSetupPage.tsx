@@ -13,10 +13,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, medkit } from 'ionicons/icons';
 import type { AccessorKey } from '../../../l10n/AppLocalizations';
 import { debugLog } from '../../../lib/debugLog';
-import { dateKey } from '../../../lib/dates';
+import { dateKey, userTodayKey } from '../../../lib/dates';
 import { isJsonObject } from '../../../lib/jsonReaders';
 import { useNavigation } from '../../../navigation/NavigationHost';
-import { useL10n } from '../../../providers/hooks';
+import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { AlignerBrands } from '@brillora/protocol';
 import { ApiService } from '../../../services/apiService';
 import { PageScaffold } from '../../../ui/PageScaffold';
@@ -24,8 +24,11 @@ import { Toast } from '../../../ui/Toast';
 import { AssetImage } from '../../../ui/AssetImage';
 import { useMounted } from '../../../ui/useMounted';
 import {
+  fieldOutOfRange,
   fieldTexts,
   initialForm,
+  NUMBER_FIELDS,
+  wornBeyondStart,
   loadedPlan,
   planBody,
   validationError,
@@ -79,6 +82,7 @@ function Step({ title, current, children }: { title: string; current: boolean; c
 export function BracesSetupPage(props: BracesSetupPageProps) {
   const { isEdit, isReset } = props;
   const l10n = useL10n();
+  const user = useUserProvider();
   const { pop } = useNavigation();
   const [form, setForm] = useState<PlanForm>(() => initialForm(dateKey(new Date())));
   const [texts, setTexts] = useState<Record<NumberField, string>>(() => fieldTexts(form));
@@ -112,11 +116,35 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
     setForm((current) => withTyped(current, field, text));
   }
 
+  // The server counts worn days to the user's own today.
+  const today = userTodayKey(user.zone);
+  const rangeProblem = (field: NumberField): string | null => {
+    const problem = fieldOutOfRange(form, texts, [field]);
+    return problem && l10n.numberRangeFormat(problem.min, problem.max);
+  };
+  const sinceStart = wornBeyondStart(form, today);
+  const startProblem =
+    sinceStart === null ? null : l10n.wornDaysBeyondStart(form.currentWornDays, sinceStart);
+
+  /** Shows the first value that cannot be saved as shown on its own step; false when there is none. */
+  function refuseShown(fields: readonly NumberField[]): boolean {
+    const problem = fieldOutOfRange(form, texts, fields);
+    if (problem === null) return false;
+    setStep(NUMBER_FIELDS.indexOf(problem.field) + 1);
+    Toast.info(l10n.numberRangeFormat(problem.min, problem.max));
+    return true;
+  }
+
   async function _onComplete(): Promise<void> {
     if (savingRef.current) return;
     const problem = validationError(form);
     if (problem !== null) {
       Toast.info(l10n[problem]);
+      return;
+    }
+    if (refuseShown(NUMBER_FIELDS)) return;
+    if (startProblem !== null) {
+      Toast.info(startProblem);
       return;
     }
     savingRef.current = true;
@@ -141,6 +169,8 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
   }
 
   function next(): void {
+    const field = NUMBER_FIELDS[step - 1];
+    if (field !== undefined && refuseShown([field])) return;
     if (step < LAST_STEP) setStep(step + 1);
     else void _onComplete();
   }
@@ -168,28 +198,38 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
                 ))}
               </div>
             </Step>
-            {NUMBER_STEPS.map(({ field, title, hint }, index) => (
-              <Step key={field} title={l10n[title]} current={step === index + 1}>
-                <label className="braces-field">
-                  <input
-                    type="text"
-                    inputMode="numeric"
-                    className="braces-field-input"
-                    value={texts[field]}
-                    placeholder={l10n[hint]}
-                    aria-label={l10n[title]}
-                    onChange={(event) => type(field, event.target.value)}
-                  />
-                  <AssetImage
-                    asset="icons/d_pencil.png"
-                    size={20}
-                    fallback={
-                      <IonIcon icon={createOutline} className="braces-field-pencil" aria-hidden="true" />
-                    }
-                  />
-                </label>
-              </Step>
-            ))}
+            {NUMBER_STEPS.map(({ field, title, hint }, index) => {
+              const problem = rangeProblem(field);
+              return (
+                <Step key={field} title={l10n[title]} current={step === index + 1}>
+                  <label className={problem === null ? 'braces-field' : 'braces-field braces-field-invalid'}>
+                    <input
+                      type="text"
+                      inputMode="numeric"
+                      className="braces-field-input"
+                      value={texts[field]}
+                      placeholder={l10n[hint]}
+                      aria-label={l10n[title]}
+                      aria-invalid={problem !== null}
+                      aria-describedby={problem === null ? undefined : `braces-problem-${field}`}
+                      onChange={(event) => type(field, event.target.value)}
+                    />
+                    <AssetImage
+                      asset="icons/d_pencil.png"
+                      size={20}
+                      fallback={
+                        <IonIcon icon={createOutline} className="braces-field-pencil" aria-hidden="true" />
+                      }
+                    />
+                  </label>
+                  {problem !== null && (
+                    <p className="braces-field-problem" id={`braces-problem-${field}`}>
+                      {problem}
+                    </p>
+                  )}
+                </Step>
+              );
+            })}
             <Step title={l10n.correctionStartDate} current={step === LAST_STEP}>
               <button
                 type="button"
@@ -205,6 +245,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
                   form.startDate
                 )}
               </button>
+              {startProblem !== null && <p className="braces-field-problem">{startProblem}</p>}
             </Step>
           </div>
         </div>

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { initialForm, validationError, withTyped, type NumberField, type PlanForm } from './bracesSetupForm';
+import {
+  fieldOutOfRange,
+  fieldTexts,
+  initialForm,
+  NUMBER_FIELDS,
+  validationError,
+  withTyped,
+  wornBeyondStart,
+  type NumberField,
+  type PlanForm,
+} from './bracesSetupForm';
 
 const form = (overrides: Partial<PlanForm> = {}): PlanForm => ({
   ...initialForm('2025-03-07'),
@@ -54,5 +64,39 @@ describe('the checks on completion', () => {
     ['the last aligner of the plan', { totalAligners: 20, currentAligner: 20 }, null],
   ])('%s', (_, overrides, expected) => {
     expect(validationError(form(overrides))).toBe(expected);
+  });
+});
+
+describe('values the form would not save as shown', () => {
+  const base = initialForm('2026-03-10');
+  const texts = fieldTexts(base);
+  it.each<[string, Partial<Record<NumberField, string>>, ReturnType<typeof fieldOutOfRange>]>([
+    ['all as shown', {}, null],
+    ['0 aligners', { totalAligners: '0' }, { field: 'totalAligners', min: 1, max: 100 }],
+    ['25 hours', { targetHoursPerDay: '25' }, { field: 'targetHoursPerDay', min: 1, max: 24 }],
+    ['an empty field', { daysPerAligner: '' }, { field: 'daysPerAligner', min: 1, max: 30 }],
+    [
+      'a current aligner past the total',
+      { currentAligner: '31' },
+      { field: 'currentAligner', min: 1, max: 30 },
+    ],
+    ['worn past the aligner', { currentWornDays: '15' }, { field: 'currentWornDays', min: 0, max: 14 }],
+  ])('%s', (_, typed, expected) => {
+    const shown = { ...texts, ...typed };
+    const typedForm = NUMBER_FIELDS.reduce((f, field) => {
+      const text = typed[field];
+      return text === undefined ? f : withTyped(f, field, text);
+    }, base);
+    expect(fieldOutOfRange(typedForm, shown)).toEqual(expected);
+  });
+
+  it.each([
+    ['13 days on a plan starting today', '2026-03-10', 13, 0],
+    ['a plan starting tomorrow', '2026-03-11', 1, 0],
+    ['more days than since the start', '2026-03-05', 6, 5],
+    ['as many days as since the start', '2026-03-05', 5, null],
+    ['none worn on a plan to come', '2026-04-01', 0, null],
+  ])('worn days against the start: %s', (_, startDate, currentWornDays, expected) => {
+    expect(wornBeyondStart({ ...base, startDate, currentWornDays }, '2026-03-10')).toBe(expected);
   });
 });

@@ -1,7 +1,13 @@
 /** The plan wizard's form: its values, what a number field accepts while typing, and the checks on completion. */
 import type { AccessorKey } from '../../../l10n/AppLocalizations';
 import { readInt, readText, type JsonObject } from '../../../lib/jsonReaders';
-import { AlignerBrands, type AlignerBrand, type CorrectionPlanBody } from '@brillora/protocol';
+import {
+  AlignerBrands,
+  daysBetweenDateKeys,
+  isDateKey,
+  type AlignerBrand,
+  type CorrectionPlanBody,
+} from '@brillora/protocol';
 
 export type PlanForm = CorrectionPlanBody;
 
@@ -21,7 +27,7 @@ export function initialForm(today: string): PlanForm {
 }
 
 /** The accepted range of a field, with the bounds the other values set at this moment. */
-function rangeOf(field: NumberField, form: PlanForm): readonly [number, number] {
+export function rangeOf(field: NumberField, form: PlanForm): readonly [number, number] {
   switch (field) {
     case 'totalAligners':
       return [1, 100];
@@ -38,12 +44,53 @@ function rangeOf(field: NumberField, form: PlanForm): readonly [number, number] 
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
-/** The form after a keystroke: the typed number if it is accepted, otherwise the previous value. */
-export function withTyped(form: PlanForm, field: NumberField, text: string): PlanForm {
-  if (!INTEGER.test(text)) return form;
+/** The number a field's text holds when the field accepts it; null when it does not. */
+function acceptedValue(form: PlanForm, field: NumberField, text: string): number | null {
+  if (!INTEGER.test(text)) return null;
   const value = Number.parseInt(text, 10);
   const [min, max] = rangeOf(field, form);
-  return value >= min && value <= max ? { ...form, [field]: value } : form;
+  return value >= min && value <= max ? value : null;
+}
+
+/** The form after a keystroke: the typed number if it is accepted, otherwise the previous value. */
+export function withTyped(form: PlanForm, field: NumberField, text: string): PlanForm {
+  const value = acceptedValue(form, field, text);
+  return value === null ? form : { ...form, [field]: value };
+}
+
+export const NUMBER_FIELDS: readonly NumberField[] = [
+  'totalAligners',
+  'targetHoursPerDay',
+  'daysPerAligner',
+  'currentAligner',
+  'currentWornDays',
+];
+
+/**
+ * The first field whose text the form would not save as shown, with the range it takes: a value is never
+ * replaced by another one behind the user's back.
+ */
+export function fieldOutOfRange(
+  form: PlanForm,
+  texts: Record<NumberField, string>,
+  fields: readonly NumberField[] = NUMBER_FIELDS,
+): { field: NumberField; min: number; max: number } | null {
+  for (const field of fields) {
+    if (acceptedValue(form, field, texts[field]) === form[field]) continue;
+    const [min, max] = rangeOf(field, form);
+    return { field, min, max };
+  }
+  return null;
+}
+
+/**
+ * The days from the start date to the user's `today` (0 for a start still to come) when the current aligner is
+ * said to have been worn longer: it cannot have gone in before the treatment began. Null when it fits.
+ */
+export function wornBeyondStart(form: PlanForm, today: string): number | null {
+  if (!isDateKey(form.startDate)) return null;
+  const since = Math.max(daysBetweenDateKeys(form.startDate, today), 0);
+  return form.currentWornDays > since ? since : null;
 }
 
 export function fieldTexts(form: Pick<PlanForm, NumberField>): Record<NumberField, string> {
