@@ -8,6 +8,7 @@ import { createOutline, walletOutline } from 'ionicons/icons';
 import type { ExpenseStatsPeriod } from '@brillora/protocol';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { translateStatsCategory } from './expenseCategories';
 import { currencyTotalText } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
@@ -20,13 +21,18 @@ const CHART_SIZE = 150;
 export function ExpenseStatsView() {
   const l10n = useL10n();
   const { push } = useNavigation();
-  const { stats, loading, period, _currentYear, _lastYear, _onPeriodChange } = useExpenseStats();
+  const { stats, loading, retry, period, _currentYear, _lastYear, _onPeriodChange } = useExpenseStats();
   const periods: { period: ExpenseStatsPeriod; label: string }[] = [
     { period: 'thisYear', label: String(_currentYear) },
     { period: 'lastYear', label: String(_lastYear) },
     { period: 'all', label: l10n.allTime },
   ];
-  const symbol = stats.currencySymbol;
+  const manage = (
+    <button type="button" className="expense-stats-manage" onClick={() => void push(<ExpensePage />)}>
+      <IonIcon icon={createOutline} aria-hidden="true" />
+      {l10n.manageExpense}
+    </button>
+  );
 
   return (
     <div className="expense-stats" data-testid="expense-stats-view">
@@ -52,6 +58,11 @@ export function ExpenseStatsView() {
         <div className="expense-stats-loading">
           <IonSpinner name="crescent" />
         </div>
+      ) : stats === null ? (
+        <>
+          <LoadFailed onRetry={() => void retry()} />
+          {manage}
+        </>
       ) : (
         <>
           <section className="expense-stats-card">
@@ -72,7 +83,7 @@ export function ExpenseStatsView() {
                 <div className="expense-stats-centre">
                   <span className="expense-stats-centre-label">{l10n.totalExpense}</span>
                   <span className="expense-stats-centre-amount" data-testid="expense-stats-total">
-                    {symbol + stats.totalAmount.toFixed(2)}
+                    {stats.currencySymbol + stats.totalAmount.toFixed(2)}
                   </span>
                 </div>
               </div>
@@ -106,7 +117,7 @@ export function ExpenseStatsView() {
                       aria-hidden="true"
                     />
                     <span className="expense-stats-name">{translateStatsCategory(l10n, stat.category)}</span>
-                    <span className="expense-stats-amount">{`${symbol} ${stat.total.toFixed(2)}`}</span>
+                    <span className="expense-stats-amount">{`${stats.currencySymbol} ${stat.total.toFixed(2)}`}</span>
                     <span className="expense-stats-percent">{`${stat.percent.toFixed(1)}%`}</span>
                   </li>
                 ))}
@@ -114,10 +125,7 @@ export function ExpenseStatsView() {
             </section>
           )}
 
-          <button type="button" className="expense-stats-manage" onClick={() => void push(<ExpensePage />)}>
-            <IonIcon icon={createOutline} aria-hidden="true" />
-            {l10n.manageExpense}
-          </button>
+          {manage}
         </>
       )}
       <div className="expense-stats-bottom-space" />

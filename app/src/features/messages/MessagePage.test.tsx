@@ -126,16 +126,23 @@ describe('MessagePage', () => {
     expect(within(cards[0] ?? document.body).getByText('03-07 08:05')).toBeInTheDocument();
   });
 
-  it('keeps its first values when every load fails, and shows no messages', async () => {
-    server.use(http.get('*/api/*', () => envelope(500, 'down')));
-    await openPage();
-    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
-      'false',
-      'false',
-      'false',
-    ]);
-    expect(shownMinutes()).toBe('10 min');
-    expect(screen.getByText('No messages')).toBeInTheDocument();
+  it('says that loading failed instead of showing no messages, and its retry shows them', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    backend({ messages: [{ id: 1, type: 3, title: 'Hello', content: 'Welcome', isRead: 1 }] });
+    server.use(http.get('*/api/user/reminder/get', () => envelope(500, 'down')));
+    const language = new LanguageProvider();
+    await language.setLanguage('en', false);
+    renderWithApp(<MessagePage />, { language });
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 5000 });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load");
+    expect(screen.queryByText('No messages')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    backend({ messages: [{ id: 1, type: 3, title: 'Hello', content: 'Welcome', isRead: 1 }] });
+    await userEvent.click(retry);
+    await screen.findByText('Message List');
+    expect(screen.getAllByTestId('message-card')).toHaveLength(1);
+    expect(shownMinutes()).toBe('30 min');
   });
 
   it('a refused change leaves the switch where it was', async () => {

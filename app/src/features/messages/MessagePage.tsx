@@ -2,7 +2,7 @@
  * The message centre: the reminder subscriptions, the removal-reminder time and the messages the backend
  * produced for the user. Opened from the profile tab; everything is loaded afresh at each opening.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { presentAlert } from '../../ui/ionic/presentAlert';
@@ -10,6 +10,7 @@ import { chevronForward, notificationsOutline } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { AssetImage } from '../../ui/AssetImage';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { Switch } from '../../ui/Switch';
 import { SettingsPage } from '../account';
@@ -28,10 +29,6 @@ export function MessagePage() {
   const { state, _loadData } = page;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pending, setPending] = useState<SwitchName | null>(null);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
 
   /** One change at a time: a second tap while one is on its way is ignored. */
   async function change(name: SwitchName, run: () => Promise<void>): Promise<void> {
@@ -119,6 +116,8 @@ export function MessagePage() {
         <div className="message-page-loading">
           <IonSpinner aria-label={l10n.messages} />
         </div>
+      ) : state.failed ? (
+        <LoadFailed onRetry={() => void _loadData()} />
       ) : (
         <div className="message-page">
           <section

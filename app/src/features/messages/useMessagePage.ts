@@ -1,16 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { debugLog } from '../../lib/debugLog';
-import { isJsonObject, readFlag, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
+import { objectsOf, readFlag, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
 import { useL10n } from '../../providers/hooks';
 import { ApiService, type ReminderSwitch } from '../../services/apiService';
 import { Toast } from '../../ui/Toast';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { MessageItem } from './MessageItem';
 
-/** What the message centre shows; every opening starts from these values and loads afresh. */
-export interface MessagePageState {
+/** What the message centre loads; every opening starts afresh. */
+interface MessagePageData {
   messages: MessageItem[];
-  loading: boolean;
   alignerReminderOn: boolean;
   oralCareReminderOn: boolean;
   emailReminderOn: boolean;
@@ -20,9 +20,15 @@ export interface MessagePageState {
   emailVerified: boolean;
 }
 
-const INITIAL: MessagePageState = {
+/** What the message centre shows: the loaded data, or these values until it has arrived. */
+export interface MessagePageState extends MessagePageData {
+  loading: boolean;
+  /** Nothing could be loaded: the page says so with a retry instead of an empty list. */
+  failed: boolean;
+}
+
+const INITIAL: MessagePageData = {
   messages: [],
-  loading: true,
   alignerReminderOn: false,
   oralCareReminderOn: false,
   emailReminderOn: false,
@@ -38,76 +44,62 @@ export type EmailPrerequisite = 'setEmailFirst' | 'verifyEmailFirst';
 const isOn = (json: JsonObject, key: string): boolean => json[key] === 1;
 const switchOf = (on: boolean): ReminderSwitch => (on ? 1 : 0);
 
-function messagesOf(list: unknown[]): MessageItem[] {
-  return list.map((entry, i) => {
-    if (!isJsonObject(entry)) throw new TypeError(`message ${i} is not an object`);
-    return MessageItem.fromJson(entry);
-  });
+const emailOf = (json: JsonObject) => ({
+  email: readText(json, 'email', ''),
+  emailVerified: readFlag(json, 'isEmailVerified'),
+});
+
+async function loadMessagePage(): Promise<MessagePageData> {
+  const [messages, userInfo, reminders, emailNotification] = await Promise.all([
+    ApiService.getMessages(),
+    ApiService.getUserInfo(),
+    ApiService.getReminderSettings(),
+    ApiService.getEmailNotification(),
+  ]);
+  const settings = reminders.dataOrThrow();
+  const info = userInfo.dataOrThrow();
+  return {
+    messages: objectsOf(messages.dataOrThrow() ?? [], 'message', MessageItem.fromJson),
+    ...(info === null ? { email: '', emailVerified: false } : emailOf(info)),
+    reminderMinutes: settings === null ? INITIAL.reminderMinutes : readInt(settings, 'reminderMinutes', 10),
+    alignerReminderOn:
+      settings !== null && (isOn(settings, 'alignerWearReminder') || isOn(settings, 'alignerChangeReminder')),
+    oralCareReminderOn:
+      settings !== null &&
+      (isOn(settings, 'toothbrushChangeReminder') || isOn(settings, 'teethCleaningReminder')),
+    emailReminderOn: emailNotification.dataOrThrow() === true,
+  };
 }
 
 /** The message centre's data and actions. A switch moves only once the backend has accepted the change. */
 export function useMessagePage() {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [state, setState] = useState<MessagePageState>(INITIAL);
+  const loaded = useLoad(loadMessagePage, { key: null, log: '加载消息失败: ' });
+  const { update: updateData, retry: _loadData } = loaded;
+  const data = loaded.data ?? INITIAL;
+  const state: MessagePageState = {
+    ...data,
+    loading: loaded.loading,
+    failed: loaded.failed && loaded.data === null,
+  };
 
   const update = useCallback(
-    (change: Partial<MessagePageState> | ((s: MessagePageState) => Partial<MessagePageState>)) => {
-      if (!mounted.current) return;
-      setState((s) => ({ ...s, ...(typeof change === 'function' ? change(s) : change) }));
+    (change: Partial<MessagePageData> | ((s: MessagePageData) => Partial<MessagePageData>)) => {
+      updateData((s) => ({ ...s, ...(typeof change === 'function' ? change(s) : change) }));
     },
-    [mounted],
+    [updateData],
   );
 
-  const _loadMessages = useCallback(async () => {
-    try {
-      const answer = await ApiService.getMessages();
-      if (answer.success && answer.data !== null) update({ messages: messagesOf(answer.data) });
-    } catch (e) {
-      debugLog('加载消息失败: ', e);
-    }
-  }, [update]);
-
+  /** After the settings page: a newly set or verified address is known at the next attempt. */
   const _loadUserInfo = useCallback(async () => {
     try {
-      const answer = await ApiService.getUserInfo();
-      if (!answer.success || answer.data === null) return;
-      const json = answer.data;
-      update({ email: readText(json, 'email', ''), emailVerified: readFlag(json, 'isEmailVerified') });
+      const info = (await ApiService.getUserInfo()).dataOrThrow();
+      if (info !== null) update(emailOf(info));
     } catch (e) {
       debugLog('加载用户信息失败: ', e);
     }
   }, [update]);
-
-  const _loadReminderSettings = useCallback(async () => {
-    try {
-      const answer = await ApiService.getReminderSettings();
-      if (!answer.success || answer.data === null) return;
-      const json = answer.data;
-      update({
-        reminderMinutes: readInt(json, 'reminderMinutes', 10),
-        alignerReminderOn: isOn(json, 'alignerWearReminder') || isOn(json, 'alignerChangeReminder'),
-        oralCareReminderOn: isOn(json, 'toothbrushChangeReminder') || isOn(json, 'teethCleaningReminder'),
-      });
-    } catch (e) {
-      debugLog('加载提醒设置失败: ', e);
-    }
-  }, [update]);
-
-  const _loadEmailNotification = useCallback(async () => {
-    try {
-      const answer = await ApiService.getEmailNotification();
-      if (answer.success) update({ emailReminderOn: answer.data === true });
-    } catch (e) {
-      debugLog('加载邮件通知状态失败: ', e);
-    }
-  }, [update]);
-
-  const _loadData = useCallback(async () => {
-    update({ loading: true });
-    await Promise.all([_loadMessages(), _loadUserInfo(), _loadReminderSettings(), _loadEmailNotification()]);
-    update({ loading: false });
-  }, [update, _loadMessages, _loadUserInfo, _loadReminderSettings, _loadEmailNotification]);
 
   /** True when the message is gone from the list. */
   const _deleteMessage = useCallback(
@@ -188,8 +180,8 @@ export function useMessagePage() {
   /** Null when the request was sent; otherwise what the user must do first (nothing is sent then). */
   const _toggleEmailNotification = useCallback(
     async (on: boolean): Promise<EmailPrerequisite | null> => {
-      if (on && state.email === '') return 'setEmailFirst';
-      if (on && !state.emailVerified) return 'verifyEmailFirst';
+      if (on && data.email === '') return 'setEmailFirst';
+      if (on && !data.emailVerified) return 'verifyEmailFirst';
       try {
         const answer = await ApiService.updateEmailNotification(on);
         if (!mounted.current) return null;
@@ -205,7 +197,7 @@ export function useMessagePage() {
       }
       return null;
     },
-    [l10n, mounted, state.email, state.emailVerified, update],
+    [l10n, mounted, data.email, data.emailVerified, update],
   );
 
   return {
