@@ -11,6 +11,7 @@ import rateLimit from '@fastify/rate-limit';
 import { ResultCode } from '@brillora/protocol';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
+import { checkDataFolder } from './dataFolder';
 import { explainStorageError, migrateToLatest, openDatabase } from './db/database';
 import { DevClock } from './devClock';
 import { ApiError, fail, installErrorHandler, plainNotFound, requireAnswerSchemas } from './http/envelope';
@@ -161,10 +162,13 @@ export async function createApp(
   config: ServerConfig,
   overrides: AppOverrides = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  if (config.dataDir !== ':memory:') checkDataFolder(config.dataDir);
   const ctx = createContext(config, overrides);
   const app = Fastify({
     logger: loggerOptions(config, overrides),
     frameworkErrors: (_error, request, reply) => void answerUnreadablePath(ctx, request, reply),
+    // While stopping, a request on a connection still open is answered (with Connection: close), not 503.
+    return503OnClosing: false,
     // One line per request, written in onResponse below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { removeAdditional: false } },

@@ -392,6 +392,50 @@ describe('reminder scheduler', () => {
   });
 });
 
+describe('stopping the reminder engine', () => {
+  it('takes no delivery it will not send, so the next run sends each pending one once', async () => {
+    await t.close();
+    const pushed: string[] = [];
+    // The first push waits until the test lets it go, so the stop arrives in the middle of the run.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstSendStarted = false;
+    t = await startApp({
+      overrides: {
+        push: {
+          async send(message) {
+            if (!firstSendStarted) {
+              firstSendStarted = true;
+              await gate;
+            }
+            pushed.push(message.pushTokens.join());
+          },
+        },
+      },
+    });
+    const users = await Promise.all(['ann', 'bob', 'cyd'].map((name) => login(t, name)));
+    for (const [i, auth] of users.entries()) {
+      await post(t, '/api/device/register', auth, {
+        platform: 'android',
+        pushToken: `reg-${i}`,
+        deviceInfo: 'A',
+      });
+      await takeOut(auth, DEFAULT_NOW, 10);
+    }
+    t.clock.now = DEFAULT_NOW + 10 * MIN;
+    const scheduler = startReminderScheduler(t.ctx, t.app.log, 60_000);
+    await expect.poll(() => firstSendStarted).toBe(true);
+    const stopped = scheduler.stop();
+    release();
+    await stopped;
+    expect(pushed).toHaveLength(1);
+    const left = await t.ctx.db.selectFrom('reminder_deliveries').select('state').execute();
+    expect(left.map((d) => d.state)).toEqual(['pending', 'pending']);
+    await run();
+    expect(pushed.sort()).toEqual(['reg-0', 'reg-1', 'reg-2']);
+  });
+});
+
 describe('development clock', () => {
   it('moves the server clock and produces what fell due by then', async () => {
     const dev = await startApp({ overrides: { now: undefined } });

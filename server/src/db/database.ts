@@ -17,11 +17,33 @@ const errorCode = (error: unknown): string =>
     ? String(Reflect.get(error, 'code'))
     : '';
 
+/** The code of the error or of the first error it wraps that has one (a failed migration wraps SQLite's). */
+const storageCode = (error: unknown): string =>
+  errorCode(error) || (error instanceof Error && error.cause !== undefined ? storageCode(error.cause) : '');
+
+// Below this the disk is as good as full: SQLite's shared-memory index and log need room to start.
+const LEAST_FREE_BYTES = 1024 * 1024;
+
+function isNearlyFull(folder: string): boolean {
+  try {
+    const stats = fs.statfsSync(folder);
+    return stats.bavail * stats.bsize < LEAST_FREE_BYTES;
+  } catch {
+    return false;
+  }
+}
+
 /** Full and read-only disks get a sentence saying so instead of a stack trace about shared memory. */
 export function explainStorageError(error: unknown, location: string): Error {
   if (error instanceof StartupError) return error;
-  const code = errorCode(error);
-  if (code === 'ENOSPC' || code.startsWith('SQLITE_FULL')) {
+  const code = storageCode(error);
+  const folder =
+    fs.existsSync(location) && fs.statSync(location).isDirectory() ? location : path.dirname(location);
+  if (
+    code === 'ENOSPC' ||
+    code.startsWith('SQLITE_FULL') ||
+    (code.startsWith('SQLITE_IOERR') && isNearlyFull(folder))
+  ) {
     return new StartupError(`The disk holding ${location} is full. Free some space, then start again.`);
   }
   if (

@@ -143,8 +143,10 @@ async function send(ctx: AppContext, row: ReminderDeliveryRow): Promise<void> {
  * Sends what is pending. A delivery whose sender failed is tried again later; one that was taken by an
  * instance that then died stays taken: sending it again could deliver it twice.
  */
-async function dispatch(ctx: AppContext, log: Log, now: number): Promise<void> {
+async function dispatch(ctx: AppContext, log: Log, now: number, stopping: () => boolean): Promise<void> {
   for (const row of await dueDeliveries(ctx.db, now, DELIVERY_BATCH)) {
+    // Taken only when it will be sent: a delivery left pending goes out from another instance or the next start.
+    if (stopping()) return;
     if (!(await claimDelivery(ctx.db, row.id, now))) continue;
     try {
       await send(ctx, row);
@@ -158,10 +160,18 @@ async function dispatch(ctx: AppContext, log: Log, now: number): Promise<void> {
   }
 }
 
-/** One run: every reminder due at the app's now becomes a message, then pending pushes and mail go out. */
-export async function runReminders(ctx: AppContext, log: Log): Promise<void> {
+/**
+ * One run: every reminder due at the app's now becomes a message, then pending pushes and mail go out. Once
+ * `stopping` answers true the run ends after what it is doing; what it leaves is still due for the next run.
+ */
+export async function runReminders(
+  ctx: AppContext,
+  log: Log,
+  stopping: () => boolean = () => false,
+): Promise<void> {
   const now = ctx.now();
   for (const reminder of await dueReminders(ctx, now)) {
+    if (stopping()) return;
     try {
       await produce(ctx, reminder, now);
     } catch (err) {
@@ -169,5 +179,5 @@ export async function runReminders(ctx: AppContext, log: Log): Promise<void> {
       log.error({ err, userId: reminder.userId }, 'reminder could not be produced');
     }
   }
-  await dispatch(ctx, log, now);
+  await dispatch(ctx, log, now, stopping);
 }

@@ -6,7 +6,7 @@ import { runReminders } from './reminderEngine';
 export const REMINDER_TICK_MS = 10_000;
 
 export interface ReminderScheduler {
-  /** Waits for a run in progress to end; no run starts after this. */
+  /** Ends a run in progress after its current step and waits for it; no run starts after this. */
   stop(): Promise<void>;
 }
 
@@ -23,7 +23,7 @@ export function startReminderScheduler(
   let stopped = false;
   const tick = () => {
     if (running || stopped) return;
-    running = runReminders(ctx, log)
+    running = runReminders(ctx, log, () => stopped)
       .catch((err: unknown) => log.error({ err }, 'reminder run failed'))
       .finally(() => {
         running = null;
