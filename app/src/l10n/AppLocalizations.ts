@@ -30,6 +30,7 @@ export const FORMAT_KEYS = [
   'dateEventsFormat',
   'numberRangeFormat',
   'wornDaysBeyondStart',
+  'outTimeLeftToday',
 ] as const satisfies readonly TextKey[];
 
 export type FormatKey = (typeof FORMAT_KEYS)[number];
@@ -148,6 +149,10 @@ export class AppLocalizations {
 
   hoursMinutesFormat(hours: number, minutes: number): string {
     return this.fill('hoursMinutesFormat', hours, minutes);
+  }
+
+  outTimeLeftToday(duration: string): string {
+    return this.fill('outTimeLeftToday', duration);
   }
 
   hoursOnlyFormat(hours: number): string {

@@ -428,6 +428,40 @@ describe.each([
   );
 });
 
+describe('download', () => {
+  it('fetches the file with the token and without claiming a JSON body', async () => {
+    const requests = probe(() => new HttpResponse(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+    const answer = await ApiService.download(PROBE, { from: '2025-03-01' });
+    expect(answer.success).toBe(true);
+    expect(new Uint8Array(await (answer.data ?? new Blob()).arrayBuffer())).toEqual(
+      new Uint8Array([37, 80, 68, 70]),
+    );
+    expect(requests[0]?.search).toBe('?from=2025-03-01');
+    expect(requests[0]?.headers.get('X-Brillora-Token')).toBe('secret-1');
+    expect(requests[0]?.headers.get('Content-Type')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with its envelope', 429, JSON.stringify({ code: 429, msg: '太频繁', data: null }), '太频繁'],
+    ['a refusal without a readable body', 502, '<html>bad gateway</html>', null],
+  ])('%s keeps the status and the sentence', async (_case, status, body, msg) => {
+    probe(() => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } }));
+    const answer = await ApiService.download(PROBE);
+    expect({ code: answer.code, msg: answer.msg, data: answer.data }).toEqual({
+      code: status,
+      msg,
+      data: null,
+    });
+  });
+
+  it('ends the session on 401', async () => {
+    probe(() => new HttpResponse(JSON.stringify({ code: 401, msg: null, data: null }), { status: 401 }));
+    await ApiService.download(PROBE);
+    await settle();
+    expect(events.map((e) => e.type)).toEqual([AuthEventType.tokenExpired]);
+  });
+});
+
 describe('never throws', () => {
   it.each([
     ['envelope code 401', () => envelope(401, '登录已过期'), '登录已过期'],

@@ -26,7 +26,7 @@ import {
 import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { isJsonObject, readText, type JsonObject } from '../lib/jsonReaders';
-import { ApiResponse, asArray, asBoolean, asObject, type JsonHook } from './apiResponse';
+import { ApiResponse, asArray, asBoolean, asObject, REQUEST_FAILED, type JsonHook } from './apiResponse';
 import { AuthEventService } from './authEventService';
 import { StorageService } from './storageService';
 
@@ -154,6 +154,28 @@ export class ApiService {
         }),
       fromJson,
     );
+  }
+
+  /**
+   * A file the backend makes for the user (a report, an export), fetched with the session's token: a plain
+   * link could not carry it. A refusal comes back with its status as the code and the backend's sentence.
+   */
+  static async download(path: string, params?: QueryParams): Promise<ApiResponse<Blob>> {
+    const headers = ApiService._getHeaders();
+    delete headers['Content-Type'];
+    try {
+      const response = await fetch(withQuery(endpointUrl(path), params), { method: 'GET', headers });
+      if (response.ok) return new ApiResponse(200, null, await response.blob());
+      if (response.status === 401) expireSession(SESSION_EXPIRED);
+      // Refusals carry the envelope as their body; its sentence is the one to show.
+      const envelope = await readJsonObject(response).then(
+        (json) => ApiResponse.fromJson(json),
+        () => null,
+      );
+      return new ApiResponse<Blob>(response.status, envelope?.msg ?? null, null, REQUEST_FAILED);
+    } catch (e) {
+      return ApiResponse.networkError(e);
+    }
   }
 
   /** Throws when a 2xx answer cannot be read; `get` and `post` turn that into the network-error answer. */

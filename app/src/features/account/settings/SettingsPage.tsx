@@ -7,11 +7,14 @@ import { Suspense, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { globeOutline, timeOutline } from 'ionicons/icons';
+import { Endpoints } from '@brillora/protocol';
 import { config } from '../../../config';
+import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { copyText } from '../../../platform/clipboard';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../../providers/hooks';
+import { fetchAndShare } from '../../../services/sharedFile';
 import { AssetImage } from '../../../ui/AssetImage';
 import { ChoiceSheet } from '../../../ui/ChoiceSheet';
 import { PageScaffold } from '../../../ui/PageScaffold';
@@ -72,6 +75,21 @@ export function SettingsPage() {
       <EmailVerifyPage email={account.email} isVerified={account.isEmailVerified} />,
     );
     if (changed === true) await data._loadUserInfo();
+  };
+
+  const [exporting, setExporting] = useState(false);
+  const exportData = async (): Promise<void> => {
+    if (exporting) return;
+    setExporting(true);
+    Toast.info(l10n.exportingData);
+    const refusal = await fetchAndShare(
+      Endpoints.dataExport,
+      undefined,
+      `brillora-data-${userTodayKey(user.zone)}.zip`,
+      l10n.exportMyData,
+    );
+    setExporting(false);
+    if (refusal !== null) Toast.error(refusal === '' ? l10n.exportDataFailed : refusal);
   };
 
   const showAbout = () => {
@@ -188,6 +206,14 @@ export function SettingsPage() {
             <div className="settings-group">
               <SettingsRow title={l10n.termsOfService} onTap={() => void push(<TermsOfServicePage />)} />
               <SettingsRow title={l10n.privacyPolicy} onTap={() => void push(<PrivacyPolicyPage />)} />
+              <SettingsRow
+                title={l10n.exportMyData}
+                testId="settings-export"
+                right={
+                  exporting ? <IonSpinner name="crescent" className="settings-row-spinner" /> : undefined
+                }
+                onTap={() => void exportData()}
+              />
               <SettingsRow
                 title={l10n.deactivateAccount}
                 testId="settings-deactivate"

@@ -9,6 +9,7 @@ import { PageScaffold } from '../../../ui/PageScaffold';
 import { AdjustPlanSheet } from './AdjustPlanSheet';
 import { _getStagesDaysDisplay, adjustmentItems, type AdjustmentItem } from './bracesPlan';
 import { ChangeHistoryCard } from './ChangeHistoryCard';
+import { ReportSheet } from './ReportSheet';
 import { useBracesPage, type BracesPageState, type LoadedPlan } from './useBracesPage';
 import './BracesPage.css';
 
@@ -125,6 +126,8 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
   const l10n = useL10n();
   const user = useUserProvider();
   const [sheetItems, setSheetItems] = useState<AdjustmentItem[] | null>(null);
+  const [reportOpen, setReportOpen] = useState(false);
+  const [reporting, setReporting] = useState(false);
   const openAdjust = () => {
     // A plan whose start is not a date has no schedule to adjust.
     const items = adjustmentItems(loaded.plan, userTodayKey(user.zone));
@@ -135,12 +138,29 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
       <HeaderCard loaded={loaded} onAdjust={openAdjust} />
       <DetailsCard loaded={loaded} onEdit={() => void page._createOrEditPlan(true)} />
       {loaded.figures.history.length > 0 && <ChangeHistoryCard history={loaded.figures.history} />}
+      <button
+        type="button"
+        className="braces-share"
+        data-testid="share-report"
+        disabled={reporting}
+        aria-busy={reporting}
+        onClick={() => setReportOpen(true)}
+      >
+        {reporting ? <IonSpinner name="crescent" aria-hidden="true" /> : null}
+        {reporting ? l10n.creatingReport : l10n.shareReport}
+      </button>
       <button type="button" className="braces-button" onClick={() => void page._changeToNextAligner()}>
         {l10n.changeToNext}
       </button>
       <button type="button" className="braces-reset" onClick={() => void page._resetPlan()}>
         {l10n.resetPlan}
       </button>
+      <ReportSheet
+        isOpen={reportOpen}
+        plan={loaded.plan}
+        onClose={() => setReportOpen(false)}
+        onBusy={setReporting}
+      />
       <AdjustPlanSheet
         isOpen={sheetItems !== null}
         items={sheetItems ?? []}

@@ -7,6 +7,7 @@ import { userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { CompletionCard } from './CompletionCard';
 import { HexagonButton } from './HexagonButton';
+import { OutTimeLeft } from './OutTimeLeft';
 import {
   formatTime,
   initialTimerState,
@@ -166,6 +167,13 @@ export function CorrectionTimerView(props: CorrectionTimerViewProps) {
         time={formatTime(state.isWearing ? state.seconds : state.removeSeconds)}
         onToggle={props.onToggleWearing}
       />
+      {!viewingOtherAligner && (
+        <OutTimeLeft
+          wornSeconds={state.seconds}
+          targetHoursPerDay={plan.targetHoursPerDay}
+          startDate={plan.startDate}
+        />
+      )}
       <div className="timer-buttons">
         <HexagonButton
           image={targetReached ? 'icons/green_flag.png' : 'icons/red_flag.png'}

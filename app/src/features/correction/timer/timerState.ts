@@ -74,3 +74,17 @@ export function formatTime(totalSeconds: number): string {
 export function wearProgress(seconds: number, targetHoursPerDay: number): number {
   return Math.min(Math.max(seconds / (targetHoursPerDay * 3600), 0), 1);
 }
+
+/**
+ * Seconds the aligner may still be out today with the day still reaching its target: what is worn plus what
+ * is left of the day, less the target, and never more than what is left of the day. Negative once the target
+ * can no longer be reached. While the aligner is out the worn seconds stand still, so it counts down live.
+ */
+export function outSecondsLeftToday(
+  wornSeconds: number,
+  targetHours: number,
+  secondsToMidnight: number,
+): number {
+  const left = Math.max(0, secondsToMidnight);
+  return Math.min(left, wornSeconds + left - targetHours * 3600);
+}
