@@ -5,6 +5,7 @@ import { happyOutline, optionsOutline } from 'ionicons/icons';
 import { userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { AssetImage } from '../../../ui/AssetImage';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { AdjustPlanSheet } from './AdjustPlanSheet';
 import { _getStagesDaysDisplay, adjustmentItems, type AdjustmentItem } from './bracesPlan';
@@ -186,6 +187,8 @@ export function BracesPage() {
         <div className="braces-loading">
           <IonSpinner />
         </div>
+      ) : page.failed ? (
+        <LoadFailed onRetry={() => void page._loadPlanData()} />
       ) : loaded ? (
         <>
           <IonRefresher

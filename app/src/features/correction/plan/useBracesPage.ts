@@ -1,10 +1,11 @@
-import { createElement, lazy, useCallback, useEffect, useState } from 'react';
+import { createElement, lazy, useCallback } from 'react';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
+import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { bracesPlanFigures, bracesPlanFromJson, type BracesPlan, type BracesPlanFigures } from './bracesPlan';
@@ -19,6 +20,8 @@ export interface LoadedPlan extends BracesPlan {
 
 export interface BracesPageState {
   loading: boolean;
+  /** Nothing could be loaded: the page says so with a retry, not as a missing plan. */
+  failed: boolean;
   /** Null shows the no-plan content. */
   loaded: LoadedPlan | null;
   _loadPlanData: () => Promise<void>;
@@ -35,32 +38,21 @@ export function useBracesPage(): BracesPageState {
   const user = useUserProvider();
   const mounted = useMounted();
   const { push } = useNavigation();
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<LoadedPlan | null>(null);
-
-  const _loadPlanData = useCallback(async () => {
-    setLoading(true);
-    const [planAnswer, stagesAnswer] = await Promise.all([
-      ApiService.getCorrectionPlan(),
-      ApiService.getCorrectionStages(),
-    ]);
-    if (!mounted.current) return;
-    let next: LoadedPlan | null = null;
-    if (planAnswer.success && planAnswer.data !== null) {
-      try {
-        const plan = bracesPlanFromJson(planAnswer.data, stagesAnswer.data);
-        next = { ...plan, figures: bracesPlanFigures(plan, userTodayKey(user.zone)) };
-      } catch (e) {
-        debugLog('加载矫正计划失败: ', e);
-      }
-    }
-    setLoaded(next);
-    setLoading(false);
-  }, [mounted, user]);
-
-  useEffect(() => {
-    void _loadPlanData();
-  }, [_loadPlanData]);
+  const plan = useLoad(
+    useCallback(async () => {
+      const [planAnswer, stagesAnswer] = await Promise.all([
+        ApiService.getCorrectionPlan(),
+        ApiService.getCorrectionStages(),
+      ]);
+      const data = planAnswer.dataOrThrow();
+      if (data === null) return { loaded: null };
+      const read = bracesPlanFromJson(data, stagesAnswer.dataOrThrow());
+      return { loaded: { ...read, figures: bracesPlanFigures(read, userTodayKey(user.zone)) } };
+    }, [user]),
+    { key: null, log: '加载矫正计划失败: ' },
+  );
+  const { retry: _loadPlanData } = plan;
+  const loaded = plan.data?.loaded ?? null;
 
   /** A dialog with the given buttons; resolves with the role of the one tapped (dismissing gives "cancel"). */
   const ask = useCallback(
@@ -149,7 +141,8 @@ export function useBracesPage(): BracesPageState {
   );
 
   return {
-    loading,
+    loading: plan.loading,
+    failed: plan.failed && plan.data === null,
     loaded,
     _loadPlanData,
     _changeToNextAligner,
