@@ -17,8 +17,10 @@ export const SNAPSHOT_FILE_FIELD = 'file';
 /** One photo of `/api/snapshot/list`. */
 export interface SnapshotRecord {
   id: number;
-  /** Absolute address of the stored picture. */
+  /** Absolute address of the stored picture, upright and without its metadata. */
   imageUrl: string;
+  /** Absolute address of its thumbnail (long side at most 480 px), for the album's cards. */
+  thumbnailUrl: string;
   /** Date key of the capture date. */
   snapshotDate: string;
   /** "YYYY-MM-DD HH:mm" in the user's time zone. */

@@ -24,6 +24,8 @@ import { outboxMailer, smtpMailer, type Mailer } from './outside/mailer';
 import { DevOutbox } from './outside/outbox';
 import { outboxPushSender, restPushSender, type PushSender } from './outside/push';
 import { weChatOAuth, type WeChatAuth } from './outside/wechat';
+import { PhotoFiles } from './photos/photoFiles';
+import { openPhotoStorage, type PhotoStorage } from './storage/photoStorage';
 import { correctionRoutes } from './routes/correction';
 import { devClockRoutes } from './routes/devClock';
 import { deviceRoutes } from './routes/device';
@@ -45,6 +47,8 @@ export interface AppOverrides {
   wechat?: WeChatAuth | null;
   mailer?: Mailer;
   push?: PushSender;
+  /** The photos' storage instead of the one the settings name. */
+  photoStorage?: PhotoStorage;
   /** Where log lines go instead of stdout. */
   logStream?: { write(line: string): void };
 }
@@ -95,6 +99,7 @@ function createContext(config: ServerConfig, overrides: AppOverrides): AppContex
   return {
     db: openDatabase(config.dataDir, config.databaseUrl),
     config,
+    photoFiles: new PhotoFiles(overrides.photoStorage ?? openPhotoStorage(config)),
     now,
     outbox,
     devClock,

@@ -17,13 +17,27 @@ export interface PushSettings {
   masterSecret: string;
 }
 
+/** An S3-compatible bucket for the photos (AWS S3, MinIO, R2 and the like). */
+export interface S3Settings {
+  bucket: string;
+  /** Null: AWS's own endpoint for the region. */
+  endpoint: string | null;
+  region: string;
+  /** Null for both: the SDK's own credential chain (instance role, environment, profile). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  /** Bucket in the path instead of the host name, as most self-hosted servers need. */
+  forcePathStyle: boolean;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
   /** Where the SQLite file and uploads live; ':memory:' keeps the database in memory. */
   dataDir: string;
-  /** A postgres:// address: the database lives there instead of the SQLite file (uploads stay in dataDir). */
+  /** A postgres:// address: the database lives there instead of the SQLite file. */
   databaseUrl: string | null;
+  /** Null keeps the photos in DATA_DIR/uploads; set, they live in this bucket (shared by every instance). */
+  s3: S3Settings | null;
   /** The built app, served at "/". Null serves no app (API only). */
   staticDir: string | null;
   /** Accepts the development WeChat bridge's codes and exposes the outboxes. */
@@ -91,6 +105,34 @@ function postgresUrl(value: string | undefined): string | null {
   return url;
 }
 
+function flag(value: string | undefined, name: string): boolean {
+  const v = text(value)?.toLowerCase() ?? null;
+  if (v === null || v === '0' || v === 'false') return false;
+  if (v === '1' || v === 'true') return true;
+  throw new StartupError(`${name} must be true or false, got "${value}"`);
+}
+
+function s3Settings(env: NodeJS.ProcessEnv): S3Settings | null {
+  const bucket = text(env.S3_BUCKET);
+  if (bucket === null) return null;
+  const endpoint = text(env.S3_ENDPOINT);
+  if (endpoint !== null && !/^https?:\/\/[^/]/.test(endpoint)) {
+    throw new StartupError(`S3_ENDPOINT must be an http:// or https:// address, got "${endpoint}"`);
+  }
+  const accessKeyId = text(env.S3_ACCESS_KEY_ID);
+  const secretAccessKey = text(env.S3_SECRET_ACCESS_KEY);
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new StartupError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: text(env.S3_REGION) ?? 'us-east-1',
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
+    forcePathStyle: flag(env.S3_FORCE_PATH_STYLE, 'S3_FORCE_PATH_STYLE'),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const devLogin = env.DEV_LOGIN === '1';
@@ -109,6 +151,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir:
       env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseUrl: postgresUrl(env.DATABASE_URL),
+    s3: s3Settings(env),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(env.STATIC_DIR ?? path.join(repoRoot, 'app/dist')),
     devLogin,
     wechat:

@@ -6,11 +6,14 @@ import type { Mailer } from './outside/mailer';
 import type { DevOutbox } from './outside/outbox';
 import type { PushSender } from './outside/push';
 import type { WeChatAuth } from './outside/wechat';
+import type { PhotoFiles } from './photos/photoFiles';
 
 /** What every route plugin receives: the database, the settings, the clock and the outside services. */
 export interface AppContext {
   db: Kysely<Database>;
   config: ServerConfig;
+  /** The photos' pictures, in DATA_DIR/uploads or the S3 bucket. */
+  photoFiles: PhotoFiles;
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
   mailer: Mailer;

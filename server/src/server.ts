@@ -1,5 +1,6 @@
 import { createApp } from './app';
 import { loadConfig } from './config';
+import { refreshStoredPhotos, sweepOrphanFiles } from './photos/photoUpkeep';
 import { startReminderScheduler } from './reminders/reminderScheduler';
 import { StartupError } from './startupError';
 
@@ -36,6 +37,12 @@ try {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   await app.listen({ host: config.host, port: config.port });
+  // In the background: the server answers meanwhile, and an older photo's card shows its picture until then.
+  void (async () => {
+    const swept = await sweepOrphanFiles(ctx);
+    const refreshed = await refreshStoredPhotos(ctx, app.log);
+    if (swept + refreshed > 0) app.log.info({ swept, refreshed }, 'stored photos tidied');
+  })().catch((error: unknown) => app.log.error({ err: error }, 'tidying the stored photos failed'));
 } catch (error) {
   console.error(`Brillora server did not start: ${error instanceof Error ? error.message : String(error)}`);
   // Settings and data-folder problems are said in one sentence; anything else keeps its stack for a fix.

@@ -1,6 +1,8 @@
 import { expect } from 'vitest';
 import { Endpoints } from '@brillora/protocol';
-import { record as objectOf, type AuthHeaders, type TestApp } from './helpers';
+import { get, record as objectOf, type AuthHeaders, type TestApp } from './helpers';
+
+// The album's requests as the app sends them, for the tests that store photos.
 
 /** A real 1×1 PNG, so that whatever the upload does with a picture it accepts this one. */
 export const TINY_PNG = Buffer.from(
@@ -8,32 +10,74 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
-/** Uploads a photo as the app does and answers the stored record. */
-export async function uploadPhoto(
+export interface FilePart {
+  name?: string;
+  fileName: string;
+  bytes: Buffer;
+}
+
+export const BOUNDARY = '----brilloraTestBoundary';
+
+/** A multipart body as the app sends it: text fields, then file parts. */
+export function multipart(fields: Record<string, string> | [string, string][], files: FilePart[]): Buffer {
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${file.name ?? 'file'}"; ` +
+          `filename="${file.fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+export const FIELDS = { snapshotDate: '2025-03-01', description: 'first week', alignerNumber: '2' };
+
+export async function upload(
   t: TestApp,
-  auth: AuthHeaders,
-  fields: Record<string, string>,
-  bytes: Buffer = TINY_PNG,
-): Promise<Record<string, unknown>> {
-  const boundary = '----brilloraPhotoUpload';
-  const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  const body = Buffer.concat([
-    Buffer.from(parts.join('')),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
+  auth: AuthHeaders | undefined,
+  body: Buffer,
+  contentType = `multipart/form-data; boundary=${BOUNDARY}`,
+) {
   const res = await t.app.inject({
     method: 'POST',
     url: Endpoints.snapshotUpload,
-    headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { ...auth, 'content-type': contentType },
     payload: body,
   });
-  expect(res.statusCode, res.body).toBe(200);
-  return objectOf(objectOf(res.json()).data);
+  return { status: res.statusCode, body: objectOf(res.json()) };
+}
+
+/** Uploads a photo as the app does, that must be stored, and answers the stored record. */
+export async function uploadPhoto(
+  t: TestApp,
+  auth: AuthHeaders,
+  fields: Record<string, string> = FIELDS,
+  bytes: Buffer = TINY_PNG,
+): Promise<Record<string, unknown>> {
+  const answer = await upload(t, auth, multipart(fields, [{ fileName: 'photo.png', bytes }]));
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return objectOf(answer.body.data);
+}
+
+export async function list(t: TestApp, auth: AuthHeaders, query = 'p=1&ps=20') {
+  const answer = await get(t, `${Endpoints.snapshotList}?${query}`, auth);
+  expect(answer.code).toBe(200);
+  const page = objectOf(answer.data);
+  if (!Array.isArray(page.list)) throw new Error('no list');
+  return { list: page.list.map(objectOf), total: page.total };
+}
+
+/** The served picture behind an address of a list answer, fetched without any token. */
+export async function served(t: TestApp, url: unknown) {
+  return t.app.inject({ method: 'GET', url: new URL(String(url)).pathname });
 }

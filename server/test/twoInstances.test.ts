@@ -1,6 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Endpoints } from '@brillora/protocol';
 import { runReminders } from '../src/reminders/reminderEngine';
 import { DEFAULT_NOW, get, login, onPostgres, post, record, startApp, type TestApp } from './helpers';
+import { freshBucket } from './objectStore';
+import { FIELDS, list, served, uploadPhoto } from './photoUpload';
+import { picture } from './pictures';
 
 const MIN = 60_000;
 
@@ -55,5 +61,27 @@ describe.skipIf(!onPostgres)('two server instances on one PostgreSQL', () => {
 
     expect((await post(b, '/api/wear/state/save', alice, { isWearing: true })).code).toBe(200);
     expect(record((await get(a, '/api/wear/state/get', alice)).data)).toMatchObject({ isWearing: true });
+  });
+
+  it('share one bucket: a photo uploaded through one is listed, served and deleted through the other', async () => {
+    const bucket = await freshBucket();
+    const a = await startApp({ config: { s3: bucket } });
+    // Another machine: its own DATA_DIR, the same database and bucket.
+    const b = await startApp({ config: { s3: bucket, databaseUrl: a.ctx.config.databaseUrl } });
+    instances = [a, b];
+
+    const alice = await login(a, 'alice');
+    const photo = await uploadPhoto(a, alice, FIELDS, await picture('jpeg', { width: 800, height: 600 }));
+    const [onB] = (await list(b, alice)).list;
+    expect(onB).toMatchObject({ id: photo.id });
+    for (const url of [onB?.imageUrl, onB?.thumbnailUrl]) {
+      const [fromA, fromB] = await Promise.all([served(a, url), served(b, url)]);
+      expect(fromB.statusCode).toBe(200);
+      expect(fromB.rawPayload.equals(fromA.rawPayload)).toBe(true);
+    }
+    expect(fs.existsSync(path.join(b.dataDir, 'uploads'))).toBe(false);
+
+    expect((await post(b, `${Endpoints.snapshotDelete}${String(photo.id)}`, alice)).code).toBe(200);
+    expect((await served(a, photo.imageUrl)).statusCode).toBe(404);
   });
 });

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import { buffer } from 'node:stream/consumers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
@@ -23,7 +22,6 @@ import { accountZip, type PhotoSource } from '../reports/dataExport';
 import { findReportFonts } from '../reports/reportFont';
 import { reportText } from '../reports/reportTexts';
 import { renderTreatmentReport, type ReportPhoto } from '../reports/treatmentReportPdf';
-import { userFilePath } from '../uploads';
 
 /** About five years: longer than any aligner treatment, short enough to draw one bar a day. */
 export const MAX_REPORT_DAYS = 1_830;
@@ -49,16 +47,9 @@ function spreadPhotos(rows: readonly SnapshotRow[]): SnapshotRow[] {
   return [...picked].flatMap((i) => rows[i] ?? []);
 }
 
-/** Opens a stored photo for reading; a file gone from the disk leaves the photo out. */
-function localPhotos(ctx: AppContext, uploadKey: string): PhotoSource {
-  return async (fileName) => {
-    const file = userFilePath(ctx.config, uploadKey, fileName);
-    const readable = await fs.promises.access(file, fs.constants.R_OK).then(
-      () => true,
-      () => false,
-    );
-    return readable ? fs.createReadStream(file) : null;
-  };
+/** Opens a stored photo for reading, from the folder or the bucket; a picture gone leaves the photo out. */
+function storedPhotos(ctx: AppContext, uploadKey: string): PhotoSource {
+  return async (fileName) => (await ctx.photoFiles.open(uploadKey, fileName))?.body ?? null;
 }
 
 /** A download's name: the product and the user's today, so that two exports sort by date. */
@@ -90,7 +81,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
   }
 
   const reportPhotos = async (user: AuthUser, rows: readonly SnapshotRow[], language: LanguageCode) => {
-    const open = localPhotos(ctx, await uploadKeyOf(ctx.db, user.id));
+    const open = storedPhotos(ctx, await uploadKeyOf(ctx.db, user.id));
     const photos: ReportPhoto[] = [];
     for (const row of spreadPhotos(rows.filter((p) => EMBEDDABLE.has(p.content_type)))) {
       const source = await open(row.file_name);
@@ -189,7 +180,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       .type('application/zip')
       .header('Content-Disposition', attachment(`brillora-data-${today}.zip`))
       .header('Cache-Control', 'no-store')
-      .send(accountZip(data, user, localPhotos(ctx, uploadKey)));
+      .send(accountZip(data, user, storedPhotos(ctx, uploadKey)));
   });
 }
 

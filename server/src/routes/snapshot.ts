@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
@@ -15,17 +14,8 @@ import {
   type SnapshotRecord,
 } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import {
-  deleteSnapshotRow,
-  findSnapshot,
-  findStoredFile,
-  insertSnapshot,
-  listSnapshots,
-  snapshotYears,
-  uploadKeyOf,
-} from '../db/snapshotStore';
+import { findSnapshot, findStoredFile, listSnapshots, snapshotYears } from '../db/snapshotStore';
 import type { SnapshotRow } from '../db/tables/snapshot';
-import { detectImageType } from '../domain/imageType';
 import { formatDateTime } from '../domain/time';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import {
@@ -40,7 +30,9 @@ import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
 import { snapshotText } from '../http/snapshotMessages';
 import { PageNumber, RecordId } from '../http/validation';
-import { isStoredFileName, newStoredFileName, removeUserFile, userFilePath, writeUserFile } from '../uploads';
+import { isStoredFileName } from '../photos/photoFiles';
+import { preparePhoto, PhotoRefused, type PreparedPhoto } from '../photos/preparePhoto';
+import { deleteSnapshot, storeSnapshot } from '../photos/snapshotPhotos';
 
 const MAX_DESCRIPTION = 500;
 
@@ -58,6 +50,7 @@ const FileParams = Type.Object({ fileName: Type.String() });
 const SnapshotAnswer = Type.Object({
   id: Type.Integer(),
   imageUrl: Type.String(),
+  thumbnailUrl: Type.String(),
   snapshotDate: Type.String(),
   createTime: Type.String(),
   alignerNumber: Type.Union([Type.Integer(), Type.Null()]),
@@ -150,7 +143,7 @@ async function readUpload(
   };
 }
 
-/** The address of a stored photo on the host the app reached us at. */
+/** The address of a stored picture on the host the app reached us at. */
 function imageUrlOf(request: FastifyRequest, fileName: string): string {
   return `${request.protocol}://${request.host}${SNAPSHOT_FILES_PATH}${fileName}`;
 }
@@ -159,11 +152,25 @@ function toRecord(request: FastifyRequest, user: AuthUser, row: SnapshotRow): Sn
   return {
     id: row.id,
     imageUrl: imageUrlOf(request, row.file_name),
+    // Until the start-up pass has made the thumbnail of an older photo, its card shows the picture itself.
+    thumbnailUrl: imageUrlOf(request, row.thumbnail_name ?? row.file_name),
     snapshotDate: row.snapshot_date,
     createTime: formatDateTime(user.timezone, row.created_at),
     alignerNumber: row.aligner_number,
     description: row.description,
   };
+}
+
+/** The upload decoded and written anew, or a 400 saying in the user's language why it is refused. */
+async function prepared(user: AuthUser, bytes: Buffer): Promise<PreparedPhoto> {
+  try {
+    return await preparePhoto(bytes);
+  } catch (error) {
+    if (error instanceof PhotoRefused) {
+      throw new ApiError(ResultCode.invalid, snapshotText(user.language, error.reason));
+    }
+    throw error;
+  }
 }
 
 /** The progress-photo album: listing, years, deletion, the upload and the stored pictures themselves. */
@@ -179,19 +186,18 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
         if (!isStoredFileName(fileName)) return plainNotFound(reply);
         const stored = await findStoredFile(ctx.db, fileName);
         if (!stored) return plainNotFound(reply);
-        const file = userFilePath(ctx.config, stored.uploadKey, fileName);
-        const size = await fs.promises.stat(file).then(
-          (s) => s.size,
-          () => null,
+        const file = await ctx.photoFiles.open(stored.uploadKey, fileName);
+        if (!file) return plainNotFound(reply);
+        return (
+          reply
+            .type(stored.contentType)
+            .header('Content-Length', file.size)
+            .header('X-Content-Type-Options', 'nosniff')
+            .header('Content-Security-Policy', "default-src 'none'; sandbox")
+            // An address never changes what it holds; private because the picture is one user's.
+            .header('Cache-Control', 'private, max-age=31536000, immutable')
+            .send(file.body)
         );
-        if (size === null) return plainNotFound(reply);
-        return reply
-          .type(stored.contentType)
-          .header('Content-Length', size)
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Content-Security-Policy', "default-src 'none'; sandbox")
-          .header('Cache-Control', 'private, max-age=31536000, immutable')
-          .send(fs.createReadStream(file));
       },
     );
   });
@@ -218,9 +224,7 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
         const user = userOf(request);
         const row = await findSnapshot(ctx.db, user.id, request.query.snapshotId);
         if (!row) throw new ApiError(ResultCode.notFound, coreText(user.language, 'notFound'));
-        // The file first: if it cannot be removed the photo stays listed and can be deleted again.
-        await removeUserFile(ctx.config, await uploadKeyOf(ctx.db, user.id), row.file_name);
-        await deleteSnapshotRow(ctx.db, user.id, row.id);
+        await deleteSnapshot(ctx, user.id, row);
         return ok(null);
       },
     );
@@ -237,27 +241,20 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: AppContext): Pro
     r.post(Endpoints.snapshotUpload, { schema: uploadAnswer }, async (request) => {
       const user = userOf(request);
       const { fields, bytes } = await readUpload(request, user);
-      const type = detectImageType(bytes);
-      if (!type) throw new ApiError(ResultCode.invalid, snapshotText(user.language, 'notAnImage'));
-      const uploadKey = await uploadKeyOf(ctx.db, user.id);
-      const fileName = newStoredFileName(type.extension);
-      await writeUserFile(ctx.config, uploadKey, fileName, bytes);
-      try {
-        const row = await insertSnapshot(ctx.db, {
+      const photo = await prepared(user, bytes);
+      const row = await storeSnapshot(
+        ctx,
+        request.log,
+        {
           user_id: user.id,
-          file_name: fileName,
-          content_type: type.contentType,
           snapshot_date: fields.snapshotDate,
           aligner_number: fields.alignerNumber,
           description: fields.description,
           created_at: ctx.now(),
-        });
-        return ok(toRecord(request, user, row));
-      } catch (error) {
-        // No row, no file: an unlisted picture could never be deleted by its owner.
-        await removeUserFile(ctx.config, uploadKey, fileName);
-        throw error;
-      }
+        },
+        photo,
+      );
+      return ok(toRecord(request, user, row));
     });
   });
 }

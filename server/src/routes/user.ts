@@ -16,7 +16,6 @@ import {
 import type { AppContext } from '../context';
 import { oneOfValues, schemaOf } from '../http/validation';
 import { deleteSession } from '../db/loginStore';
-import { uploadKeyOf } from '../db/snapshotStore';
 import { deleteUser, findUser, updateUser } from '../db/userStore';
 import { DEFAULT_TIMEZONE, formatDateTime, offsetMinutesAt } from '../domain/time';
 import { storedTimeZone } from '../domain/timezones';
@@ -24,7 +23,7 @@ import { authenticate, userOf, userTransaction } from '../http/auth';
 import { answersDone, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { routePath } from '../http/paths';
-import { removeUserFiles } from '../uploads';
+import { deleteAllPhotosOf } from '../photos/snapshotPhotos';
 
 const Language = Type.Union(LanguageCodes.map((code) => Type.Literal(code)));
 
@@ -98,7 +97,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     // Holding the row lets writes in flight finish first or find the account gone, never half of it.
     await userTransaction(ctx, user, async (trx) => {
       // Files first: if they cannot be removed the account stays whole and the user can try again.
-      await removeUserFiles(ctx.config, await uploadKeyOf(trx, user.id));
+      await deleteAllPhotosOf(ctx, trx, user.id);
       await deleteUser(trx, user.id);
     });
     return ok(true);

@@ -7,6 +7,7 @@ import * as m005 from './005_snapshot';
 import * as m006 from './006_messages';
 import * as m007 from './007_wear_stats_index';
 import * as m008 from './008_wear_event_ids';
+import * as m009 from './009_snapshot_thumbnail';
 
 /** Every migration, in the order they run; a new one is one import and one entry. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_messages': m006,
   '007_wear_stats_index': m007,
   '008_wear_event_ids': m008,
+  '009_snapshot_thumbnail': m009,
 };
