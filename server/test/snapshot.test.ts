@@ -135,14 +135,14 @@ describe.each(['folder', 'bucket'] as const)('photos in the %s storage', (storag
     );
 
     it('stores a phone JPEG upright, without its GPS position or camera, with a thumbnail of at most 480 px', async () => {
-      // 3000 × 2000 as the sensor wrote it, to be shown turned a quarter clockwise (orientation 6).
-      const phone = await picture('jpeg', { width: 3000, height: 2000, orientation: 6, gps: true });
+      // 1200 × 800 as the sensor wrote it, to be shown turned a quarter clockwise (orientation 6).
+      const phone = await picture('jpeg', { width: 1200, height: 800, orientation: 6, gps: true });
       const before = await sharp(phone).metadata();
       expect([before.orientation, before.exif?.toString('latin1').includes('TestCam')]).toEqual([6, true]);
 
       const { image, thumbnail } = await pictures(await uploadPhoto(alice, FIELDS, phone));
       const stored = await sharp(image.rawPayload).metadata();
-      expect(stored).toMatchObject({ width: 2000, height: 3000, format: 'jpeg' });
+      expect(stored).toMatchObject({ width: 800, height: 1200, format: 'jpeg' });
       // No EXIF block at all (GPS position, camera and serial lived there), nor any other metadata.
       expect([stored.exif, stored.xmp, stored.iptc, stored.orientation]).toEqual([
         undefined,
@@ -152,8 +152,8 @@ describe.each(['folder', 'bucket'] as const)('photos in the %s storage', (storag
       ]);
       expect(image.rawPayload.includes('TestCam')).toBe(false);
       // The sensor's left half (red) is the top once upright.
-      expect(await colourAt(image.rawPayload, 1000, 10)).toBe('255,0,0');
-      expect(await colourAt(image.rawPayload, 1000, 2990)).toBe('0,0,255');
+      expect(await colourAt(image.rawPayload, 400, 10)).toBe('255,0,0');
+      expect(await colourAt(image.rawPayload, 400, 1190)).toBe('0,0,255');
 
       const small = await sharp(thumbnail.rawPayload).metadata();
       expect(small).toMatchObject({ width: 320, height: 480, format: 'webp' });
