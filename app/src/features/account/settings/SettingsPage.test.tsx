@@ -49,14 +49,16 @@ describe('SettingsPage', () => {
     server.use(
       http.get('*/api/user/info', () => envelope(200, null, { uid: 7, timezone: 'Asia/Kolkata' })),
       http.get('*/api/user/timezones', async () => {
-        await delay(450);
+        // Long enough that the profile shows first even on a busy machine.
+        await delay(1500);
         return envelope(200, null, OPTIONS);
       }),
     );
     await renderSettings();
-    await waitFor(() => expect(row('uid')).toHaveTextContent('7'));
+    // The first render of the file pays for loading Ionic: give it longer than the default second.
+    await waitFor(() => expect(row('uid')).toHaveTextContent('7'), { timeout: 5000 });
     expect(row('timezone')).toHaveTextContent('Not set');
-    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'), { timeout: 2000 });
+    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'), { timeout: 5000 });
   });
 
   it.each([
