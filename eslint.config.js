@@ -14,7 +14,7 @@ const lazyIonicControls = {
     'useIonAlert',
   ],
   message:
-    "Take it from app/src/ui/ionic/ (presentAlert for useIonAlert): from '@ionic/react' it lands in the first screen's bundle.",
+    "Take it from app/src/ui/ionic/ (presentAlert for useIonAlert): from '@ionic/react' it lands in the Ionic chunk every lazy screen loads.",
 };
 
 export default tseslint.config(

@@ -3,10 +3,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deferStyles } from './build/deferStyles';
 import { precompress } from './build/precompress';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { preactAliases } from './build/preact/aliases';
 
 // Ionic ships no `sideEffects` field; without this the whole component library is bundled.
 const ionicSideEffectFree = /@ionic\/(react\/dist|core\/components)\/.*\.js$/;
+
+// Ionicons' single SVG files, which its package does not export, for the glyphs drawn inline.
+const ioniconsSvg = {
+  find: /^ionicons\/svg\//,
+  replacement: `${path.join(path.dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg')}/`,
+};
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
@@ -33,10 +41,8 @@ export default defineConfig(({ mode, command }) => ({
   // Ionic's event wiring only works in jsdom with the browser build of its packages.
   resolve:
     mode === 'test'
-      ? { conditions: ['browser', 'development|production'] }
-      : command === 'build'
-        ? { alias: preactAliases }
-        : undefined,
+      ? { conditions: ['browser', 'development|production'], alias: [ioniconsSvg] }
+      : { alias: command === 'build' ? [ioniconsSvg, ...preactAliases] : [ioniconsSvg] },
   test: {
     environment: 'jsdom',
     // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.

@@ -6,9 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-// What the first screen needs today (rendered by Preact's React layer: React DOM alone was 63 kB) plus a
-// 5 kB margin; this is also the goal of 130 kB.
-const BUDGET_KB = 130;
+// The goal for the first screen's script. It needs about 75 kB today: Preact's React layer, Ionic's core
+// and the few Ionic parts of the main screen (never `@ionic/react` itself: see app/src/ui/ionic/README.md).
+// New screens and features stay out of it, in lazy chunks.
+const BUDGET_KB = 100;
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');

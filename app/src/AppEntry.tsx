@@ -1,6 +1,4 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
 import { debugLogWithStack, errorText } from './lib/debugLog';
 import { exitApp } from './platform/lifecycle';
 import { useAppState, useUserProvider } from './providers/hooks';
@@ -10,6 +8,7 @@ import { HomePage } from './features/home';
 import { prefetchNormalModeView } from './features/oralCare';
 import { prefetchCorrectionDashboard } from './features/correction';
 import { prepareUserClock, userToday } from './lib/dates';
+import { InlineGlyph } from './ui/InlineSvg';
 import { Splash } from './ui/Splash';
 import { useMounted } from './ui/useMounted';
 import './AppEntry.css';
@@ -88,10 +87,12 @@ export function AppEntry() {
   if (error !== null) {
     return (
       <div className="entry-error" role="alert">
-        <IonIcon icon={alertCircle} className="entry-error-icon" aria-hidden="true" />
+        <InlineGlyph glyph="alertCircle" className="entry-error-icon" />
         <h1 className="entry-error-title">初始化失败</h1>
         <p className="entry-error-text">{error}</p>
-        <IonButton onClick={retry}>重试</IonButton>
+        <button type="button" className="entry-error-retry" onClick={retry}>
+          重试
+        </button>
       </div>
     );
   }

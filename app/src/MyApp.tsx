@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ui/ionic/appShell';
 import { AppEntry } from './AppEntry';
 import { NavigationHost, NavigationRoot } from './navigation/NavigationHost';
 import { installBackHandling } from './navigation/navigation';

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,6 +11,7 @@ import { LanguageProvider } from './providers/LanguageProvider';
 import { ProfileRequest } from './services/profileRequest';
 import { StorageKeys, StorageService } from './services/storageService';
 import { initThirdPartySDKs } from './startup';
+import { setupIonic } from './ui/ionic/appShell';
 
 const reactError = (error: unknown) => debugLogWithStack('React 错误: ', error);
 const uncaught = (error: unknown) => debugLogWithStack('未捕获的异步错误: ', error);
@@ -19,7 +19,7 @@ const uncaught = (error: unknown) => debugLogWithStack('未捕获的异步错误
 async function _startApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   const root = createRoot(container, {
     onUncaughtError: reactError,
     onCaughtError: reactError,

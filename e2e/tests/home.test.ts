@@ -23,14 +23,16 @@ function backendGets(page: Page): string[] {
 }
 
 /** `area` shows `count` pictures, every one loaded (none gave way to its stand-in). */
-async function expectPicturesLoaded(area: Locator, count: number): Promise<void> {
-  const loaded = () =>
+async function expectPicturesShown(area: Locator, count: number): Promise<void> {
+  // An image that has loaded, or a picture drawn into the page itself.
+  const shown = () =>
     area.evaluate(
       (el) =>
-        Array.from(el.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0).length,
+        Array.from(el.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0).length +
+        el.querySelectorAll('.inline-svg:not(.inline-glyph) > svg').length,
     );
-  await expect.poll(loaded).toBe(count);
-  await expect(area.locator('img')).toHaveCount(count);
+  await expect.poll(shown).toBe(count);
+  await expect(area.locator('img, .inline-svg:not(.inline-glyph) > svg')).toHaveCount(count);
 }
 
 /** The page as the platform reports it when the app goes to the background or comes back. */
@@ -84,7 +86,7 @@ test.describe('main screen', () => {
 
     await tab(page, 'Stats').click();
     await expect(appBar(page)).toHaveText('Stats');
-    await expectPicturesLoaded(home(page).locator('.home-bottom-bar'), 5);
+    await expectPicturesShown(home(page).locator('.home-bottom-bar'), 5);
   });
 
   for (const [mode, guide, pictures] of [
@@ -94,7 +96,7 @@ test.describe('main screen', () => {
     test(`the ${mode} guide shows its own pictures`, async ({ page }) => {
       await device(page, mode);
       await page.goto('/');
-      await expectPicturesLoaded(page.getByTestId(guide), pictures);
+      await expectPicturesShown(page.getByTestId(guide), pictures);
     });
   }
 

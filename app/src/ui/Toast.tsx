@@ -1,15 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
+import { InlineGlyph, type Glyph } from './InlineSvg';
 import './Toast.css';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
-const kindStyle: Record<ToastKind, { icon: string; color: string }> = {
-  success: { icon: checkmarkCircle, color: 'var(--color-toast-success)' },
-  error: { icon: alertCircle, color: 'var(--color-toast-error)' },
-  warning: { icon: warning, color: 'var(--color-toast-warning)' },
-  info: { icon: informationCircle, color: 'var(--color-toast-info)' },
+const kindStyle: Record<ToastKind, { icon: Glyph; color: string }> = {
+  success: { icon: 'checkmarkCircle', color: 'var(--color-toast-success)' },
+  error: { icon: 'alertCircle', color: 'var(--color-toast-error)' },
+  warning: { icon: 'warning', color: 'var(--color-toast-warning)' },
+  info: { icon: 'informationCircle', color: 'var(--color-toast-info)' },
 };
 
 export const TOAST_VISIBLE_MS = 2000;
@@ -73,7 +72,7 @@ export function ToastHost() {
         role="status"
         data-kind={toast.kind}
       >
-        <IonIcon icon={style.icon} className="toast-icon" style={{ color: style.color }} aria-hidden="true" />
+        <InlineGlyph glyph={style.icon} className="toast-icon" style={{ color: style.color }} />
         <span className="toast-text">{toast.text}</span>
       </div>
     </div>

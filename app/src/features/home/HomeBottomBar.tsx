@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useL10n } from '../../providers/hooks';
-import { AssetImage } from '../../ui/AssetImage';
+import { InlineArtwork } from '../../ui/InlineSvg';
 import { TAB_ITEMS, type HomeTab } from './tabs';
 
 interface Props {
@@ -25,17 +24,7 @@ export function HomeBottomBar({ currentTab, onSelect }: Props) {
             className={`home-tab${selected ? ' home-tab-selected' : ''}`}
             onClick={() => onSelect(item.tab)}
           >
-            <AssetImage
-              asset={item.asset}
-              size={24}
-              fallback={
-                <IonIcon
-                  icon={item.fallbackIcon}
-                  className="home-tab-fallback"
-                  style={{ color: selected ? 'var(--color-green)' : 'var(--color-grey-500)' }}
-                />
-              }
-            />
+            <InlineArtwork asset={item.asset} size={24} />
           </button>
         );
       })}

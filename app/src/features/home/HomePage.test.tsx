@@ -15,7 +15,6 @@ import { HomePage } from './HomePage';
 import { useHomeSession } from './useHomeSession';
 import { useNormalModeData } from '../oralCare';
 import { renderHookWithApp, renderWithApp } from '../../../test/renderWithApp';
-import { paletteColour } from '../../../test/palette';
 
 const server = startMockBackend();
 
@@ -98,7 +97,7 @@ describe('HomePage logged out', () => {
     for (const [index, name] of TAB_NAMES.slice(0, 4).entries()) {
       await userEvent.click(tab(name));
       expect(appBarTitle()).toBe(name);
-      const view = screen.getByTestId(guide);
+      const view = await screen.findByTestId(guide);
       await userEvent.click(within(view).getByRole('button', { name: new RegExp(action) }));
       expect(show).toHaveBeenCalledTimes(index + 1);
     }
@@ -113,7 +112,7 @@ describe('HomePage logged out', () => {
       expect(screen.getByText('Please select a mode')).toBeInTheDocument();
     }
     await userEvent.click(tab('Expense'));
-    expect(screen.getByTestId('normal-guide')).toHaveTextContent('登录后可同步数据到云端');
+    expect(await screen.findByTestId('normal-guide')).toHaveTextContent('登录后可同步数据到云端');
   });
 
   it('shows no app bar on the profile tab, and the tab titles in the current language', async () => {
@@ -132,23 +131,15 @@ describe('HomePage logged out', () => {
     expect(appBarTitle()).toBe('Statistik');
   });
 
-  it('a tab picture that cannot be loaded gives way to a stock icon, green only when selected', async () => {
+  it('draws the tab pictures in the page: nothing to load, nothing that can fail to load', async () => {
     await user.setUserMode('correction');
     renderHome();
-    act(() => {
-      for (const img of document.querySelectorAll('.home-tab img')) img.dispatchEvent(new Event('error'));
-    });
-    await waitFor(() => expect(document.querySelectorAll('.home-tab-fallback')).toHaveLength(5));
-    const colours = [...document.querySelectorAll<HTMLElement>('.home-tab-fallback')].map((i) =>
-      paletteColour(i.style.color),
-    );
-    expect(colours).toEqual([
-      'rgb(76, 175, 80)',
-      'rgb(158, 158, 158)',
-      'rgb(158, 158, 158)',
-      'rgb(158, 158, 158)',
-      'rgb(158, 158, 158)',
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(5);
+    for (const t of tabs) {
+      expect(t.querySelector('img')).toBeNull();
+      expect(t.querySelector('.inline-svg > svg')).not.toBeNull();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ui/ionic/appShell';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet, ProfileView } from '../account';
 import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
@@ -77,7 +77,9 @@ export function HomePage() {
       return mode === 'correction' ? (
         <CorrectionGuideView isLoggedIn={false} onLogin={openLogin} />
       ) : (
-        <NormalGuideView isLoggedIn={false} onLogin={openLogin} onRefresh={reloadNormal} />
+        <Suspense fallback={null}>
+          <NormalGuideView isLoggedIn={false} onLogin={openLogin} onRefresh={reloadNormal} />
+        </Suspense>
       );
     }
     if (mode === null) return <p className="home-no-mode">{l10n.pleaseSelectMode}</p>;
@@ -91,7 +93,11 @@ export function HomePage() {
         />
       );
     if (!user.hasPlan) {
-      return <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />;
+      return (
+        <Suspense fallback={null}>
+          <NormalGuideView isLoggedIn={user.isLoggedIn} onLogin={openLogin} onRefresh={reloadNormal} />
+        </Suspense>
+      );
     }
     return (
       <Suspense fallback={null}>

@@ -1,5 +1,4 @@
-export { NormalGuideView } from './guide/NormalGuideView';
-export { NormalModeView, prefetchNormalModeView } from './lazyNormalModeView';
+export { NormalGuideView, NormalModeView, prefetchNormalModeView } from './lazyNormalModeView';
 export type { NormalCalendarState } from './NormalModeView';
 export { useNormalModeData, type NormalModeData } from './timer/useNormalModeData';
 export { TeethCleaningPage, ToothbrushPage } from './lazyPages';

@@ -1,8 +1,6 @@
 import { lazy } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useNavigation } from '../../../navigation/NavigationHost';
-import { AssetImage } from '../../../ui/AssetImage';
+import { InlineArtwork, InlineGlyph } from '../../../ui/InlineSvg';
 import { useL10n } from '../../../providers/hooks';
 import './CorrectionGuideView.css';
 
@@ -36,21 +34,13 @@ export function CorrectionGuideView({ isLoggedIn, onLogin, onPlanCreated }: Prop
   return (
     <div className="guide" data-testid="correction-guide">
       <div className="guide-tile">
-        <AssetImage
-          asset="icons/smile.png"
-          size={64}
-          fallback={
-            <span className="guide-emoji" aria-hidden="true">
-              😊
-            </span>
-          }
-        />
+        <InlineArtwork asset="icons/smile.png" size={64} />
       </div>
       <h2 className="guide-title">{l10n.createYourPlan}</h2>
       <button type="button" className="guide-row" onClick={() => void startPlan()}>
         <span className="guide-row-label">{l10n.correctionStartDate}</span>
         <span className="guide-row-value">{l10n.notFilled}</span>
-        <IonIcon icon={chevronForward} className="guide-row-chevron" aria-hidden="true" />
+        <InlineGlyph glyph="chevronForward" className="guide-row-chevron" />
       </button>
       <button type="button" className="guide-next" onClick={() => void startPlan()}>
         {l10n.nextStep}

@@ -196,14 +196,14 @@ describe('CorrectionTimerView', () => {
     expect(imageOf('Reminder')).toBe('icons/white_clock.png');
   });
 
-  it('an image that cannot be loaded gives way to a flag icon in the label colour', () => {
+  it("draws the hexagons' pictures in the page, so none can fail to load", () => {
     showTimer();
-    const button = screen.getByText('20h').closest('.hexagon-button');
-    const image = button?.querySelector('img');
-    if (!image) throw new Error('no image');
-    fireEvent.error(image);
-    expect(button?.querySelector('img')).toBeNull();
-    expect(paletteColour(button?.querySelector('ion-icon')?.style.color ?? '')).toBe('rgb(244, 67, 54)');
+    const hexagons = document.querySelectorAll('.hexagon-button');
+    expect(hexagons).toHaveLength(3);
+    for (const hexagon of hexagons) {
+      expect(hexagon.querySelector('img')).toBeNull();
+      expect(hexagon.querySelector('.hexagon-box .inline-svg > svg')).not.toBeNull();
+    }
   });
 
   it('on the last aligner with all days worn the completion screen replaces the timer, unless another aligner is viewed', () => {

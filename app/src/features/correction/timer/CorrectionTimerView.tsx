@@ -1,10 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { CorrectionPlan } from '../CorrectionPlan';
 import { userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
+import { InlineGlyph } from '../../../ui/InlineSvg';
 import { CompletionCard } from './CompletionCard';
 import { HexagonButton } from './HexagonButton';
 import { OutTimeLeft } from './OutTimeLeft';
@@ -65,7 +64,7 @@ const PlanCards = memo(function PlanCards({ plan, onChangeAligner }: CardsProps)
             </span>
           )}
         </span>
-        <IonIcon icon={chevronForward} className="timer-card-chevron" aria-hidden="true" />
+        <InlineGlyph glyph="chevronForward" className="timer-card-chevron" />
       </button>
       <div className="timer-card">
         <span className="timer-card-texts">

@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { flag } from 'ionicons/icons';
-import { AssetImage } from '../../../ui/AssetImage';
+import { InlineArtwork, type InlineAsset } from '../../../ui/InlineSvg';
 import { HexagonClipper } from './HexagonClipper';
 import './timer.css';
 
@@ -13,8 +11,8 @@ const GREY = 'var(--color-grey-500)';
 const CLIP = `path('${HexagonClipper.path(WIDTH, HEIGHT)}')`;
 
 interface Props {
-  /** Path under the packaged assets, e.g. "icons/red_flag.png". */
-  image: string;
+  /** The packaged image it shows, e.g. "icons/red_flag.png". */
+  image: InlineAsset;
   background: string;
   label: string;
   labelColor?: string;
@@ -28,12 +26,7 @@ export function HexagonButton({ image, background, label, labelColor, onClick }:
   const content = (
     <>
       <span className="hexagon-box" style={{ width: WIDTH, height: HEIGHT, background, clipPath: CLIP }}>
-        <AssetImage
-          key={image}
-          asset={image}
-          size={IMAGE_SIZE}
-          fallback={<IonIcon icon={flag} style={{ fontSize: IMAGE_SIZE, color }} aria-hidden="true" />}
-        />
+        <InlineArtwork asset={image} size={IMAGE_SIZE} />
       </span>
       <span className="hexagon-label" style={{ color }}>
         {label}
