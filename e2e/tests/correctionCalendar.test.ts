@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import { backendData, openWithPlan, PLAN, START, USER_TODAY, shiftDateKey } from './correctionHelpers';
-import { sheetPresented, watchSheets } from './sheets';
+import { openSheet, sheetPresented, watchSheets } from './sheets';
 
 // No clock change in this zone, and the device is still on the evening before the user's day.
 test.use({ timezoneId: 'Pacific/Honolulu' });
@@ -25,12 +25,36 @@ async function openCalendar(page: Page): Promise<void> {
   await expect(summary(page)).toBeVisible();
 }
 
+/** Picks "HH:mm" on the row's 24-hour time picker, as a finger would: the hour, the minute, then Confirm. */
+async function pickTime(page: Page, row: string, time: string): Promise<void> {
+  await openSheet(page, 'picker-modal', () =>
+    sheet(page)
+      .getByRole('button', { name: new RegExp(`^${row}`) })
+      .click(),
+  );
+  const picker = page.locator('ion-modal.picker-modal ion-datetime');
+  const [hour, minute] = time.split(':');
+  for (const [column, value] of [
+    [0, hour],
+    [1, minute],
+  ] as const) {
+    const wheel = picker.locator('ion-picker-column').nth(column);
+    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    // The wheel settles on the tapped value once it has scrolled there.
+    await expect.poll(() => wheel.evaluate((el) => Reflect.get(el, 'value'))).toBe(Number(value));
+  }
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(picker).toBeHidden();
+  await expect(sheet(page).getByRole('button', { name: new RegExp(`^${row}`) })).toContainText(time);
+}
+
 async function addRecord(page: Page, start: string, end: string, times: number): Promise<void> {
   await page.getByRole('button', { name: 'Add Record' }).click();
   await sheetPresented(page, 'add-record-sheet-modal', times);
-  await sheet(page).getByLabel('Start Time').fill(start);
-  await sheet(page).getByLabel('End Time').fill(end);
-  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Add Removal Record' })).toBeVisible();
+  await pickTime(page, 'Start Time', start);
+  await pickTime(page, 'End Time', end);
+  await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
 }
 
 test.describe('correction calendar', () => {
@@ -71,13 +95,9 @@ test.describe('correction calendar', () => {
       if (i === 0) {
         await addRecord(page, start ?? '', end ?? '', 1);
       } else {
-        await sheet(page)
-          .getByLabel('Start Time')
-          .fill(start ?? '');
-        await sheet(page)
-          .getByLabel('End Time')
-          .fill(end ?? '');
-        await sheet(page).getByRole('button', { name: '保存' }).click();
+        await pickTime(page, 'Start Time', start ?? '');
+        await pickTime(page, 'End Time', end ?? '');
+        await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
       }
       await expect(toast(page)).toHaveText('End time must be later than start time');
       await expect(sheet(page)).toBeVisible();

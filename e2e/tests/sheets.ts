@@ -15,13 +15,23 @@ export async function watchSheets(page: Page): Promise<void> {
   });
 }
 
+/** How often the sheet with this class has been presented since the page loaded. */
+export function timesPresented(page: Page, className: string): Promise<number> {
+  return page.evaluate((name) => {
+    const presented: unknown = Reflect.get(window, 'presentedSheets');
+    if (!Array.isArray(presented)) return 0;
+    return presented.filter((c) => typeof c === 'string' && c.split(' ').includes(name)).length;
+  }, className);
+}
+
 /** Waits until the sheet with this class has been presented at least `times` times since the page loaded. */
 export async function sheetPresented(page: Page, className: string, times = 1): Promise<void> {
-  const count = () =>
-    page.evaluate((name) => {
-      const presented: unknown = Reflect.get(window, 'presentedSheets');
-      if (!Array.isArray(presented)) return 0;
-      return presented.filter((c) => typeof c === 'string' && c.split(' ').includes(name)).length;
-    }, className);
-  await expect.poll(count).toBeGreaterThanOrEqual(times);
+  await expect.poll(() => timesPresented(page, className)).toBeGreaterThanOrEqual(times);
+}
+
+/** Opens a sheet with `open` and waits until it has slid in. */
+export async function openSheet(page: Page, className: string, open: () => Promise<void>): Promise<void> {
+  const before = await timesPresented(page, className);
+  await open();
+  await sheetPresented(page, className, before + 1);
 }

@@ -27,6 +27,7 @@ export const FORMAT_KEYS = [
   'removedDuration',
   'lastCleaningLabel',
   'lastChangeLabel',
+  'recordDateLabel',
   'dateEventsFormat',
   'numberRangeFormat',
   'wornDaysBeyondStart',
@@ -234,6 +235,10 @@ export class AppLocalizations {
 
   lastChangeLabel(formattedDate: string): string {
     return this.fill('lastChangeLabel', formattedDate);
+  }
+
+  recordDateLabel(date: string): string {
+    return this.fill('recordDateLabel', date);
   }
 
   dateEventsFormat(date: string): string {

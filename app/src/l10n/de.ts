@@ -497,6 +497,8 @@ export const de: Record<TextKey, string> = {
   dateEventsFormat: '{0} Ereignisse',
   noEventsToday: 'Heute keine Ereignisse',
   lastChangeLabel: 'Letzter Wechsel: {0}',
+  addRemovalRecord: 'Herausnahme eintragen',
+  recordDateLabel: 'Datum: {0}',
   startTime: 'Startzeit',
   endTime: 'Endzeit',
   confirmDeleteRecord: 'Möchten Sie diesen Eintrag wirklich löschen?',

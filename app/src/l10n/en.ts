@@ -492,6 +492,8 @@ export const en = {
   dateEventsFormat: '{0} Events',
   noEventsToday: 'No events today',
   lastChangeLabel: 'Last changed: {0}',
+  addRemovalRecord: 'Add Removal Record',
+  recordDateLabel: 'Date: {0}',
   startTime: 'Start Time',
   endTime: 'End Time',
   confirmDeleteRecord: 'Are you sure you want to delete this record?',

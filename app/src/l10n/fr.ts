@@ -495,6 +495,8 @@ export const fr: Record<TextKey, string> = {
   dateEventsFormat: '{0} événements',
   noEventsToday: "Aucun événement aujourd'hui",
   lastChangeLabel: 'Dernier changement: {0}',
+  addRemovalRecord: 'Ajouter un retrait',
+  recordDateLabel: 'Date : {0}',
   startTime: 'Heure de début',
   endTime: 'Heure de fin',
   confirmDeleteRecord: 'Voulez-vous vraiment supprimer cet enregistrement ?',

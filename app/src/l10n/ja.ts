@@ -493,6 +493,8 @@ export const ja: Record<TextKey, string> = {
   dateEventsFormat: '{0} のイベント',
   noEventsToday: '今日のイベントはありません',
   lastChangeLabel: '前回の交換: {0}',
+  addRemovalRecord: '取り外し記録を追加',
+  recordDateLabel: '日付：{0}',
   startTime: '開始時刻',
   endTime: '終了時刻',
   confirmDeleteRecord: 'この記録を削除してもよろしいですか？',

@@ -493,6 +493,8 @@ export const ko: Record<TextKey, string> = {
   dateEventsFormat: '{0} 이벤트',
   noEventsToday: '오늘은 이벤트가 없습니다',
   lastChangeLabel: '최근 교체: {0}',
+  addRemovalRecord: '제거 기록 추가',
+  recordDateLabel: '날짜: {0}',
   startTime: '시작 시간',
   endTime: '종료 시간',
   confirmDeleteRecord: '이 기록을 삭제하시겠습니까?',

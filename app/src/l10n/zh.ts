@@ -490,6 +490,8 @@ export const zh: Record<TextKey, string> = {
   dateEventsFormat: '{0} 事件',
   noEventsToday: '今天没有事件',
   lastChangeLabel: '上次更换: {0}',
+  addRemovalRecord: '添加摘下记录',
+  recordDateLabel: '日期：{0}',
   startTime: '开始时间',
   endTime: '结束时间',
   confirmDeleteRecord: '确定要删除这条记录吗？',

@@ -1,12 +1,14 @@
 /**
  * A date picker in a small modal, loaded lazily by its owners (`lazy(() => import('../ui/DatePickerModal'))`):
- * the date picker is a large part of Ionic. Dates from 1 January 2020 to `max`, by default a year from now.
+ * the date picker is a large part of Ionic. Dates from 1 January 2020 to `max`, by default a year from now;
+ * weeks start on Monday, as in the app's calendars.
  */
 import { IonModal } from '@ionic/react';
 import { IonDatetime } from './ionic/IonDatetime';
 import { useIonicLocale } from '../l10n/ionicLocale';
 import { addDays, dateKey, parseIsoDate } from '../lib/dates';
 import { useL10n } from '../providers/hooks';
+import './PickerModal.css';
 
 const EARLIEST = '2020-01-01';
 /** The latest date: 31 536 000 seconds from now. */
@@ -39,10 +41,16 @@ export default function DatePickerModal({
   const locale = useIonicLocale();
   const now = new Date();
   return (
-    <IonModal isOpen={isOpen} className={modalClassName} onDidDismiss={onClose}>
+    <IonModal
+      isOpen={isOpen}
+      className={`picker-modal ${modalClassName}`}
+      aria-label={l10n.selectDate}
+      onDidDismiss={onClose}
+    >
       <IonDatetime
-        className={pickerClassName}
+        className={`picker-modal-picker ${pickerClassName}`}
         presentation="date"
+        firstDayOfWeek={1}
         locale={locale}
         value={dateKey(parseIsoDate(value) ?? now)}
         min={EARLIEST}

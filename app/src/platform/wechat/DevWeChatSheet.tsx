@@ -4,6 +4,8 @@ import { IonInput } from '../../ui/ionic/IonInput';
 import { onDevAuthPrompt, type DevAuthPrompt } from './devWeChatBridge';
 import './DevWeChatSheet.css';
 
+const TITLE = '微信授权（开发模式）';
+
 /** Plays WeChat's authorization screen for the development bridge. */
 export function DevWeChatSheet() {
   const [prompt, setPrompt] = useState<DevAuthPrompt | null>(null);
@@ -24,10 +26,11 @@ export function DevWeChatSheet() {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="dev-wechat-sheet"
+      aria-label={TITLE}
       onDidDismiss={() => prompt?.answer(null)}
     >
       <div className="dev-wechat-body">
-        <h2 className="dev-wechat-title">微信授权（开发模式）</h2>
+        <h2 className="dev-wechat-title">{TITLE}</h2>
         <IonInput
           aria-label="开发账号"
           placeholder="开发账号"

@@ -66,6 +66,7 @@ function AlignerList({
 }
 
 export function AlignerPickerSheet({ isOpen, onClose, ...list }: Props) {
+  const l10n = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
   // The list has its height only once the sheet is laid out.
   const scrollToCurrent = () => {
@@ -75,6 +76,7 @@ export function AlignerPickerSheet({ isOpen, onClose, ...list }: Props) {
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={l10n.selectAligner}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="aligner-picker-sheet"

@@ -142,9 +142,11 @@ function AdjustList({ items, currentAligner, onClose, onAdjust }: Omit<Props, 'i
 }
 
 export function AdjustPlanSheet({ isOpen, onClose, ...list }: Props) {
+  const l10n = useL10n();
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={l10n.adjustPlan}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75]}
       className="adjust-plan-sheet"

@@ -62,9 +62,11 @@ function ReminderChoices({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpe
 }
 
 export function ReminderSettingsSheet({ isOpen, currentMinutes, onClose, onSave }: Props) {
+  const l10n = useL10n();
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={l10n.removeReminderSetting}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="reminder-settings-sheet"
