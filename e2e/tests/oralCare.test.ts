@@ -152,7 +152,7 @@ test.describe('normal mode', () => {
     await openNormal(page, request, session);
     await expect(page.getByTestId('days-left-toothbrush')).toHaveText('5');
     await expect(page.getByTestId('countdown-toothbrush')).toHaveClass(/countdown-card-warning/);
-    await expect(page.getByTestId('countdown-toothbrush')).toContainText('我的牙刷');
+    await expect(page.getByTestId('countdown-toothbrush')).toContainText('My Toothbrush');
 
     await page.getByTestId('countdown-toothbrush').getByRole('button', { name: 'View Details' }).click();
     await expect(cards(page)).toHaveCount(1);

@@ -9,7 +9,7 @@ import type { ExpenseStatsPeriod } from '@brillora/protocol';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { translateStatsCategory } from './expenseCategories';
+import { _translateCategory } from './expenseCategories';
 import { currencyTotalText } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
 import { ExpensePage } from './lazyExpensePage';
@@ -116,7 +116,7 @@ export function ExpenseStatsView() {
                       style={{ backgroundColor: stat.color }}
                       aria-hidden="true"
                     />
-                    <span className="expense-stats-name">{translateStatsCategory(l10n, stat.category)}</span>
+                    <span className="expense-stats-name">{_translateCategory(l10n, stat.category)}</span>
                     <span className="expense-stats-amount">{`${stats.currencySymbol} ${stat.total.toFixed(2)}`}</span>
                     <span className="expense-stats-percent">{`${stat.percent.toFixed(1)}%`}</span>
                   </li>

@@ -44,25 +44,6 @@ export function _translateCategory(l10n: AppLocalizations, category: string): st
   return entry ? l10n[entry.key] : category;
 }
 
-/** The statistics translate only these ten; "牙刷", "冲牙器" and typed names show as stored. */
-const STATS_TRANSLATED = new Set([
-  '挂号费',
-  '复诊费',
-  '牙套费',
-  '材料费',
-  '保持器',
-  '洗牙',
-  '拔牙',
-  '咬胶',
-  '皮筋',
-  '其他',
-]);
-
-/** The statistics view's translation. */
-export function translateStatsCategory(l10n: AppLocalizations, category: string): string {
-  return STATS_TRANSLATED.has(category) ? _translateCategory(l10n, category) : category;
-}
-
 /** Custom names are limited in UTF-16 units: 10 in the Chinese interface, 20 in every other. */
 export function customCategoryLimit(languageCode: string): number {
   return languageCode === 'zh' ? 10 : 20;

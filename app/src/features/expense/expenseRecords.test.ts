@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { _getDefaultCurrency, currencySymbol } from './currencies';
-import { _translateCategory, categoryColor, translateStatsCategory } from './expenseCategories';
+import { _translateCategory, categoryColor } from './expenseCategories';
 import { ExpenseItem } from './ExpenseItem';
 import { ExpenseStats } from './ExpenseStats';
 
@@ -9,15 +9,14 @@ const en = new AppLocalizations('en');
 
 describe('categories', () => {
   it.each([
-    ['洗牙', 'Teeth Cleaning', 'Teeth Cleaning'],
-    ['牙刷', 'Toothbrush', '牙刷'],
-    ['冲牙器', 'Water Flosser', '冲牙器'],
-    ['其他', 'Other', 'Other'],
-    ['自定义', 'Custom', '自定义'],
-    ['我的类别', '我的类别', '我的类别'],
-  ])('%j reads %j in the ledger and %j in the statistics', (value, ledger, stats) => {
-    expect(_translateCategory(en, value)).toBe(ledger);
-    expect(translateStatsCategory(en, value)).toBe(stats);
+    ['洗牙', 'Teeth Cleaning'],
+    ['牙刷', 'Toothbrush'],
+    ['冲牙器', 'Water Flosser'],
+    ['其他', 'Other'],
+    ['自定义', 'Custom'],
+    ['我的类别', '我的类别'],
+  ])('%j reads %j in the ledger and the statistics', (value, shown) => {
+    expect(_translateCategory(en, value)).toBe(shown);
   });
 
   it('draws a name the user typed in the colour of 自定义', () => {

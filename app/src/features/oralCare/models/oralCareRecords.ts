@@ -18,7 +18,8 @@ export interface TeethCleaningInfo {
 }
 
 export const DEFAULT_TOOTHBRUSH_INFO: ToothbrushInfo = {
-  brushName: '我的牙刷',
+  // No name: the card says `myToothbrush` in the interface language.
+  brushName: '',
   changeDate: '',
   reminderMonths: 3,
   daysLeft: 90,
@@ -33,8 +34,7 @@ export const DEFAULT_TEETH_CLEANING_INFO: TeethCleaningInfo = {
 
 /** `today` is the user's date key: the count is fixed at the moment the answer is read. */
 export function toothbrushInfoFromJson(json: JsonObject, today: string): ToothbrushInfo {
-  // A brush saved without a name still needs a title on its card.
-  const brushName = readText(json, 'brushName', '') || DEFAULT_TOOTHBRUSH_INFO.brushName;
+  const brushName = readText(json, 'brushName', '');
   const changeDate = readText(json, 'changeDate', '');
   const reminderMonths = readInt(json, 'reminderMonths', DEFAULT_TOOTHBRUSH_INFO.reminderMonths);
   readText(json, 'nextReminderDate', null);

@@ -53,7 +53,7 @@ describe('the normal-mode load', () => {
     };
     const { result } = await load();
     expect(user.hasPlan).toBe(true);
-    expect(result.current.toothbrush).toMatchObject({ brushName: '我的牙刷', changeDate: '', daysLeft: 90 });
+    expect(result.current.toothbrush).toMatchObject({ brushName: '', changeDate: '', daysLeft: 90 });
     expect(result.current.cleaning.daysLeft).toBe(174);
     expect(result.current.eventMap.get('2025-03-01')).toEqual({ hasTeethCleaning: true });
   });
