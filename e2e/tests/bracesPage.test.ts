@@ -32,7 +32,7 @@ test.describe('plan page', () => {
     await expect(page.locator('.braces-figure strong')).toHaveText(['33', '167', '2026-08-24']);
     await expect(detail(page, 'Days per aligner')).toHaveText('10 days');
     await expect(detail(page, 'Daily target')).toHaveText('22h');
-    await expect(detail(page, 'Total aligners')).toHaveText('20 pairs');
+    await expect(detail(page, 'Total aligners')).toHaveText('20 aligners');
     await expect(detail(page, 'Current Aligner')).toHaveText('#4');
     await expect(detail(page, 'Next change date')).toHaveText('2026-03-17');
     await expect(page.locator('.braces-timeline-caption')).toHaveText([

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { AppLocalizations, FORMAT_KEYS } from './AppLocalizations';
+import { AppLocalizations, FORMAT_KEYS, SINGULAR_KEYS } from './AppLocalizations';
 import type { AccessorKey } from './AppLocalizations';
 import { en } from './en';
 import type { TextKey } from './en';
@@ -25,7 +25,7 @@ const LOCALES: Record<LanguageCode, string> = {
 };
 
 const KEYS = Object.keys(en).filter(isTextKey);
-const formatKeys: ReadonlySet<string> = new Set(FORMAT_KEYS);
+const formatKeys: ReadonlySet<string> = new Set([...FORMAT_KEYS, ...SINGULAR_KEYS]);
 const ACCESSOR_KEYS = KEYS.filter((key): key is AccessorKey => !formatKeys.has(key));
 
 function placeholders(text: string): string[] {
@@ -154,17 +154,17 @@ describe('text table', () => {
       'adjustAlignerTitle',
       '调整第 {0} 副牙套',
       'Adjust Aligner #{0}',
-      '第{0}副アライナーを調整',
+      '{0}枚目のアライナーを調整',
       '제{0}번 얼라이너 조정',
       "Ajuster l'aligneur n°{0}",
       'Aligner Nr. {0} anpassen',
     ],
-    ['alignerNumFormat', '第 {0} 副', 'Aligner #{0}', '第{0}副', '제{0}번', 'N°{0}', 'Nr. {0}'],
+    ['alignerNumFormat', '第 {0} 副', 'Aligner #{0}', '{0}枚目', '제{0}번', 'N°{0}', 'Nr. {0}'],
     [
       'alignerListItem',
       '第 {0} 副牙套',
       'Aligner #{0}',
-      '第{0}副アライナー',
+      '{0}枚目のアライナー',
       '제{0}번 얼라이너',
       'Aligneur n°{0}',
       'Aligner Nr. {0}',
@@ -173,7 +173,7 @@ describe('text table', () => {
       'alignerListItemCurrent',
       '第 {0} 副牙套 (当前)',
       'Aligner #{0} (Current)',
-      '第{0}副アライナー (現在)',
+      '{0}枚目のアライナー (現在)',
       '제{0}번 얼라이너 (현재)',
       'Aligneur n°{0} (actuel)',
       'Aligner Nr. {0} (aktuell)',
@@ -345,6 +345,28 @@ describe('AppLocalizations', () => {
       return ACCESSOR_KEYS.filter((key) => l10n[key] !== texts[code][key]).map((key) => `${key} in ${code}`);
     });
     expect(wrong).toEqual([]);
+  });
+
+  // Japanese and Korean count aligners with their own counters, not the Chinese 副; the singular wherever a
+  // language has one, by its own rules (French takes it for 0 as well).
+  it.each([
+    ['en-US', 1, ['1 day left', '1 day', 'day', '1 aligner', 'Worn 1 day', '1 month']],
+    ['en-US', 0, ['0 days left', '0 days', 'days', '0 aligners', 'Worn 0 days', '0 months']],
+    ['fr-FR', 0, ['0 jour restant', '0 jour', 'jour', '0 aligneur', 'Porté 0 jour', '0 mois']],
+    ['fr-FR', 2, ['2 jours restants', '2 jours', 'jours', '2 aligneurs', 'Porté 2 jours', '2 mois']],
+    ['de-DE', 1, ['1 Tag verbleibend', '1 Tag', 'Tag', '1 Aligner', '1 Tag getragen', '1 Monat']],
+    ['ja-JP', 1, ['残り1日', '1日', '日', '1枚', '1日間装着', '1ヶ月']],
+    ['zh-CN', 1, ['还剩 1 天', '1 天', '天', '1 副', '佩戴 1 天', '1个月']],
+  ] as const)('counts in %s: %i', (locale, n, expected) => {
+    const l10n = new AppLocalizations(locale);
+    expect([
+      l10n.daysRemaining(n),
+      l10n.daysCountFormat(n),
+      l10n.daysUnit(n),
+      l10n.alignersCountFormat(n),
+      l10n.wornDaysFormat(n),
+      l10n.nMonthsFormat(n),
+    ]).toEqual(expected);
   });
 
   it('reaches every pattern through an operation, not a plain text', () => {

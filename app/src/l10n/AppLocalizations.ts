@@ -3,6 +3,9 @@ import { isLanguageCode, isTextKey, textsOf, whenTextKeysKnown } from './texts';
 
 /** Keys whose text is a pattern: each is reached through the formatting operation of the same name. */
 export const FORMAT_KEYS = [
+  'daysRemaining',
+  'daysCountFormat',
+  'alignersCountFormat',
   'dateFormat',
   'yearMonthFormat',
   'yearFormat',
@@ -36,7 +39,19 @@ export const FORMAT_KEYS = [
 
 export type FormatKey = (typeof FORMAT_KEYS)[number];
 
-export type AccessorKey = Exclude<TextKey, FormatKey>;
+/** Singular forms of counted texts, reached through the operation of their plural's key. */
+export const SINGULAR_KEYS = [
+  'daysRemainingOne',
+  'daysCountFormatOne',
+  'alignersCountFormatOne',
+  'wornDaysFormatOne',
+  'nMonthsFormatOne',
+  'dayOne',
+] as const satisfies readonly TextKey[];
+
+type SingularKey = (typeof SINGULAR_KEYS)[number];
+
+export type AccessorKey = Exclude<TextKey, FormatKey | SingularKey>;
 
 const WEEKDAY_KEYS = [
   'weekdayMon',
@@ -69,6 +84,18 @@ type Argument = string | number;
  */
 function substitute(text: string, pairs: ReadonlyArray<readonly [string, Argument]>): string {
   return pairs.reduce((result, [marker, value]) => result.replaceAll(marker, () => String(value)), text);
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** Whether the language writes `count` with its singular form ("1 day", "0 jour"). */
+function takesSingular(languageCode: string, count: number): boolean {
+  let rules = pluralRules.get(languageCode);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(languageCode);
+    pluralRules.set(languageCode, rules);
+  }
+  return rules.select(count) === 'one';
 }
 
 function languageCodeOf(locale: string): string {
@@ -117,11 +144,35 @@ export class AppLocalizations {
     return key === undefined ? '' : this.translate(key);
   }
 
-  private fill(key: FormatKey, ...args: Argument[]): string {
+  private fill(key: FormatKey | SingularKey, ...args: Argument[]): string {
     return substitute(
       this.translate(key),
       args.map((value, index) => [`{${index}}`, value] as const),
     );
+  }
+
+  /** `other` or, where the language takes its singular for `count`, `one`; `{0}` is the count. */
+  private count(other: FormatKey, one: SingularKey, count: number): string {
+    return this.fill(takesSingular(this.languageCode, count) ? one : other, count);
+  }
+
+  daysRemaining(days: number): string {
+    return this.count('daysRemaining', 'daysRemainingOne', days);
+  }
+
+  /** "3 days", "1 day". */
+  daysCountFormat(days: number): string {
+    return this.count('daysCountFormat', 'daysCountFormatOne', days);
+  }
+
+  /** The unit after a day count shown on its own ("days", "day"). */
+  daysUnit(days: number): string {
+    return this.translate(takesSingular(this.languageCode, days) ? 'dayOne' : 'days');
+  }
+
+  /** "30 aligners", "1 aligner". */
+  alignersCountFormat(aligners: number): string {
+    return this.count('alignersCountFormat', 'alignersCountFormatOne', aligners);
   }
 
   dateFormat(year: number, month: number, day: number): string {
@@ -182,7 +233,7 @@ export class AppLocalizations {
   }
 
   wornDaysFormat(days: number): string {
-    return this.fill('wornDaysFormat', days);
+    return this.count('wornDaysFormat', 'wornDaysFormatOne', days);
   }
 
   alignerNumFormat(alignerNumber: number): string {
@@ -210,7 +261,7 @@ export class AppLocalizations {
   }
 
   nMonthsFormat(months: number): string {
-    return this.fill('nMonthsFormat', months);
+    return this.count('nMonthsFormat', 'nMonthsFormatOne', months);
   }
 
   resendAfterSeconds(seconds: number): string {
@@ -246,7 +297,7 @@ export class AppLocalizations {
   }
 }
 
-const formatKeys: ReadonlySet<string> = new Set(FORMAT_KEYS);
+const formatKeys: ReadonlySet<string> = new Set([...FORMAT_KEYS, ...SINGULAR_KEYS]);
 
 // The keys come from the first language loaded, which the start loads before anything is drawn.
 whenTextKeysKnown((keys) => {

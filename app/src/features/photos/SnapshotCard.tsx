@@ -18,6 +18,7 @@ interface Props {
 export function SnapshotCard({ item, src, corner, onOpen }: Props) {
   const l10n = useL10n();
   const user = useUserProvider();
+  const daysPassed = item.daysPassed(user.zone);
   const [failed, setFailed] = useState(false);
   const aligner = item.alignerLabel(l10n);
   const picture =
@@ -51,9 +52,9 @@ export function SnapshotCard({ item, src, corner, onOpen }: Props) {
         <div className="snapshot-card-days">
           <span className="snapshot-card-days-label">{l10n.daysPassed}</span>
           <span className="snapshot-card-days-value" data-testid="days-passed">
-            {item.daysPassed(user.zone)}
+            {daysPassed}
           </span>
-          <span className="snapshot-card-days-unit">{l10n.days}</span>
+          <span className="snapshot-card-days-unit">{l10n.daysUnit(daysPassed)}</span>
         </div>
       </div>
       <div className="snapshot-card-corner">{corner}</div>

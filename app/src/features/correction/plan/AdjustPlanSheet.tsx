@@ -52,9 +52,7 @@ function EditDialog({
           >
             <IonIcon icon={removeOutline} aria-hidden="true" />
           </button>
-          <output aria-live="polite">
-            {days} {l10n.days}
-          </output>
+          <output aria-live="polite">{l10n.daysCountFormat(days)}</output>
           <button
             type="button"
             aria-label="+"
@@ -118,7 +116,7 @@ function AdjustList({ items, currentAligner, onClose, onAdjust }: Omit<Props, 'i
                     {l10n.start}: {monthDay(item.startDate)}
                   </span>
                   <span>
-                    {l10n.wearDaysLabel}: {item.days} {l10n.days}
+                    {l10n.wearDaysLabel}: {l10n.daysCountFormat(item.days)}
                   </span>
                 </span>
                 <IonIcon icon={createOutline} className="adjust-edit" aria-hidden="true" />

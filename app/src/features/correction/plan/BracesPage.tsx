@@ -96,7 +96,7 @@ function DetailsCard({ loaded, onEdit }: { loaded: LoadedPlan; onEdit: () => voi
   const { plan, figures } = loaded;
   const rows: ReadonlyArray<readonly [string, string, boolean]> = [
     [l10n.bracesBrand, l10n.getBrandName(plan.brand), false],
-    [l10n.totalAligners, `${plan.totalAligners} ${l10n.pairs}`, false],
+    [l10n.totalAligners, l10n.alignersCountFormat(plan.totalAligners), false],
     [l10n.daysPerAligner, _getStagesDaysDisplay(plan, l10n.days), false],
     [l10n.dailyTarget, l10n.targetHours(plan.targetHoursPerDay), false],
     [l10n.startDate, plan.startDate, false],

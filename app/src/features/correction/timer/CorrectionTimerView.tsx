@@ -59,9 +59,7 @@ const PlanCards = memo(function PlanCards({ plan, onChangeAligner }: CardsProps)
           {plan.needChangeAligner ? (
             <span className="timer-card-caption timer-card-overdue">{l10n.overdue}</span>
           ) : (
-            <span className="timer-card-caption">
-              {l10n.daysRemaining.replaceAll('{0}', String(plan.daysRemaining))}
-            </span>
+            <span className="timer-card-caption">{l10n.daysRemaining(plan.daysRemaining)}</span>
           )}
         </span>
         <InlineGlyph glyph="chevronForward" className="timer-card-chevron" />

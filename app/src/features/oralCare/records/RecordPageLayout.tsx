@@ -77,7 +77,7 @@ export function RecordPageLayout({
             {status.days && (
               <p className="record-status-days" data-testid="record-days">
                 {status.days.label} <span className="record-status-count">{status.days.count}</span>{' '}
-                {l10n.days}
+                {l10n.daysUnit(status.days.count)}
               </p>
             )}
           </section>

@@ -59,7 +59,7 @@ function CountdownCard({
         <span className="countdown-days" data-testid={`days-left-${kind}`}>
           {daysLeft}
         </span>
-        <span className="countdown-days-unit">{l10n.days}</span>
+        <span className="countdown-days-unit">{l10n.daysUnit(daysLeft)}</span>
       </div>
       <p className="countdown-status">{status}</p>
       <button type="button" className="countdown-details" onClick={onTap}>
@@ -77,7 +77,7 @@ export function NormalTimerView({ toothbrush, cleaning, onToothbrushTap, onClean
       <CountdownCard
         kind="toothbrush"
         asset="icons/toothbrush.png"
-        title={toothbrush.brushName}
+        title={toothbrush.brushName === '' ? l10n.myToothbrush : toothbrush.brushName}
         subtitle={l10n.lastChangeLabel(toothbrush.changeDate === '' ? l10n.noRecord : toothbrush.changeDate)}
         daysLeft={toothbrush.daysLeft}
         status={toothbrush.daysLeft <= 0 ? l10n.overdueRecommendChange : l10n.daysUntilNextChange}

@@ -70,7 +70,7 @@ function ToothbrushForm({ record, today, onClose, onSave }: Omit<Props, 'isOpen'
         label={l10n.reminderCycle}
         value={reminderMonths}
         choices={CYCLE_MONTHS}
-        text={(n) => `${n} ${l10n.months}`}
+        text={(n) => l10n.nMonthsFormat(n)}
         onChange={setReminderMonths}
       />
     </RecordForm>
