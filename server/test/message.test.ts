@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ongoingRemovals, subscribedPlans, subscribedToothbrushes } from '../src/db/messageStore';
 import { runReminders } from '../src/reminders/reminderEngine';
 import { startReminderScheduler } from '../src/reminders/reminderScheduler';
 import {
@@ -389,6 +390,48 @@ describe('reminder scheduler', () => {
     t.clock.now += 10 * MIN;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await reminderMessages()).toHaveLength(2);
+  });
+});
+
+describe('what the engine scans', () => {
+  it('leaves out what went out until the record behind it changes', async () => {
+    await post(t, '/api/user/reminder/subscription', alice, {
+      alignerChangeReminder: 1,
+      toothbrushChangeReminder: 1,
+    });
+    await takeOut(alice, DEFAULT_NOW, 10);
+    t.clock.now = DEFAULT_NOW + 10 * MIN;
+    // Aligner 1 began on 03-01 with 5 days: its change fell due on 03-06.
+    const plan = { brand: 'invisalign', totalAligners: 10, daysPerAligner: 5, targetHoursPerDay: 22 };
+    await post(t, '/api/correction/plan/save', alice, {
+      ...plan,
+      currentAligner: 1,
+      currentWornDays: 6,
+      startDate: '2025-03-01',
+    });
+    await post(t, '/api/toothbrush/save', alice, {
+      changeDate: '2024-12-01',
+      brushName: '',
+      reminderMonths: 1,
+      remark: '',
+    });
+    const scanned = async () => ({
+      removals: (await ongoingRemovals(t.ctx.db)).length,
+      plans: (await subscribedPlans(t.ctx.db)).length,
+      toothbrushes: (await subscribedToothbrushes(t.ctx.db)).length,
+    });
+    expect(await scanned()).toEqual({ removals: 1, plans: 1, toothbrushes: 1 });
+    t.clock.now += 1000;
+    await run();
+    expect(await reminderMessages()).toHaveLength(3);
+    expect(await scanned()).toEqual({ removals: 0, plans: 0, toothbrushes: 0 });
+    // A new aligner that is already over brings the plan back, and its own reminder goes out once.
+    await post(t, '/api/correction/plan/updateAligner', alice, { currentAligner: 2, currentWornDays: 6 });
+    expect((await scanned()).plans).toBe(1);
+    t.clock.now += 1000;
+    await run();
+    await run();
+    expect(await reminderMessages()).toHaveLength(4);
   });
 });
 

@@ -1,7 +1,22 @@
 /** Queries of the message centre and the reminder engine, as plain functions over Kysely or a transaction. */
 import { MessageType, PlanStatus, type CorrectionStage, type MessageTypeValue } from '@brillora/protocol';
+import { sql } from 'kysely';
+import type { RawBuilder } from 'kysely';
+import { OccurrencePrefix } from '../domain/reminders';
 import type { Db } from './schema';
 import type { DeliveryChannel, MessageRow, ReminderDeliveryRow } from './tables/messages';
+
+/**
+ * Ids and keys bound per statement at most: SQLite refuses statements with more than 32 766 parameters, and
+ * a scan over every user must never come near that.
+ */
+const PARAMETERS_PER_STATEMENT = 500;
+
+function* inChunks<T>(items: readonly T[]): Generator<T[]> {
+  for (let i = 0; i < items.length; i += PARAMETERS_PER_STATEMENT) {
+    yield items.slice(i, i + PARAMETERS_PER_STATEMENT);
+  }
+}
 
 /** The message centre shows the newest this many. */
 export const MESSAGE_LIST_LIMIT = 200;
@@ -67,7 +82,18 @@ export async function insertWelcomeMessage(db: Db, userId: number, now: number):
   });
 }
 
-/** Removals going on for users with a removal reminder; the reminder rules decide which are due. */
+// A typed parameter: PostgreSQL cannot tell the type of a bare parameter beside ||.
+const prefix = (kind: keyof typeof OccurrencePrefix) => sql<string>`cast(${OccurrencePrefix[kind]} as text)`;
+
+/**
+ * Whether no occurrence under `keyPrefix` of the row was claimed since the row last changed: once its due
+ * day has gone out the row leaves the scan until it is edited (a new aligner, date or cycle makes a new day).
+ */
+const unclaimedSinceChange = (userId: string, keyPrefix: RawBuilder<string>, changedAt: string) =>
+  sql<boolean>`not exists (select 1 from reminder_claims c where c.user_id = ${sql.ref(userId)}
+    and c.occurrence_key like ${keyPrefix} and c.claimed_at > ${sql.ref(changedAt)})`;
+
+/** Removals going on for users with a removal reminder whose reminder has not gone out yet. */
 export async function ongoingRemovals(db: Db) {
   return db
     .selectFrom('wear_states as w')
@@ -80,10 +106,17 @@ export async function ongoingRemovals(db: Db) {
     .where('w.is_wearing', '=', 0)
     .where('w.remove_start_time', 'is not', null)
     .where('n.reminder_minutes', '>', 0)
+    .where(
+      sql<boolean>`not exists (select 1 from reminder_claims c where c.user_id = w.user_id
+        and c.occurrence_key = ${prefix('removal')} || w.remove_start_time)`,
+    )
     .execute();
 }
 
-/** Running plans of users with aligner-change reminders on, with the zone their day is counted in. */
+/**
+ * Running plans of users with aligner-change reminders on, with the zone their day is counted in; a plan whose
+ * current aligner was reminded of since its last change is left out.
+ */
 export async function subscribedPlans(db: Db) {
   return db
     .selectFrom('correction_plans as p')
@@ -102,22 +135,28 @@ export async function subscribedPlans(db: Db) {
     ])
     .where('n.aligner_change_reminder', '=', 1)
     .where('p.status', '=', PlanStatus.active)
+    .where(
+      unclaimedSinceChange(
+        'p.user_id',
+        sql<string>`${prefix('aligner')} || p.id || ':' || p.current_aligner || ':%'`,
+        'p.updated_at',
+      ),
+    )
     .execute();
 }
 
-/** The first row of each user, from rows ordered by user and then newest first. */
-function latestPerUser<T extends { userId: number }>(rows: readonly T[]): T[] {
-  const latest = new Map<number, T>();
-  for (const row of rows) if (!latest.has(row.userId)) latest.set(row.userId, row);
-  return [...latest.values()];
-}
+/** The row is its user's current record: no later date, and none created later on the same date. */
+const isCurrentRecord = (table: 'toothbrush_records' | 'teeth_cleaning_records', dateColumn: string) =>
+  sql<boolean>`not exists (select 1 from ${sql.table(table)} l where l.user_id = r.user_id and (
+    ${sql.ref(`l.${dateColumn}`)} > ${sql.ref(`r.${dateColumn}`)} or (${sql.ref(`l.${dateColumn}`)} = ${sql.ref(`r.${dateColumn}`)}
+      and (l.created_at > r.created_at or (l.created_at = r.created_at and l.id > r.id)))))`;
 
 /**
  * The current toothbrush (latest date, then the last created, as the oral-care pages show it) of each user
- * with toothbrush reminders on, with the zone its due day is counted in.
+ * with toothbrush reminders on, with the zone its due day is counted in; left out once reminded of.
  */
 export async function subscribedToothbrushes(db: Db) {
-  const rows = await db
+  return db
     .selectFrom('toothbrush_records as r')
     .innerJoin('notification_settings as n', 'n.user_id', 'r.user_id')
     .innerJoin('users as u', 'u.id', 'r.user_id')
@@ -129,17 +168,16 @@ export async function subscribedToothbrushes(db: Db) {
       'u.timezone',
     ])
     .where('n.toothbrush_change_reminder', '=', 1)
-    .orderBy('r.user_id')
-    .orderBy('r.change_date', 'desc')
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.id', 'desc')
+    .where(isCurrentRecord('toothbrush_records', 'change_date'))
+    .where(
+      unclaimedSinceChange('r.user_id', sql<string>`${prefix('toothbrush')} || r.id || ':%'`, 'r.updated_at'),
+    )
     .execute();
-  return latestPerUser(rows);
 }
 
-/** The latest cleaning of each user with cleaning reminders on, chosen as for toothbrushes. */
+/** The latest cleaning of each user with cleaning reminders on, chosen and left out as for toothbrushes. */
 export async function subscribedCleanings(db: Db) {
-  const rows = await db
+  return db
     .selectFrom('teeth_cleaning_records as r')
     .innerJoin('notification_settings as n', 'n.user_id', 'r.user_id')
     .innerJoin('users as u', 'u.id', 'r.user_id')
@@ -152,12 +190,11 @@ export async function subscribedCleanings(db: Db) {
       'u.timezone',
     ])
     .where('n.teeth_cleaning_reminder', '=', 1)
-    .orderBy('r.user_id')
-    .orderBy('r.cleaning_date', 'desc')
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.id', 'desc')
+    .where(isCurrentRecord('teeth_cleaning_records', 'cleaning_date'))
+    .where(
+      unclaimedSinceChange('r.user_id', sql<string>`${prefix('cleaning')} || r.id || ':%'`, 'r.updated_at'),
+    )
     .execute();
-  return latestPerUser(rows);
 }
 
 export async function stagesOfPlans(
@@ -165,13 +202,16 @@ export async function stagesOfPlans(
   planIds: readonly number[],
 ): Promise<Map<number, CorrectionStage[]>> {
   const byPlan = new Map<number, CorrectionStage[]>();
-  if (planIds.length === 0) return byPlan;
-  const rows = await db
-    .selectFrom('correction_stages')
-    .select(['plan_id', 'start_aligner', 'end_aligner', 'days_per_aligner'])
-    .where('plan_id', 'in', planIds)
-    .orderBy('start_aligner')
-    .execute();
+  const rows = [];
+  for (const chunk of inChunks(planIds)) {
+    const found = await db
+      .selectFrom('correction_stages')
+      .select(['plan_id', 'start_aligner', 'end_aligner', 'days_per_aligner'])
+      .where('plan_id', 'in', chunk)
+      .orderBy('start_aligner')
+      .execute();
+    rows.push(...found);
+  }
   for (const r of rows) {
     const list = byPlan.get(r.plan_id) ?? [];
     list.push({
@@ -190,14 +230,15 @@ export async function claimedOccurrences(
   pairs: readonly { userId: number; occurrenceKey: string }[],
 ): Promise<Set<string>> {
   const claimed = new Set<string>();
-  if (pairs.length === 0) return claimed;
-  const rows = await db
-    .selectFrom('reminder_claims')
-    .select(['user_id', 'occurrence_key'])
-    .where('user_id', 'in', [...new Set(pairs.map((p) => p.userId))])
-    .where('occurrence_key', 'in', [...new Set(pairs.map((p) => p.occurrenceKey))])
-    .execute();
-  for (const r of rows) claimed.add(`${r.user_id} ${r.occurrence_key}`);
+  for (const chunk of inChunks(pairs)) {
+    const rows = await db
+      .selectFrom('reminder_claims')
+      .select(['user_id', 'occurrence_key'])
+      .where('user_id', 'in', [...new Set(chunk.map((p) => p.userId))])
+      .where('occurrence_key', 'in', [...new Set(chunk.map((p) => p.occurrenceKey))])
+      .execute();
+    for (const r of rows) claimed.add(`${r.user_id} ${r.occurrence_key}`);
+  }
   return claimed;
 }
 
@@ -271,20 +312,41 @@ export async function dueDeliveries(db: Db, now: number, limit: number): Promise
     .execute();
 }
 
-/** Takes a pending delivery for this instance; false when another instance took it first. */
-export async function claimDelivery(db: Db, id: number, now: number): Promise<boolean> {
-  const result = await db
-    .updateTable('reminder_deliveries')
-    .set({ state: 'sending', updated_at: now })
-    .where('id', '=', id)
-    .where('state', '=', 'pending')
-    .executeTakeFirst();
-  return result.numUpdatedRows > BigInt(0);
+/**
+ * Takes those of the pending deliveries that are still pending for this instance, in one conditional update;
+ * the ones another instance took first are not among the answer.
+ */
+export async function claimDeliveries(db: Db, ids: readonly number[], now: number): Promise<Set<number>> {
+  const taken = new Set<number>();
+  for (const chunk of inChunks(ids)) {
+    const rows = await db
+      .updateTable('reminder_deliveries')
+      .set({ state: 'sending', updated_at: now })
+      .where('id', 'in', chunk)
+      .where('state', '=', 'pending')
+      .returning('id')
+      .execute();
+    for (const row of rows) taken.add(row.id);
+  }
+  return taken;
 }
 
-/** A delivery that went out is not kept: the message itself stays in the message centre. */
-export async function deliverySent(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('reminder_deliveries').where('id', '=', id).execute();
+/** Deliveries that went out are not kept: the message itself stays in the message centre. */
+export async function deliveriesSent(db: Db, ids: readonly number[]): Promise<void> {
+  for (const chunk of inChunks(ids))
+    await db.deleteFrom('reminder_deliveries').where('id', 'in', chunk).execute();
+}
+
+/** Hands taken deliveries back unsent, for another instance or the next run: an instance that stops. */
+export async function releaseDeliveries(db: Db, ids: readonly number[], now: number): Promise<void> {
+  for (const chunk of inChunks(ids)) {
+    await db
+      .updateTable('reminder_deliveries')
+      .set({ state: 'pending', updated_at: now })
+      .where('id', 'in', chunk)
+      .where('state', '=', 'sending')
+      .execute();
+  }
 }
 
 /** Back to pending for another attempt at `nextAttemptAt`, or failed for good when that is null. */

@@ -9,6 +9,14 @@ import { instantOfWallClock } from './time';
 export type ReminderTextKey =
   'removalTimeout' | 'alignerChange' | 'welcome' | 'toothbrushDue' | 'cleaningDue';
 
+/** How each kind's occurrence keys begin; the engine's scan matches them in SQL to skip what went out. */
+export const OccurrencePrefix = {
+  removal: 'removal:',
+  aligner: 'aligner:',
+  toothbrush: 'toothbrush:',
+  cleaning: 'cleaning:',
+} as const;
+
 export interface DueReminder {
   /** One occurrence of one reminder; the engine sends each key once per user. */
   occurrenceKey: string;
@@ -41,7 +49,7 @@ export function removalReminder(input: RemovalInput, nowMs: number): DueReminder
   const dueAt = removeStartTime + reminderMinutes * MINUTE_MS;
   if (nowMs < dueAt) return null;
   return {
-    occurrenceKey: `removal:${removeStartTime}`,
+    occurrenceKey: `${OccurrencePrefix.removal}${removeStartTime}`,
     type: MessageType.removalTimeout,
     textKey: 'removalTimeout',
     params: [reminderMinutes],
@@ -84,7 +92,7 @@ export function alignerChangeReminder(input: AlignerChangeInput, nowMs: number):
   const dueAt = dueOnDay(day, input.timezone, nowMs);
   if (dueAt === null) return null;
   return {
-    occurrenceKey: `aligner:${input.planId}:${input.currentAligner}:${day}`,
+    occurrenceKey: `${OccurrencePrefix.aligner}${input.planId}:${input.currentAligner}:${day}`,
     type: MessageType.alignerChange,
     textKey: 'alignerChange',
     params: [input.currentAligner + 1],
@@ -111,7 +119,7 @@ export function oralCareReminder(
   const dueAt = dueOnDay(input.dueDate, input.timezone, nowMs);
   if (dueAt === null) return null;
   return {
-    occurrenceKey: `${kind}:${input.recordId}:${input.dueDate}`,
+    occurrenceKey: `${OccurrencePrefix[kind]}${input.recordId}:${input.dueDate}`,
     type: MessageType.oralCare,
     textKey: kind === 'toothbrush' ? 'toothbrushDue' : 'cleaningDue',
     params: [],

@@ -14,17 +14,19 @@ import {
 } from '../domain/reminders';
 import { daysForAligner } from '../domain/stages';
 import type { AppContext } from '../context';
+import type { Db } from '../db/schema';
 import {
-  claimDelivery,
+  claimDeliveries,
   claimedOccurrences,
   claimOccurrence,
+  deliveriesSent,
   deliveryFailed,
-  deliverySent,
   dueDeliveries,
   insertDeliveries,
   insertMessage,
   ongoingRemovals,
   reminderAudience,
+  releaseDeliveries,
   stagesOfPlans,
   subscribedCleanings,
   subscribedPlans,
@@ -44,7 +46,8 @@ interface UserReminder {
 /** Attempts of a push or mail before it is given up; waits grow 1, 2, 4, 8 minutes in between. */
 export const DELIVERY_ATTEMPTS = 5;
 const RETRY_BASE_MS = 60_000;
-const DELIVERY_BATCH = 100;
+// Reminders produced per transaction, and deliveries taken per conditional update.
+const BATCH = 100;
 
 async function dueReminders(ctx: AppContext, now: number): Promise<UserReminder[]> {
   const found: UserReminder[] = [];
@@ -98,30 +101,48 @@ async function dueReminders(ctx: AppContext, now: number): Promise<UserReminder[
   return found.filter((f) => !claimed.has(`${f.userId} ${f.due.occurrenceKey}`));
 }
 
-/** Claim, message and deliveries in one transaction: all of them happen once, or none. */
-async function produce(ctx: AppContext, { userId, due }: UserReminder, now: number): Promise<void> {
-  await ctx.db.transaction().execute(async (trx) => {
-    if (!(await claimOccurrence(trx, userId, due.occurrenceKey, now))) return;
-    await insertMessage(trx, {
-      userId,
-      type: due.type,
-      textKey: due.textKey,
-      params: due.params,
-      createdAt: now,
-    });
-    const audience = await reminderAudience(trx, userId);
-    const { title, content } = renderMessage(audience.language, due.textKey, due.params);
-    const deliveries: NewDelivery[] = [];
-    if (audience.pushTokens.length > 0) {
-      const recipients = JSON.stringify(audience.pushTokens);
-      deliveries.push({ userId, channel: 'push', recipients, title, body: content });
-    }
-    if (audience.mailTo !== null) {
-      const recipients = JSON.stringify(audience.mailTo);
-      deliveries.push({ userId, channel: 'mail', recipients, title, body: content });
-    }
-    await insertDeliveries(trx, deliveries, now);
+/** Claim, message and deliveries: all of them happen once, or none (the caller holds a transaction). */
+async function produce(db: Db, { userId, due }: UserReminder, now: number): Promise<void> {
+  if (!(await claimOccurrence(db, userId, due.occurrenceKey, now))) return;
+  await insertMessage(db, {
+    userId,
+    type: due.type,
+    textKey: due.textKey,
+    params: due.params,
+    createdAt: now,
   });
+  const audience = await reminderAudience(db, userId);
+  const { title, content } = renderMessage(audience.language, due.textKey, due.params);
+  const deliveries: NewDelivery[] = [];
+  if (audience.pushTokens.length > 0) {
+    const recipients = JSON.stringify(audience.pushTokens);
+    deliveries.push({ userId, channel: 'push', recipients, title, body: content });
+  }
+  if (audience.mailTo !== null) {
+    const recipients = JSON.stringify(audience.mailTo);
+    deliveries.push({ userId, channel: 'mail', recipients, title, body: content });
+  }
+  await insertDeliveries(db, deliveries, now);
+}
+
+/**
+ * Produces a batch in one transaction, so that a start after a long pause (every user due at once) commits a
+ * few hundred times instead of once per user. A batch that fails is produced one by one: one user's broken
+ * row must not hold back everyone else's reminders.
+ */
+async function produceBatch(ctx: AppContext, log: Log, batch: UserReminder[], now: number): Promise<void> {
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      for (const reminder of batch) await produce(trx, reminder, now);
+    });
+    return;
+  } catch (err) {
+    if (batch.length === 1) {
+      log.error({ err, userId: batch[0]?.userId }, 'reminder could not be produced');
+      return;
+    }
+  }
+  for (const reminder of batch) await produceBatch(ctx, log, [reminder], now);
 }
 
 function readRecipients(row: ReminderDeliveryRow): string[] {
@@ -140,23 +161,39 @@ async function send(ctx: AppContext, row: ReminderDeliveryRow): Promise<void> {
 }
 
 /**
- * Sends what is pending. A delivery whose sender failed is tried again later; one that was taken by an
- * instance that then died stays taken: sending it again could deliver it twice.
+ * Sends what is pending, a batch at a time until nothing is due. A delivery whose sender failed is tried again
+ * later; one that was taken by an instance that then died stays taken: sending it again could deliver it
+ * twice. An instance that stops hands back what it took and has not sent.
  */
 async function dispatch(ctx: AppContext, log: Log, now: number, stopping: () => boolean): Promise<void> {
-  for (const row of await dueDeliveries(ctx.db, now, DELIVERY_BATCH)) {
-    // Taken only when it will be sent: a delivery left pending goes out from another instance or the next start.
+  for (;;) {
     if (stopping()) return;
-    if (!(await claimDelivery(ctx.db, row.id, now))) continue;
-    try {
-      await send(ctx, row);
-      await deliverySent(ctx.db, row.id);
-    } catch (err) {
-      const attempts = row.attempts + 1;
-      const retryAt = attempts < DELIVERY_ATTEMPTS ? now + RETRY_BASE_MS * 2 ** (attempts - 1) : null;
-      log.warn({ err, deliveryId: row.id, channel: row.channel, attempts }, 'reminder delivery failed');
-      await deliveryFailed(ctx.db, row.id, attempts, retryAt, now);
+    const due = await dueDeliveries(ctx.db, now, BATCH);
+    const taken = await claimDeliveries(
+      ctx.db,
+      due.map((row) => row.id),
+      now,
+    );
+    const sent: number[] = [];
+    const unsent: number[] = [];
+    for (const row of due.filter((d) => taken.has(d.id))) {
+      if (stopping()) {
+        unsent.push(row.id);
+        continue;
+      }
+      try {
+        await send(ctx, row);
+        sent.push(row.id);
+      } catch (err) {
+        const attempts = row.attempts + 1;
+        const retryAt = attempts < DELIVERY_ATTEMPTS ? now + RETRY_BASE_MS * 2 ** (attempts - 1) : null;
+        log.warn({ err, deliveryId: row.id, channel: row.channel, attempts }, 'reminder delivery failed');
+        await deliveryFailed(ctx.db, row.id, attempts, retryAt, now);
+      }
     }
+    await deliveriesSent(ctx.db, sent);
+    await releaseDeliveries(ctx.db, unsent, now);
+    if (due.length < BATCH) return;
   }
 }
 
@@ -170,14 +207,10 @@ export async function runReminders(
   stopping: () => boolean = () => false,
 ): Promise<void> {
   const now = ctx.now();
-  for (const reminder of await dueReminders(ctx, now)) {
+  const due = await dueReminders(ctx, now);
+  for (let i = 0; i < due.length; i += BATCH) {
     if (stopping()) return;
-    try {
-      await produce(ctx, reminder, now);
-    } catch (err) {
-      // One user's broken row must not hold back everyone else's reminders.
-      log.error({ err, userId: reminder.userId }, 'reminder could not be produced');
-    }
+    await produceBatch(ctx, log, due.slice(i, i + BATCH), now);
   }
   await dispatch(ctx, log, now, stopping);
 }
