@@ -163,11 +163,12 @@ test.describe('normal mode', () => {
     await expect(sheet(page).getByLabel('Toothbrush name')).toHaveValue('');
     await sheet(page).getByLabel('Reminder cycle').selectOption('6');
     await sheet(page).getByLabel('Remark').fill('soft');
-    // Refused by the backend: its message, and the sheet stays open with what was typed.
+    // The name and the remark stop where the backend's limits are, as they are typed.
     await sheet(page).getByLabel('Toothbrush name').fill('x'.repeat(101));
-    await saveSheet(page);
-    await toast(page, 'brushName');
-    await expect(sheet(page).getByLabel('Remark')).toHaveValue('soft');
+    await expect(sheet(page).getByLabel('Toothbrush name')).toHaveValue('x'.repeat(100));
+    await sheet(page).getByLabel('Remark').fill('y'.repeat(501));
+    await expect(sheet(page).getByLabel('Remark')).toHaveValue('y'.repeat(500));
+    await sheet(page).getByLabel('Remark').fill('soft');
     await sheet(page).getByLabel('Toothbrush name').fill('');
     await saveSheet(page);
     await toast(page, 'Saved successfully');

@@ -7,6 +7,10 @@ export type CleaningReminderUnit = (typeof CleaningReminderUnits)[number];
 export const DAYS_PER_CYCLE_MONTH = 30;
 export const DAYS_PER_CYCLE_YEAR = 365;
 
+/** Room for any real name or note; more is not a name but a paste. */
+export const ORAL_CARE_NAME_MAX_LENGTH = 100;
+export const ORAL_CARE_REMARK_MAX_LENGTH = 500;
+
 /** Body of `/api/toothbrush/save`: a new replacement, or with `id` a change of that one. */
 export interface ToothbrushBody {
   id?: number;

@@ -136,8 +136,21 @@ describe('amounts', () => {
   ])('refuses %s and stores nothing', async (_name, amount) => {
     const answer = await post(t, Endpoints.expenseAdd, alice, expense({ amount }));
     expect(answer.code).toBe(400);
-    expect(answer.msg).toContain('amount');
+    // Named as the form labels it.
+    expect(answer.msg).toContain('金额');
     expect(await allOf(alice)).toEqual([]);
+  });
+
+  it.each([
+    ['zh', '金额不能大于 99,999,999.99'],
+    ['en', 'Amount: at most 99,999,999.99'],
+    ['de', 'Betrag: höchstens 99.999.999,99'],
+  ])('says the highest amount in %s', async (language, msg) => {
+    await post(t, Endpoints.userLanguage, alice, { language });
+    expect(await post(t, Endpoints.expenseAdd, alice, expense({ amount: 100_000_000 }))).toMatchObject({
+      code: 400,
+      msg,
+    });
   });
 
   it('adds without drifting: 0.10 + 0.20 is 0.30, and a hundred times 0.01 is 1', async () => {
@@ -154,9 +167,9 @@ describe('validation', () => {
   it.each([
     ['an unknown key', { extra: 1 }, 'extra'],
     ['an unknown currency', { currency: 'XYZ' }, 'currency'],
-    ['a blank category', { category: '   ' }, 'category'],
-    ['a category over 20 units', { category: '一'.repeat(21) }, 'category'],
-    ['a remark over 100 units', { description: 'x'.repeat(101) }, 'description'],
+    ['a blank category', { category: '   ' }, '类别'],
+    ['a category over 20 units', { category: '一'.repeat(21) }, '类别'],
+    ['a remark over 100 units', { description: 'x'.repeat(101) }, '备注最多 100 个字'],
     ['a day that does not exist', { expenseDate: '2025-02-29' }, 'expenseDate'],
     ['an empty date', { expenseDate: '' }, 'expenseDate'],
   ])('refuses %s and stores nothing', async (_name, overrides, key) => {

@@ -227,6 +227,42 @@ describe('refusals', () => {
     expect(await rowsOfUser(t, id)).toEqual(before);
   });
 
+  it.each([
+    [
+      'zh',
+      Endpoints.toothbrushSave,
+      brush('2025-03-01', { brushName: 'x'.repeat(101) }),
+      '牙刷名称最多 100 个字',
+    ],
+    [
+      'en',
+      Endpoints.toothbrushSave,
+      brush('2025-03-01', { brushName: 'x'.repeat(101) }),
+      'Toothbrush name: at most 100 characters',
+    ],
+    [
+      'en',
+      Endpoints.teethCleaningSave,
+      cleaning('2025-03-01', { clinicName: 'x'.repeat(101) }),
+      'Clinic name: at most 100 characters',
+    ],
+    [
+      'de',
+      Endpoints.teethCleaningSave,
+      cleaning('2025-03-01', { remark: 'x'.repeat(501) }),
+      'Notiz: höchstens 500 Zeichen',
+    ],
+    [
+      'en',
+      Endpoints.toothbrushSave,
+      brush('2025-03-01', { reminderMonths: 13 }),
+      'Invalid input: invalid value for reminderMonths',
+    ],
+  ])('a refusal in %s names the field as the form labels it', async (language, url, body, msg) => {
+    await post(t, Endpoints.userLanguage, alice, { language });
+    expect(await post(t, url, alice, body)).toMatchObject({ code: 400, msg });
+  });
+
   it.each(['abc', '0', '1.5', '-1'])('delete with id %j answers 400', async (id) => {
     expect((await get(t, `${Endpoints.toothbrushDelete}${id}`, alice)).code).toBe(400);
     expect((await get(t, `${Endpoints.teethCleaningDelete}${id}`, alice)).code).toBe(400);

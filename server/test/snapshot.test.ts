@@ -215,15 +215,21 @@ describe.each(['folder', 'bucket'] as const)('photos in the %s storage', (storag
         () => multipart({ ...FIELDS, snapshotDate: '2025/03/01' }, [png()]),
         /snapshotDate/,
       ],
-      ...['0', '-2', 'abc', '1.5', '1000', ''].map((n): [string, () => Buffer, RegExp] => [
+      // Named as the upload sheet labels them, with the limit.
+      ...['0', '-2', 'abc', '1.5', ''].map((n): [string, () => Buffer, RegExp] => [
         `aligner number "${n}"`,
         () => multipart({ ...FIELDS, alignerNumber: n }, [png()]),
-        /alignerNumber/,
+        /^Aligner # is not valid$/,
       ]),
+      [
+        'aligner number "1000"',
+        () => multipart({ ...FIELDS, alignerNumber: '1000' }, [png()]),
+        /^Aligner #: at most 999$/,
+      ],
       [
         'a description over 500 characters',
         () => multipart({ ...FIELDS, description: 'x'.repeat(501) }, [png()]),
-        /description/,
+        /^Description: at most 500 characters$/,
       ],
       ['an unknown field', () => multipart({ ...FIELDS, userId: '1' }, [png()]), /userId/],
       [

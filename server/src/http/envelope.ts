@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { ResultCode, type Envelope } from '@brillora/protocol';
+import { fieldRefusal, type Breach } from './fieldRefusals';
 import { coreText, requestLanguage } from './messages';
 import type { SchemaFor } from './validation';
 
@@ -39,14 +40,30 @@ interface ValidationIssue {
 const stringParam = (params: Record<string, unknown>, key: string): string =>
   typeof params[key] === 'string' ? params[key] : '';
 
-/** One clear sentence for the first schema violation: which key is missing, unknown or wrong. */
+/** What a schema keyword says a value broke, with its limit. */
+function breachOf(issue: ValidationIssue): Breach {
+  const limit = issue.params['limit'];
+  if (typeof limit !== 'number') return { kind: 'notValid' };
+  if (issue.keyword === 'maxLength') return { kind: 'tooLong', limit };
+  if (issue.keyword === 'maximum' || issue.keyword === 'exclusiveMaximum') return { kind: 'tooHigh', limit };
+  if (issue.keyword === 'minimum' || issue.keyword === 'exclusiveMinimum') return { kind: 'tooLow', limit };
+  return { kind: 'notValid' };
+}
+
+/**
+ * One clear sentence for the first schema violation: a field a form shows by its label and the limit it broke;
+ * otherwise which key is missing, unknown or wrong.
+ */
 function describeValidation(
   language: string | null,
   issue: ValidationIssue | undefined,
   context: string,
+  url: string | undefined,
 ): string {
   if (!issue) return coreText(language, 'invalidInput', context);
   const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const labelled = path === '' ? null : fieldRefusal(language, url, path, breachOf(issue));
+  if (labelled !== null) return labelled;
   let detail: string;
   if (issue.keyword === 'required') {
     detail = coreText(language, 'missingField', stringParam(issue.params, 'missingProperty'));
@@ -99,7 +116,10 @@ function answerFor(error: unknown, request: FastifyRequest): { status: number; b
     const first = raised.validation[0];
     const issue = first && { ...first, params: { ...first.params } };
     const context = raised.validationContext ?? 'body';
-    return { status: 200, body: fail(ResultCode.invalid, describeValidation(language, issue, context)) };
+    return {
+      status: 200,
+      body: fail(ResultCode.invalid, describeValidation(language, issue, context, request.routeOptions.url)),
+    };
   }
   const status = raised.statusCode ?? 500;
   if (status === 413) return { status: 413, body: fail(413, coreText(language, 'tooLarge')) };

@@ -56,6 +56,15 @@ export function schemaOf<Protocol>() {
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 
+function limitIssue(
+  base: { schemaPath: string; message: string },
+  keyword: string,
+  error: ValueError,
+  limit: unknown,
+): FastifySchemaValidationError {
+  return { ...base, keyword, instancePath: error.path, params: typeof limit === 'number' ? { limit } : {} };
+}
+
 /** A schema violation in the form Fastify hands to the error handler. */
 function toIssue(error: ValueError): FastifySchemaValidationError {
   const base = { schemaPath: '', message: error.message };
@@ -78,6 +87,15 @@ function toIssue(error: ValueError): FastifySchemaValidationError {
       return { ...base, keyword: 'minProperties', instancePath: error.path, params: {} };
     case ValueErrorType.Object:
       return { ...base, keyword: 'type', instancePath: error.path, params: {} };
+    // The limits a form can say to the user.
+    case ValueErrorType.StringMaxLength:
+      return limitIssue(base, 'maxLength', error, error.schema['maxLength']);
+    case ValueErrorType.NumberMaximum:
+    case ValueErrorType.IntegerMaximum:
+      return limitIssue(base, 'maximum', error, error.schema['maximum']);
+    case ValueErrorType.NumberMinimum:
+    case ValueErrorType.IntegerMinimum:
+      return limitIssue(base, 'minimum', error, error.schema['minimum']);
     default:
       return { ...base, keyword: 'invalid', instancePath: error.path, params: {} };
   }

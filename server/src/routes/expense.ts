@@ -28,12 +28,13 @@ import {
 import type { ExpenseRow } from '../db/tables/expense';
 import { normalizeCategory } from '../domain/expenseCategory';
 import { expenseStats } from '../domain/expenseStats';
-import { fromMinorUnits, toMinorUnits } from '../domain/money';
+import { fromMinorUnits, MAX_AMOUNT_MINOR, toMinorUnits } from '../domain/money';
 import { formatDateTime } from '../domain/time';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, type AuthUser } from '../http/auth';
 import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
+import { invalidFieldText, type Breach } from '../http/fieldRefusals';
 import { routePath } from '../http/paths';
 import { DateKey, PageNumber, RecordId, schemaOf } from '../http/validation';
 
@@ -105,21 +106,27 @@ export function recordOf(row: ExpenseRow, user: AuthUser): ExpenseRecord {
   };
 }
 
-const invalid = (user: AuthUser, key: string): ApiError =>
-  new ApiError(
-    ResultCode.invalid,
-    coreText(user.language, 'invalidInput', coreText(user.language, 'invalidField', key)),
-  );
+const invalid = (user: AuthUser, url: string, key: string, breach?: Breach): ApiError =>
+  new ApiError(ResultCode.invalid, invalidFieldText(user.language, url, key, breach));
 
 /** The stored form of what the app sent; amounts with more than two decimals are refused, not rounded. */
 function fieldsOf(
   user: AuthUser,
+  url: string,
   body: { amount: number; category: string; expenseDate: string; description: string; currency: string },
 ): ExpenseFields {
   const amountMinor = toMinorUnits(body.amount);
-  if (amountMinor === null) throw invalid(user, 'amount');
+  if (amountMinor === null) {
+    const tooHigh = body.amount * 100 > MAX_AMOUNT_MINOR;
+    throw invalid(
+      user,
+      url,
+      'amount',
+      tooHigh ? { kind: 'tooHigh', limit: MAX_AMOUNT_MINOR / 100 } : undefined,
+    );
+  }
   const category = normalizeCategory(body.category);
-  if (category === null) throw invalid(user, 'category');
+  if (category === null) throw invalid(user, url, 'category');
   return {
     amountMinor,
     category,
@@ -179,7 +186,12 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
     { schema: { body: AddBody, ...answersWith<ExpenseRecord>()(ExpenseSchema) } },
     async (request) => {
       const user = userOf(request);
-      const row = await insertExpense(ctx.db, user.id, fieldsOf(user, request.body), ctx.now());
+      const row = await insertExpense(
+        ctx.db,
+        user.id,
+        fieldsOf(user, Endpoints.expenseAdd, request.body),
+        ctx.now(),
+      );
       return ok(recordOf(row, user));
     },
   );
@@ -190,7 +202,13 @@ export async function expenseRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => {
       const user = userOf(request);
       const { id, ...body } = request.body;
-      const row = await updateExpense(ctx.db, user.id, id, fieldsOf(user, body), ctx.now());
+      const row = await updateExpense(
+        ctx.db,
+        user.id,
+        id,
+        fieldsOf(user, Endpoints.expenseUpdate, body),
+        ctx.now(),
+      );
       if (!row) throw notFound(user);
       return ok(recordOf(row, user));
     },

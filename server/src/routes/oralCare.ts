@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
+  ORAL_CARE_NAME_MAX_LENGTH,
+  ORAL_CARE_REMARK_MAX_LENGTH,
   CleaningReminderUnits,
   DAYS_PER_CYCLE_MONTH,
   Endpoints,
@@ -23,9 +25,8 @@ import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
 import { coreText } from '../http/messages';
 import { DateKey, RecordId, schemaOf } from '../http/validation';
 
-// Room for any real name or note; more is not a name but a paste.
-const NAME_MAX = 100;
-const REMARK_MAX = 500;
+const NAME_MAX = ORAL_CARE_NAME_MAX_LENGTH;
+const REMARK_MAX = ORAL_CARE_REMARK_MAX_LENGTH;
 
 const cleaningUnit = Type.Union([Type.Literal('month'), Type.Literal('year')]);
 

@@ -27,6 +27,7 @@ import {
   plainNotFound,
 } from '../http/envelope';
 import { coreText } from '../http/messages';
+import { invalidFieldText, type Breach } from '../http/fieldRefusals';
 import { routePath } from '../http/paths';
 import { snapshotText } from '../http/snapshotMessages';
 import { PageNumber, RecordId } from '../http/validation';
@@ -71,6 +72,16 @@ interface UploadFields {
 
 // 1–999 in plain decimal, as the app writes it: no sign, no leading zero, no fraction.
 const ALIGNER_TEXT = /^[1-9]\d{0,2}$/;
+
+const MAX_ALIGNER = 999;
+
+/** A refusal of a field the upload sheet shows, by the sheet's label. */
+function refused(user: AuthUser, field: string, breach: Breach): ApiError {
+  return new ApiError(
+    ResultCode.invalid,
+    invalidFieldText(user.language, Endpoints.snapshotUpload, field, breach),
+  );
+}
 
 function invalid(user: AuthUser, detail: string): ApiError {
   return new ApiError(ResultCode.invalid, coreText(user.language, 'invalidInput', detail));
@@ -129,10 +140,18 @@ async function readUpload(
     throw invalid(user, coreText(user.language, 'missingField', 'snapshotDate'));
   if (!isDateKey(snapshotDate)) throw invalid(user, field('snapshotDate'));
   const alignerText = texts.get('alignerNumber');
-  if (alignerText !== undefined && !ALIGNER_TEXT.test(alignerText))
-    throw invalid(user, field('alignerNumber'));
+  if (alignerText !== undefined && !ALIGNER_TEXT.test(alignerText)) {
+    const tooHigh = /^\d+$/.test(alignerText) && Number(alignerText) > MAX_ALIGNER;
+    throw refused(
+      user,
+      'alignerNumber',
+      tooHigh ? { kind: 'tooHigh', limit: MAX_ALIGNER } : { kind: 'notValid' },
+    );
+  }
   const description = texts.get('description') ?? null;
-  if (description !== null && description.length > MAX_DESCRIPTION) throw invalid(user, field('description'));
+  if (description !== null && description.length > MAX_DESCRIPTION) {
+    throw refused(user, 'description', { kind: 'tooLong', limit: MAX_DESCRIPTION });
+  }
   return {
     fields: {
       snapshotDate,

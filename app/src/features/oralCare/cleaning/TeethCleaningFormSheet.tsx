@@ -1,3 +1,4 @@
+import { ORAL_CARE_NAME_MAX_LENGTH } from '@brillora/protocol';
 import { useId, useState } from 'react';
 import type { CleaningReminderUnit } from '@brillora/protocol';
 import type { TeethCleaningBody } from '../../../services/apiService';
@@ -72,6 +73,7 @@ function TeethCleaningForm({ record, today, onClose, onSave }: Omit<Props, 'isOp
         className="record-form-field"
         placeholder={l10n.clinicNameHint}
         value={clinicName}
+        maxLength={ORAL_CARE_NAME_MAX_LENGTH}
         onChange={(event) => setClinicName(event.target.value)}
       />
       <span className="record-form-label">{l10n.reminderCycle}</span>

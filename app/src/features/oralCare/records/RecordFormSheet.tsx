@@ -1,3 +1,4 @@
+import { ORAL_CARE_REMARK_MAX_LENGTH } from '@brillora/protocol';
 import { useId, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import DatePickerModal from '../../../ui/DatePickerModal';
@@ -113,6 +114,7 @@ export function RecordForm({
         rows={2}
         placeholder={l10n.optional}
         value={remark}
+        maxLength={ORAL_CARE_REMARK_MAX_LENGTH}
         onChange={(event) => onRemark(event.target.value)}
       />
       <button type="button" className="record-form-save" disabled={saving} onClick={() => void save()}>

@@ -1,3 +1,4 @@
+import { ORAL_CARE_NAME_MAX_LENGTH } from '@brillora/protocol';
 import { useId, useState } from 'react';
 import type { ToothbrushBody } from '../../../services/apiService';
 import { useL10n } from '../../../providers/hooks';
@@ -63,6 +64,7 @@ function ToothbrushForm({ record, today, onClose, onSave }: Omit<Props, 'isOpen'
         className="record-form-field"
         placeholder={l10n.toothbrushNameHint}
         value={brushName}
+        maxLength={ORAL_CARE_NAME_MAX_LENGTH}
         onChange={(event) => setBrushName(event.target.value)}
       />
       <span className="record-form-label">{l10n.reminderCycle}</span>
