@@ -1,60 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
-import { devLogin, presetDevice, type DevSession } from './entryHelpers';
-import { sheetPresented, watchSheets } from './sheets';
+import { album, cards, choosePhoto, openAlbum, uploadDirectly } from './albumHelpers';
+import { sheetPresented } from './sheets';
 import { jpegOfSize, solidPng } from './testImages';
 
 const MAX_BYTES = 10 * 1024 * 1024;
 const toast = (page: Page) => page.getByRole('status');
-const album = (page: Page) => page.getByTestId('snapshot-page');
-const cards = (page: Page) => album(page).getByTestId('snapshot-card');
-
-/** Logged in, in English, on the album page at 10:00 in Shanghai on 2026-03-10. */
-async function openAlbum(
-  page: Page,
-  request: Parameters<typeof devLogin>[0],
-  before?: (session: DevSession) => Promise<void>,
-  beforeOpening?: () => Promise<void>,
-): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
-  const session = await devLogin(request, 'photographer');
-  await before?.(session);
-  await presetDevice(page, { userMode: 'correction', language: 'en' }, session);
-  await watchSheets(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await beforeOpening?.();
-  await page.getByRole('button', { name: 'Photos' }).click();
-  await expect(page.locator('.nav-layer ion-title')).toHaveText('Correction Album');
-  await expect(album(page)).toBeVisible();
-}
-
-/** Uploads a photo straight to the backend, as the album would. */
-async function uploadDirectly(
-  request: Parameters<typeof devLogin>[0],
-  session: DevSession,
-  snapshotDate: string,
-  alignerNumber: number,
-): Promise<void> {
-  const answer = await request.post('/api/snapshot/upload', {
-    headers: { [session.header]: session.token },
-    multipart: {
-      snapshotDate,
-      description: '',
-      alignerNumber: String(alignerNumber),
-      file: { name: 'p.png', mimeType: 'application/octet-stream', buffer: solidPng(30, 40, [90, 140, 200]) },
-    },
-  });
-  expect(answer.status()).toBe(200);
-}
-
-/** Taps the upload area and hands the file chooser one file. */
-async function choosePhoto(page: Page, name: string, buffer: Buffer, mimeType = 'image/png'): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Upload Photo/ }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-}
 
 test.describe('photo album', () => {
   test('an album opened with the backend unreachable says so instead of showing the examples; retry shows the photos', async ({
@@ -137,8 +89,9 @@ test.describe('photo album', () => {
     await expect(page.getByTestId('upload-progress')).toBeVisible();
     release();
     await expect(toast(page)).toHaveText('Upload successful');
+    // Sent as the phone sends it: JPEG at quality 85, at most 1920 px.
     expect(body).toMatch(
-      /name="file"; filename="smile\.png"\r\nContent-Type: application\/octet-stream\r\n\r\n\x89PNG/,
+      /name="file"; filename="smile\.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\n\xff\xd8\xff/,
     );
 
     await expect(cards(page)).toHaveCount(1);

@@ -198,7 +198,7 @@ const readers: Record<string, Reader> = {
     read: (json: Record<string, unknown>) => ExpenseStats.fromJson(json, '2025-03'),
   },
   'SnapshotItem.fromJson': objectReader(
-    ['id', 'imageUrl', 'snapshotDate', 'createTime', 'alignerNumber', 'description'],
+    ['id', 'imageUrl', 'thumbnailUrl', 'snapshotDate', 'createTime', 'alignerNumber', 'description'],
     SnapshotItem.fromJson,
   ),
   toothbrushInfoFromJson: objectReader(

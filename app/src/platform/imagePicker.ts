@@ -1,7 +1,6 @@
 /**
- * Picks one picture from the phone's gallery. On a device the system picker scales it to at most
- * 1920 × 1920 and compresses it at quality 85; in the browser build the file chooser hands over the file
- * as it is (the album's size rule then applies to the original).
+ * Picks one picture from the phone's gallery, scaled to at most 1920 × 1920 and compressed at quality 85:
+ * on a device by the system picker, in the browser build here, so that both upload the same.
  */
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
@@ -40,6 +39,40 @@ async function pickOnDevice(): Promise<PickedImage | null> {
   }
 }
 
+const asJpegName = (name: string): string => `${name.replace(/\.[^./]*$/, '')}.jpg`;
+
+/**
+ * What the phone's picker does, in the browser: upright, long side at most 1920 px, JPEG at quality 85. A
+ * file this browser cannot decode goes as it is, so that the server says why it refuses it.
+ */
+async function scaledLikeThePhone(file: File): Promise<PickedImage> {
+  const original = { file, name: file.name };
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return original;
+  }
+  try {
+    const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return original;
+    // JPEG has no transparency: a transparent PNG gets the white a gallery shows it on.
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const scaled = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', QUALITY / 100),
+    );
+    return scaled ? { file: scaled, name: asJpegName(file.name) } : original;
+  } finally {
+    bitmap.close();
+  }
+}
+
 function pickInBrowser(): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -52,7 +85,8 @@ function pickInBrowser(): Promise<PickedImage | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { file, name: file.name } : null);
+      if (!file) finish(null);
+      else void scaledLikeThePhone(file).then(finish, () => finish({ file, name: file.name }));
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.append(input);

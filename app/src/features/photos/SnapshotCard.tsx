@@ -27,7 +27,15 @@ export function SnapshotCard({ item, src, corner, onOpen }: Props) {
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </span>
     ) : (
-      <img className="snapshot-card-picture" src={src} alt="" onError={() => setFailed(true)} />
+      // Only the cards near the screen fetch their picture: an album opens with a handful, not all of them.
+      <img
+        className="snapshot-card-picture"
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(true)}
+      />
     );
 
   return (

@@ -3,19 +3,24 @@ import type { UserZone } from '../../lib/dates';
 import { SnapshotItem } from './SnapshotItem';
 
 const SHANGHAI: UserZone = { timezone: 'Asia/Shanghai', offsetMinutes: 480 };
-const photoOn = (snapshotDate: string) => new SnapshotItem(1, '', snapshotDate, '', null);
+const photoOn = (snapshotDate: string) => new SnapshotItem(1, '', snapshotDate, '', null, '');
 
 describe('SnapshotItem.fromJson', () => {
   it('reads every key with its default when absent or null', () => {
+    // Without a thumbnail the card shows the picture itself.
     expect(SnapshotItem.fromJson({ id: 7, imageUrl: 'http://h/a.png', alignerNumber: null })).toEqual(
-      new SnapshotItem(7, 'http://h/a.png', '', '', null),
+      new SnapshotItem(7, 'http://h/a.png', '', '', null, 'http://h/a.png'),
     );
-    expect(SnapshotItem.fromJson({})).toEqual(new SnapshotItem(0, '', '', '', null));
+    expect(
+      SnapshotItem.fromJson({ imageUrl: 'http://h/a.png', thumbnailUrl: 'http://h/t.webp' }).thumbnailUrl,
+    ).toBe('http://h/t.webp');
+    expect(SnapshotItem.fromJson({})).toEqual(new SnapshotItem(0, '', '', '', null, ''));
   });
 
   it.each([
     ['id', '7'],
     ['imageUrl', 5],
+    ['thumbnailUrl', 5],
     ['snapshotDate', 20250301],
     ['createTime', false],
     ['alignerNumber', '3'],

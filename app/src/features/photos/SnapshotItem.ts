@@ -16,17 +16,21 @@ export class SnapshotItem {
     readonly snapshotDate: string,
     readonly createTime: string,
     readonly alignerNumber: number | null,
+    /** Its thumbnail (long side at most 480 px) for the album's card; the picture itself when none is given. */
+    readonly thumbnailUrl: string,
   ) {}
 
   static fromJson(json: JsonObject): SnapshotItem {
     // Read for its type only: a description of the wrong type is as broken as any other key.
     readText(json, 'description', null);
+    const imageUrl = readText(json, 'imageUrl', '');
     return new SnapshotItem(
       readInt(json, 'id', 0),
-      readText(json, 'imageUrl', ''),
+      imageUrl,
       readText(json, 'snapshotDate', ''),
       readText(json, 'createTime', ''),
       readInt(json, 'alignerNumber', null),
+      readText(json, 'thumbnailUrl', imageUrl),
     );
   }
 

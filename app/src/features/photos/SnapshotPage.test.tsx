@@ -13,6 +13,7 @@ const server = startMockBackend();
 const photo = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   imageUrl: `http://localhost/files/snapshots/${String(id).padStart(32, '0')}.png`,
+  thumbnailUrl: `http://localhost/files/snapshots/${String(id).padStart(32, 'f')}.webp`,
   snapshotDate: '2026-03-01',
   createTime: '2026-03-01 09:00',
   alignerNumber: id,
@@ -110,12 +111,12 @@ describe('SnapshotPage', () => {
     expect(examples()).toBeNull();
   });
 
-  it('a picture that cannot be downloaded gives way to the broken-picture field', async () => {
+  it('a card shows the thumbnail; a picture that cannot be downloaded gives way to the broken-picture field', async () => {
     serveList(1, { 1: [photo(1)] });
     await renderAlbum();
     await waitFor(() => expect(cards()).toHaveLength(1));
     const picture = cards()[0]?.querySelector('img');
-    expect(picture?.getAttribute('src')).toBe(photo(1).imageUrl);
+    expect(picture?.getAttribute('src')).toBe(photo(1).thumbnailUrl);
     act(() => picture?.dispatchEvent(new Event('error')));
     expect(cards()[0]?.querySelector('img')).toBeNull();
     expect(cards()[0]?.querySelector('.snapshot-card-broken')).not.toBeNull();

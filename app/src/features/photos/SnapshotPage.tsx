@@ -91,7 +91,7 @@ export function SnapshotPage() {
                 <SnapshotCard
                   key={photo.id}
                   item={photo}
-                  src={photo.imageUrl}
+                  src={photo.thumbnailUrl}
                   corner={<SnapshotDeleteButton onDelete={() => void _deletePhoto(photo)} />}
                   onOpen={() => void openPreview(index)}
                 />

@@ -10,11 +10,11 @@ export interface ExamplePhoto {
 export function _getExamplePhotos(): ExamplePhoto[] {
   return [
     {
-      item: new SnapshotItem(-2, '', '2026-04-07', '', 10),
+      item: new SnapshotItem(-2, '', '2026-04-07', '', 10, ''),
       asset: 'images/correction/correction_end_3d.png',
     },
     {
-      item: new SnapshotItem(-1, '', '2025-12-28', '', 1),
+      item: new SnapshotItem(-1, '', '2025-12-28', '', 1, ''),
       asset: 'images/correction/correction_begin_3d.png',
     },
   ];
