@@ -194,6 +194,36 @@ test.describe('normal mode', () => {
     await expect(page.getByTestId('normal-guide')).toBeVisible();
   });
 
+  test('deleting the only replacement clears its card while a cleaning keeps the tabs', async ({ page, request }) => {
+    const session = await devLogin(request, 'deleter');
+    await backendData(request, session, '/api/toothbrush/save', {
+      changeDate: '2026-03-01',
+      brushName: 'Deleted brush',
+      reminderMonths: 3,
+      remark: '',
+    });
+    await backendData(request, session, '/api/teethcleaning/save', {
+      cleaningDate: '2026-03-01',
+      clinicName: '',
+      reminderValue: 6,
+      reminderUnit: 'month',
+      remark: '',
+    });
+    await openNormal(page, request, session);
+    const card = page.getByTestId('countdown-toothbrush');
+    await expect(card).toContainText('Deleted brush');
+    await card.getByRole('button', { name: 'View Details' }).click();
+    await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await toast(page, 'Deleted successfully');
+    await expect(cards(page)).toHaveCount(0);
+    await back(page);
+    await expect(card).not.toContainText('Deleted brush');
+    await expect(card).toContainText('My Toothbrush');
+    await expect(card.locator('.countdown-card-subtitle')).toContainText('No record');
+    await expect(page.getByTestId('countdown-cleaning')).toContainText('2026-03-01');
+  });
+
   test('a cleaning every 2 years reads "2year"; a visit stored as 24 "month" is edited as 1', async ({
     page,
     request,

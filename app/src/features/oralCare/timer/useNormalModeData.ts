@@ -65,22 +65,25 @@ export function useNormalModeData(): NormalModeData {
       if (!mounted.current) return;
       const day = todayKey();
       setToday(day);
-      let hasPlan = false;
+      // A successful answer without a record means there is none (the last one was deleted); a failed one
+      // keeps what the screen showed.
       let currentToothbrush = summaries.current.toothbrush;
       let currentCleaning = summaries.current.cleaning;
-      if (latestBrush.success && latestBrush.data !== null) {
-        currentToothbrush = toothbrushInfoFromJson(latestBrush.data, day);
+      if (latestBrush.success) {
+        currentToothbrush =
+          latestBrush.data === null ? DEFAULT_TOOTHBRUSH_INFO : toothbrushInfoFromJson(latestBrush.data, day);
         summaries.current.toothbrush = currentToothbrush;
         setToothbrush(currentToothbrush);
-        hasPlan = currentToothbrush.changeDate !== '';
       }
-      if (latestCleaning.success && latestCleaning.data !== null) {
-        currentCleaning = teethCleaningInfoFromJson(latestCleaning.data, day);
+      if (latestCleaning.success) {
+        currentCleaning =
+          latestCleaning.data === null
+            ? DEFAULT_TEETH_CLEANING_INFO
+            : teethCleaningInfoFromJson(latestCleaning.data, day);
         summaries.current.cleaning = currentCleaning;
         setCleaning(currentCleaning);
-        if (currentCleaning.cleaningDate !== '') hasPlan = true;
       }
-      user.setHasPlan(hasPlan);
+      user.setHasPlan(currentToothbrush.changeDate !== '' || currentCleaning.cleaningDate !== '');
       setEventMap(
         buildEventMap({
           toothbrushList: brushList.success ? brushList.data : null,
@@ -102,8 +105,16 @@ export function useNormalModeData(): NormalModeData {
         ApiService.getTeethCleaningStats(),
       ]);
       if (!mounted.current) return;
-      if (brush.success && brush.data !== null) setToothbrushStats(toothbrushStatsFromJson(brush.data));
-      if (clean.success && clean.data !== null) setTeethCleaningStats(teethCleaningStatsFromJson(clean.data));
+      if (brush.success) {
+        setToothbrushStats(
+          brush.data === null ? EMPTY_TOOTHBRUSH_STATS : toothbrushStatsFromJson(brush.data),
+        );
+      }
+      if (clean.success) {
+        setTeethCleaningStats(
+          clean.data === null ? EMPTY_TEETH_CLEANING_STATS : teethCleaningStatsFromJson(clean.data),
+        );
+      }
     } catch (e) {
       debugLog('加载普通模式统计数据失败: ', e);
     }
