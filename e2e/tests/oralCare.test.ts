@@ -194,7 +194,10 @@ test.describe('normal mode', () => {
     await expect(page.getByTestId('normal-guide')).toBeVisible();
   });
 
-  test('deleting the only replacement clears its card while a cleaning keeps the tabs', async ({ page, request }) => {
+  test('deleting the only replacement clears its card while a cleaning keeps the tabs', async ({
+    page,
+    request,
+  }) => {
     const session = await devLogin(request, 'deleter');
     await backendData(request, session, '/api/toothbrush/save', {
       changeDate: '2026-03-01',
