@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../src/platform/preferences';
 import type { SecretStore } from '../src/platform/secureTokenStore';
 import { StorageService } from '../src/services/storageService';
+import { WearOutbox } from '../src/services/wearOutbox';
 
 /**
  * A device store held in memory. Every change is written to a shared log as "<store> set|remove <key>",
@@ -51,5 +52,6 @@ export async function openMemoryStorage(): Promise<MemoryDevice> {
   const device = { prefs: new MemoryStore('prefs', log), secrets: new MemoryStore('secrets', log), log };
   StorageService.reset();
   await StorageService.init(device.prefs, device.secrets);
+  WearOutbox.instance.forget();
   return device;
 }

@@ -129,7 +129,7 @@ test.describe('correction dashboard', () => {
     ]);
   });
 
-  test('a toggle the backend answers with 500 flips back with "Operation failed"', async ({
+  test('a toggle the backend refuses for good is shown once, and the ring follows the backend', async ({
     page,
     request,
   }) => {
@@ -137,17 +137,19 @@ test.describe('correction dashboard', () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/wear/state/save', async (route) => {
       await answered;
-      await route.fulfill({ status: 500, body: 'fault' });
+      await route.fulfill({ json: { code: 400, msg: 'Not taken', data: null } });
     });
     await openWithPlan(page, request);
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
 
     await ring(page).click();
     await expect(ringStatus(page)).toHaveText('Aligner Removed');
+    await expect(page.locator('.timer-sync')).toHaveText('Not synced yet');
     answer();
-    await expect(toast(page)).toHaveText('Operation failed');
+    await expect(toast(page)).toHaveText('Not taken');
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
     await expect(ring(page)).not.toHaveClass(/wear-ring-alert/);
+    await expect(page.locator('.timer-sync')).toHaveText('');
   });
 
   test('rubber band on and off, each with its toast, and the reminder sheet saving 30 minutes', async ({

@@ -6,9 +6,9 @@ import { settingsAccountFromJson } from './account/settings/SettingsAccount';
 import { timezoneOptionFromJson } from './account/settings/timezoneOptions';
 import { _calculateChangeDays, CorrectionPlan } from './correction/CorrectionPlan';
 import {
+  loadedWearFromAnswers,
   parseRemoveStartTime,
   statisticsFromJson,
-  wearFromAnswers,
 } from './correction/dashboard/correctionDashboardData';
 import { adjustmentItems, bracesPlanFigures, bracesPlanFromJson } from './correction/plan/bracesPlan';
 import { removalRecordFromJson, summarizeSelectedDay } from './correction/records/selectedDaySummary';
@@ -157,7 +157,7 @@ const readers: Record<string, Reader> = {
     keys: ['isWearing', 'removeStartTime', 'durationMinutes', 'record'],
     input: fc.tuple(fc.option(junkObject(['isWearing', 'removeStartTime'])), junkList(['durationMinutes'])),
     read: ([state, records]: [Record<string, unknown> | null, unknown[]]) =>
-      wearFromAnswers(state, records, NOW, NOW - 12 * 3_600_000),
+      loadedWearFromAnswers(state, records),
   },
   parseRemoveStartTime: {
     keys: ['removeStartTime'],

@@ -67,6 +67,9 @@ export const de: Record<TextKey, string> = {
   alignerRemoved: 'Aligner herausgenommen',
   outTimeLeftToday: 'Heute noch draußen möglich: {0}',
   targetOutOfReachToday: 'Das heutige Ziel ist nicht mehr erreichbar',
+  wearNotSynced: 'Noch nicht synchronisiert',
+  confirmLogoutUnsynced:
+    'Noch nicht synchronisierte Aligner-Änderungen: {0}. Sie gehen verloren, wenn Sie sich jetzt abmelden. Trotzdem abmelden?',
   daysRemaining: '{0} Tage verbleibend',
   daysRemainingOne: '{0} Tag verbleibend',
   daysToEnd: 'Tage bis zum Ende',

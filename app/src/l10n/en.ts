@@ -65,6 +65,9 @@ export const en = {
   alignerRemoved: 'Aligner Removed',
   outTimeLeftToday: 'Out-time left today: {0}',
   targetOutOfReachToday: "Today's target can no longer be reached",
+  wearNotSynced: 'Not synced yet',
+  confirmLogoutUnsynced:
+    'Aligner changes not synced yet: {0}. They will be lost if you log out now. Log out anyway?',
   daysRemaining: '{0} days left',
   daysRemainingOne: '{0} day left',
   daysToEnd: 'days to end',

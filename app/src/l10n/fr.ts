@@ -67,6 +67,9 @@ export const fr: Record<TextKey, string> = {
   alignerRemoved: 'Aligneur retiré',
   outTimeLeftToday: 'Temps hors bouche restant aujourd’hui : {0}',
   targetOutOfReachToday: 'L’objectif du jour ne peut plus être atteint',
+  wearNotSynced: 'Pas encore synchronisé',
+  confirmLogoutUnsynced:
+    'Changements d’aligneur pas encore synchronisés : {0}. Ils seront perdus si vous vous déconnectez maintenant. Se déconnecter quand même ?',
   daysRemaining: '{0} jours restants',
   daysRemainingOne: '{0} jour restant',
   daysToEnd: "jours jusqu'à la fin",

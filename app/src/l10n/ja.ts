@@ -67,6 +67,8 @@ export const ja: Record<TextKey, string> = {
   alignerRemoved: 'アライナー取り外し中',
   outTimeLeftToday: '今日あと外せる時間：{0}',
   targetOutOfReachToday: '今日の目標にはもう届きません',
+  wearNotSynced: '未同期',
+  confirmLogoutUnsynced: '未同期の装着の変更：{0} 件。今ログアウトすると失われます。ログアウトしますか？',
   daysRemaining: '残り{0}日',
   daysRemainingOne: '残り{0}日',
   daysToEnd: '終了までの日数',

@@ -67,6 +67,9 @@ export const ko: Record<TextKey, string> = {
   alignerRemoved: '얼라이너 제거됨',
   outTimeLeftToday: '오늘 남은 제거 가능 시간: {0}',
   targetOutOfReachToday: '오늘 목표는 더 이상 달성할 수 없습니다',
+  wearNotSynced: '아직 동기화되지 않음',
+  confirmLogoutUnsynced:
+    '아직 동기화되지 않은 착용 변경: {0}건. 지금 로그아웃하면 사라집니다. 그래도 로그아웃할까요?',
   daysRemaining: '{0}일 남음',
   daysRemainingOne: '{0}일 남음',
   daysToEnd: '종료까지 일수',

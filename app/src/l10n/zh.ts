@@ -66,6 +66,8 @@ export const zh: Record<TextKey, string> = {
   alignerRemoved: '已摘下',
   outTimeLeftToday: '今日还可摘下：{0}',
   targetOutOfReachToday: '今日已无法达到佩戴目标',
+  wearNotSynced: '尚未同步',
+  confirmLogoutUnsynced: '还有 {0} 条佩戴变更尚未同步，现在退出将丢失这些变更。仍要退出吗？',
   daysRemaining: '还剩 {0} 天',
   daysRemainingOne: '还剩 {0} 天',
   daysToEnd: '距离结束',

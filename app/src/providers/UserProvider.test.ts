@@ -113,10 +113,13 @@ describe('UserProvider', () => {
     await provider.logout();
 
     expect(order).toEqual(['unregister (logged in: true)', 'post /api/logout']);
+    // What the device kept for the account goes with it.
     expect(device.log).toEqual([
       'prefs remove tokenName',
       'secrets remove tokenValue',
       'prefs remove userMode',
+      'prefs set wear_outbox',
+      'prefs remove correction_snapshot',
     ]);
     expect(provider).toMatchObject({ isLoggedIn: false, userMode: '', hasPlan: false, userInfo: null });
   });

@@ -6,7 +6,8 @@ import { ApiService } from '../services/apiService';
 import { ProfileRequest } from '../services/profileRequest';
 import { AuthEventService, AuthEventType, type AuthEvent } from '../services/authEventService';
 import { PushService } from '../services/pushService';
-import { StorageService } from '../services/storageService';
+import { StorageKeys, StorageService } from '../services/storageService';
+import { WearOutbox } from '../services/wearOutbox';
 
 /** The session: login, usage mode, whether the mode has data, the user's time zone and profile. */
 export class UserProvider extends Observable {
@@ -54,6 +55,7 @@ export class UserProvider extends Observable {
   }
 
   async onLoginSuccess(): Promise<void> {
+    await WearOutbox.instance.dropUnowned();
     this.isLoggedIn = true;
     this.notifyListeners();
     await this.loadUserInfo();
@@ -63,6 +65,9 @@ export class UserProvider extends Observable {
   async logout(): Promise<void> {
     await PushService.unregister();
     await ApiService.logout();
+    // What the device kept for this account goes with it; unsent wear events only after the user agreed.
+    await WearOutbox.instance.clear();
+    await StorageService.removeRecord(StorageKeys.correctionSnapshot);
     ProfileRequest.forget();
     this.isLoggedIn = false;
     this.userMode = '';

@@ -240,12 +240,19 @@ export class ApiService {
     return ApiService.get(Endpoints.wearStateGet, undefined, asObject);
   }
 
-  /** `removeStartTime` (milliseconds since the epoch) goes along only when the aligner comes out. */
-  static toggleWearing(isWearing: boolean, removeStartTime?: number): Promise<ApiResponse<JsonObject>> {
-    // JSON leaves an undefined `removeStartTime` out of the body.
+  /**
+   * `removeStartTime` (milliseconds since the epoch) goes along only when the aligner comes out; `eventId`, the
+   * device's id of the take-out or put-back, only when given.
+   */
+  static toggleWearing(
+    isWearing: boolean,
+    removeStartTime?: number,
+    eventId?: string,
+  ): Promise<ApiResponse<JsonObject>> {
+    // JSON leaves undefined keys out of the body.
     return ApiService.post(
       Endpoints.wearStateSave,
-      { isWearing, removeStartTime } satisfies WearStateBody,
+      { isWearing, removeStartTime, eventId } satisfies WearStateBody,
       asObject,
     );
   }

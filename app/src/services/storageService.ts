@@ -8,11 +8,15 @@ export const StorageKeys = {
   language: 'language',
   timezone: 'timezone',
   privacyConsentAgreed: 'privacy_consent_agreed',
+  /** Take-outs and put-backs not yet accepted by the backend. */
+  wearOutbox: 'wear_outbox',
+  /** The last loaded plan and today's wear figures, for a start without network. */
+  correctionSnapshot: 'correction_snapshot',
 } as const;
 
 const NOT_INITIALISED = 'StorageService未初始化，请先调用StorageService.init()';
 
-type Stored = string | boolean;
+type Stored = string | boolean | object;
 
 /** A persisted entry that is not JSON we wrote; reading its key fails with a type error. */
 const UNREADABLE = Symbol('unreadable');
@@ -143,6 +147,21 @@ export class StorageService {
 
   static setBool(key: string, value: boolean): Promise<void> {
     return write(key, value);
+  }
+
+  /** Kept as JSON; whoever reads it back checks its shape. */
+  static saveRecord(key: string, value: object): Promise<void> {
+    return write(key, value);
+  }
+
+  /** What `saveRecord` kept, unchecked: null when nothing (or nothing readable) is stored. */
+  static getRecord(key: string): unknown {
+    const value = requireOpen().values.get(key);
+    return value === undefined || value === UNREADABLE ? null : value;
+  }
+
+  static removeRecord(key: string): Promise<void> {
+    return remove(key);
   }
 
   static getBool(key: string): boolean | null {

@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import chevronForward from 'ionicons/svg/chevron-forward.svg?raw';
 import alertCircle from 'ionicons/svg/alert-circle.svg?raw';
 import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg?raw';
+import cloudOffline from 'ionicons/svg/cloud-offline-outline.svg?raw';
 import informationCircle from 'ionicons/svg/information-circle.svg?raw';
 import warning from 'ionicons/svg/warning.svg?raw';
 import calendar from '../../artwork/icons/calendar.svg?raw';
@@ -24,7 +25,7 @@ import whiteClock from '../../artwork/icons/white_clock.svg?raw';
 import whiteRubberBand from '../../artwork/icons/white_rubber_band.svg?raw';
 import './InlineSvg.css';
 
-const GLYPHS = { chevronForward, alertCircle, checkmarkCircle, informationCircle, warning };
+const GLYPHS = { chevronForward, alertCircle, checkmarkCircle, cloudOffline, informationCircle, warning };
 
 /** An Ionicons glyph the first screen shows. */
 export type Glyph = keyof typeof GLYPHS;

@@ -3,6 +3,7 @@ import { popAll } from '../../../navigation/navigation';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { StorageService } from '../../../services/storageService';
+import { WearOutbox } from '../../../services/wearOutbox';
 import { Toast } from '../../../ui/Toast';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { useMounted } from '../../../ui/useMounted';
@@ -18,9 +19,12 @@ export function useAccountExit() {
   const confirm = useConfirmDialog();
 
   const _logout = async (): Promise<void> => {
+    // Wear events still on the device go with the logout: the user is told before agreeing.
+    const unsent = WearOutbox.instance.events.length;
     const confirmed = await confirm({
       header: l10n.confirmLogout,
-      message: l10n.confirmLogoutContent,
+      message:
+        unsent > 0 ? l10n.confirmLogoutUnsynced.replaceAll('{0}', String(unsent)) : l10n.confirmLogoutContent,
       cancelText: l10n.cancel,
       confirmText: l10n.confirm,
     });

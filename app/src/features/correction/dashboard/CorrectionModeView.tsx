@@ -74,6 +74,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
         rubberBandMarked={dashboard.rubberBandMarked}
         reminderMinutes={reminder.reminderMinutes}
         viewingOtherAligner={dashboard.viewingOtherAligner}
+        unsynced={dashboard.wearUnsynced}
         onToggleWearing={dashboard.toggleWearing}
         onToggleRubberBand={dashboard.toggleRubberBand}
         onOpenReminder={reminder.showReminderSettings}

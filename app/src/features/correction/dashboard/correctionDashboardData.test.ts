@@ -1,15 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userToday, type UserZone } from '../../../lib/dates';
+import type { JsonObject } from '../../../lib/jsonReaders';
 import {
   alignerChangeNotYetDue,
   parseRemoveStartTime,
   placeholderSeries,
   removalRecords,
+  loadedWearFromAnswers,
   statisticsFromJson,
-  wearFromAnswers,
+  wearSnapshot,
+  withWearEvents,
+  type LoadedWear,
 } from './correctionDashboardData';
 
 const HOUR = 3_600_000;
+
+/** What the timer shows after a load of these answers, before any event of the device is played over it. */
+const wearFromAnswers = (state: JsonObject | null, records: unknown[], now: number, dayStart: number) =>
+  wearSnapshot(loadedWearFromAnswers(state, records), now, dayStart);
 
 describe("the user's today", () => {
   it.each([
@@ -109,6 +117,51 @@ describe('wear seconds after a load', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+});
+
+describe('the wear as the user set it, before the backend has the events', () => {
+  const zone: UserZone = { timezone: 'Asia/Shanghai', offsetMinutes: 480 };
+  // 10:00 on 2025-03-08 in Shanghai.
+  const now = Date.parse('2025-03-08T02:00:00Z');
+  const { dateKey: today, dayStart } = userToday(zone, new Date(now));
+  const loaded: LoadedWear = { isWearing: true, removeStartTime: null, recordedMinutes: 30 };
+  const event = (isWearing: boolean, at: number, removeStart: number | null = null) => ({
+    id: `e${at}`,
+    isWearing,
+    at,
+    removeStart,
+    zone,
+  });
+
+  it.each([
+    [
+      'none: what the backend holds',
+      [],
+      { isWearing: true, wearSeconds: 10 * 3600 - 30 * 60, removeStartTime: null },
+    ],
+    [
+      'a take-out an hour ago counts as the removal in progress',
+      [event(false, now - HOUR)],
+      { isWearing: false, wearSeconds: 10 * 3600 - 90 * 60, removeStartTime: now - HOUR },
+    ],
+    [
+      'out and back in: the removal’s minutes join today’s records',
+      [event(false, now - HOUR), event(true, now - HOUR / 2, now - HOUR)],
+      { isWearing: true, wearSeconds: 10 * 3600 - 60 * 60, removeStartTime: null },
+    ],
+    [
+      'a put-back across midnight counts only the minutes of today',
+      [event(true, dayStart + 20 * 60_000, dayStart - 40 * 60_000)],
+      { isWearing: true, wearSeconds: 10 * 3600 - 50 * 60, removeStartTime: null },
+    ],
+    [
+      'a put-back without a known start records nothing',
+      [event(true, now - HOUR)],
+      { isWearing: true, wearSeconds: 10 * 3600 - 30 * 60, removeStartTime: null },
+    ],
+  ])('%s', (_name, events, shown) => {
+    expect(wearSnapshot(withWearEvents(loaded, events, today), now, dayStart)).toEqual(shown);
+  });
 });
 
 describe('parseRemoveStartTime', () => {

@@ -24,6 +24,7 @@ import {
   type JsonObject,
 } from '../../../lib/jsonReaders';
 import type { WearRecordBody } from '../../../services/apiService';
+import type { WearEvent } from '../../../services/wearOutbox';
 
 export interface WearSnapshot {
   isWearing: boolean;
@@ -32,8 +33,6 @@ export interface WearSnapshot {
   /** When the aligner came out, in ms since the epoch; null while it is in. */
   removeStartTime: number | null;
 }
-
-export const INITIAL_WEAR: WearSnapshot = { isWearing: true, wearSeconds: 0, removeStartTime: null };
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -61,19 +60,19 @@ export function removalMinutes(records: readonly unknown[]): number {
   }, 0);
 }
 
-/**
- * What the timer shows after a load: the backend's wear state (null data counts as worn) and today's records
- * (empty when their answer failed) at `now`, in a day that began at `dayStart`; worn time as every screen
- * counts it (protocol's `wornMsOfDay`), to the nearest second.
- */
-export function wearFromAnswers(
-  state: JsonObject | null,
-  records: readonly unknown[],
-  now: number,
-  dayStart: number,
-): WearSnapshot {
+/** The backend's wear state as a load found it, with the minutes of today's removal records. */
+export interface LoadedWear {
+  isWearing: boolean;
+  removeStartTime: number | null;
+  recordedMinutes: number;
+}
+
+export const INITIAL_LOADED_WEAR: LoadedWear = { isWearing: true, removeStartTime: null, recordedMinutes: 0 };
+
+/** The backend's wear state (null data counts as worn) and today's records (empty when their answer failed). */
+export function loadedWearFromAnswers(state: JsonObject | null, records: readonly unknown[]): LoadedWear {
   const isWearing = state === null ? true : readBool(state, 'isWearing', true);
-  const removedMinutes = removalMinutes(records);
+  const recordedMinutes = removalMinutes(records);
   let removeStartTime: number | null = null;
   if (!isWearing && state !== null) {
     try {
@@ -82,15 +81,39 @@ export function wearFromAnswers(
       debugLog('解析摘下开始时间失败: ', e);
     }
   }
+  return { isWearing, removeStartTime, recordedMinutes };
+}
+
+/**
+ * The wear as the user set it: what the backend holds with the events it has not yet accepted played over
+ * it. A put-back adds the minutes its removal leaves on the user's day `today`.
+ */
+export function withWearEvents(loaded: LoadedWear, events: readonly WearEvent[], today: string): LoadedWear {
+  return events.reduce<LoadedWear>((wear, event) => {
+    if (!event.isWearing) return { ...wear, isWearing: false, removeStartTime: event.at };
+    const records = event.removeStart === null ? [] : removalRecords(event.removeStart, event.at, event.zone);
+    const minutes = records
+      .filter((record) => record.recordDate === today)
+      .reduce((sum, record) => sum + record.durationMinutes, 0);
+    return { isWearing: true, removeStartTime: null, recordedMinutes: wear.recordedMinutes + minutes };
+  }, loaded);
+}
+
+/**
+ * What the timer shows at `now` in a day that began at `dayStart`: worn time as every screen counts it
+ * (protocol's `wornMsOfDay`), to the nearest second.
+ */
+export function wearSnapshot(wear: LoadedWear, now: number, dayStart: number): WearSnapshot {
+  const start = wear.isWearing ? null : wear.removeStartTime;
   // Today has passed only up to now, so now bounds it.
   const worn = wornMsOfDay({
     dayStartMs: dayStart,
     dayEndMs: now,
     nowMs: now,
-    removedMinutes,
-    removeStartMs: removeStartTime,
+    removedMinutes: wear.recordedMinutes,
+    removeStartMs: start,
   });
-  return { isWearing, wearSeconds: Math.round(worn / 1000), removeStartTime };
+  return { isWearing: wear.isWearing, wearSeconds: Math.round(worn / 1000), removeStartTime: start };
 }
 
 const wholeMinutes = (from: number, to: number): number => Math.trunc((to - from) / 60_000);

@@ -3,14 +3,15 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryStorage } from '../../../../test/memoryStore';
+import { openMemoryStorage, type MemoryDevice } from '../../../../test/memoryStore';
+import { isJsonObject, type JsonObject } from '../../../lib/jsonReaders';
+import { WearOutbox } from '../../../services/wearOutbox';
 import { envelope, seen, startMockBackend } from '../../../../test/msw';
 import { NavigationHost } from '../../../navigation/NavigationHost';
 import { resetStack, stackPages } from '../../../navigation/navigation';
 import { vibrate } from '../../../platform/haptics';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { UserProvider } from '../../../providers/UserProvider';
-import { ApiService } from '../../../services/apiService';
 import { StorageService } from '../../../services/storageService';
 import { Toast, ToastHost } from '../../../ui/Toast';
 import { HomePage } from '../../home';
@@ -42,6 +43,7 @@ let answers: Map<string, () => Response | Promise<Response>>;
 /** "METHOD /path?query body" of every request. */
 let requests: string[];
 let debugLines: string[];
+let device: MemoryDevice;
 
 function answer(path: string, data: unknown, code = 200): void {
   answers.set(path, () => envelope(code, code === 200 ? 'ok' : '失败', data));
@@ -61,10 +63,21 @@ function holdBack(path: string, data: unknown, code = 200): () => void {
 const sent = (path: string) =>
   requests.filter((r) => r.startsWith(`POST ${path} `) || r.startsWith(`GET ${path}`));
 
+/** The JSON bodies posted to `path`, in order. */
+const bodies = (path: string): JsonObject[] =>
+  sent(path).map((r) => {
+    const body: unknown = JSON.parse(r.slice(`POST ${path} `.length));
+    if (!isJsonObject(body)) throw new Error(`not an object: ${r}`);
+    return body;
+  });
+
+/** The wear events the device keeps. */
+const keptEvents = () => WearOutbox.instance.events;
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await openMemoryStorage();
+  device = await openMemoryStorage();
   await StorageService.saveToken('X-Brillora-Token', 'secret-1');
   user = new UserProvider();
   user.isLoggedIn = true;
@@ -92,6 +105,9 @@ beforeEach(async () => {
       return (answers.get(r.path) ?? (() => envelope(500, '未实现')))();
     }),
   );
+  // The session knows its account, as after the start's profile load.
+  await user.loadUserInfo();
+  requests = [];
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
 });
@@ -146,129 +162,165 @@ describe('the correction dashboard on the main screen', () => {
     );
   });
 
-  it('takes the aligner out at once and back when the backend refuses, with "Operation failed"', async () => {
+  it('takes the aligner out at once, kept on the device and marked unsynced until the backend has it', async () => {
     renderHome();
     await waitFor(() => expect(status()).toBe('Wearing Aligner'));
-    const release = holdBack('/api/wear/state/save', null, 500);
+    const release = holdBack('/api/wear/state/save', { isWearing: false, removeStartTime: NOW });
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW });
 
     await clickRing();
-    // Shown before the backend has answered.
+    // Shown, and kept, before the backend has answered.
     expect(status()).toBe('Aligner Removed');
     expect(ring()).toHaveClass('wear-ring-alert');
     expect(document.querySelector('.wear-ring-time')).toHaveTextContent('00:00:00');
+    expect(screen.getByText('Not synced yet')).toBeInTheDocument();
     expect(vibrate).toHaveBeenCalledWith(300);
-    expect(sent('/api/wear/state/save')).toEqual([
-      `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW}}`,
-    ]);
+    const [kept] = keptEvents();
+    expect(kept).toMatchObject({ isWearing: false, at: NOW, removeStart: null });
+    await waitFor(() =>
+      expect(bodies('/api/wear/state/save')).toEqual([
+        { isWearing: false, removeStartTime: NOW, eventId: kept?.id },
+      ]),
+    );
 
     await act(async () => release());
-    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
-    expect(toastText()).toBe('Operation failed');
+    await waitFor(() => expect(screen.queryByText('Not synced yet')).toBeNull());
+    expect(status()).toBe('Aligner Removed');
+    expect(keptEvents()).toEqual([]);
   });
 
-  it('a toggle that throws rolls back, logs it and asks to retry', async () => {
+  it('a take-out without an answer stays as set, with no toast, and goes again under its id once back online', async () => {
+    const failed = vi.spyOn(Toast, 'error');
     renderHome();
     await waitFor(() => expect(status()).toBe('Wearing Aligner'));
-    vi.spyOn(ApiService, 'toggleWearing').mockRejectedValue(new Error('socket closed'));
+    answer('/api/wear/state/save', null, 500);
     await clickRing();
-    await waitFor(() => expect(toastText()).toBe('Request failed, please retry'));
-    expect(status()).toBe('Wearing Aligner');
-    expect(debugLines).toContain('切换佩戴状态失败: Error: socket closed');
+    await waitFor(() => expect(bodies('/api/wear/state/save')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(status()).toBe('Aligner Removed');
+    expect(screen.getByText('Not synced yet')).toBeInTheDocument();
+    expect(failed).not.toHaveBeenCalled();
+
+    answer('/api/wear/state/save', { isWearing: false, removeStartTime: NOW });
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW });
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.queryByText('Not synced yet')).toBeNull());
+    const [first, again] = bodies('/api/wear/state/save');
+    expect(again).toEqual(first);
+    expect(status()).toBe('Aligner Removed');
   });
 
-  it('putting the aligner back 20 s after taking it out records a removal of one minute first', async () => {
+  it('a refusal that retrying cannot mend is shown once, and the screen follows the backend', async () => {
+    const failed = vi.spyOn(Toast, 'error');
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    answer('/api/wear/state/save', null, 400);
+    const loads = sent('/api/wear/state/get').length;
+    await clickRing();
+    await waitFor(() => expect(toastText()).toBe('失败'));
+    // The backend still holds the aligner in: the reload shows it so.
+    await waitFor(() => expect(sent('/api/wear/state/get')).toHaveLength(loads + 1));
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(keptEvents()).toEqual([]);
+  });
+
+  it('putting the aligner back 20 s after taking it out records one minute, then the state, under one event id', async () => {
     const failed = vi.spyOn(Toast, 'error');
     renderHome();
     await waitFor(() => expect(status()).toBe('Wearing Aligner'));
     answer('/api/wear/state/save', { isWearing: false, removeStartTime: NOW });
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW });
     await clickRing();
-    await waitFor(() => expect(sent('/api/wear/state/save')).toHaveLength(1));
+    await waitFor(() => expect(bodies('/api/wear/state/save')).toHaveLength(1));
+    await waitFor(() => expect(keptEvents()).toEqual([]));
 
     vi.setSystemTime(NOW + 20_000);
     answer('/api/wear/record/save', { id: 1 });
     answer('/api/wear/state/save', { isWearing: true, removeStartTime: null });
+    answer('/api/wear/state/get', { isWearing: true, removeStartTime: null });
     await clickRing();
     expect(status()).toBe('Wearing Aligner');
-    await waitFor(() => expect(sent('/api/wear/state/save')).toHaveLength(2));
+    await waitFor(() => expect(bodies('/api/wear/state/save')).toHaveLength(2));
+    const [out, putBack] = bodies('/api/wear/state/save');
     // 02:00 UTC on the user's clock (+08:00), whatever the device's zone.
-    const hhmm = '10:00';
-    const saves = requests.filter((r) => r.startsWith('POST '));
-    expect(saves.slice(1)).toEqual([
-      `POST /api/wear/record/save {"recordDate":"${TODAY}","startTime":"${hhmm}","endTime":"${hhmm}","durationMinutes":1}`,
-      'POST /api/wear/state/save {"isWearing":true}',
+    const posts = requests.filter((r) => r.startsWith('POST ')).map((r) => r.split(' ')[1]);
+    expect(posts).toEqual(['/api/wear/state/save', '/api/wear/record/save', '/api/wear/state/save']);
+    expect(bodies('/api/wear/record/save')).toEqual([
+      {
+        recordDate: TODAY,
+        startTime: '10:00',
+        endTime: '10:00',
+        durationMinutes: 1,
+        eventId: putBack?.['eventId'],
+      },
     ]);
+    expect(putBack).toEqual({ isWearing: true, eventId: expect.any(String) });
+    expect(putBack?.['eventId']).not.toBe(out?.['eventId']);
     expect(vibrate).toHaveBeenCalledTimes(2);
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('putting the aligner back sends the removal record and the state together, not one after the other', async () => {
-    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW - 3_600_000 });
-    const failed = vi.spyOn(Toast, 'error');
+  it('a second tap while the first is on its way waits behind it, never beside it', async () => {
     renderHome();
-    await waitFor(() => expect(status()).toBe('Aligner Removed'));
-    const releaseRecord = holdBack('/api/wear/record/save', { id: 1 });
-    const releaseState = holdBack('/api/wear/state/save', { isWearing: true, removeStartTime: null });
-
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    const release = holdBack('/api/wear/state/save', { isWearing: false, removeStartTime: NOW });
     await clickRing();
-    // Neither has an answer yet, and both are on their way.
-    await waitFor(() =>
-      expect(sent('/api/wear/state/save')).toEqual(['POST /api/wear/state/save {"isWearing":true}']),
-    );
-    expect(sent('/api/wear/record/save')).toHaveLength(1);
+    await waitFor(() => expect(bodies('/api/wear/state/save')).toHaveLength(1));
+    vi.setSystemTime(NOW + 90_000);
+    answer('/api/wear/record/save', { id: 1 });
+    await clickRing();
     expect(status()).toBe('Wearing Aligner');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(requests.filter((r) => r.startsWith('POST '))).toHaveLength(1);
 
-    await act(async () => releaseState());
-    await act(async () => releaseRecord());
-    await waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+    answer('/api/wear/state/save', { isWearing: true, removeStartTime: null });
+    await act(async () => release());
+    await waitFor(() => expect(keptEvents()).toEqual([]));
+    expect(bodies('/api/wear/state/save').map((b) => b['isWearing'])).toEqual([false, true]);
+    expect(bodies('/api/wear/record/save')).toMatchObject([
+      { startTime: '10:00', endTime: '10:01', durationMinutes: 1 },
+    ]);
     expect(status()).toBe('Wearing Aligner');
-    expect(failed).not.toHaveBeenCalled();
-    expect(sent('/api/wear/state/save')).toHaveLength(1);
   });
 
-  // The state goes in alongside the records; a refused record takes it back out from the first instant that
-  // is not recorded.
+  // A refused record takes the state back out from the first instant that is not recorded.
   it.each([
     // Out since 09:00 today: its one record is refused, the removal stays as it was.
-    [
-      'a removal of today',
-      NOW - 3_600_000,
-      1,
-      [
-        'POST /api/wear/state/save {"isWearing":true}',
-        `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 3_600_000}}`,
-      ],
-    ],
+    ['a removal of today', NOW - 3_600_000, 1, NOW - 3_600_000],
     // Out since 23:30 yesterday: yesterday's part is stored, the removal counts on from today's midnight.
-    [
-      'a removal across midnight',
-      NOW - 10.5 * 3_600_000,
-      2,
-      [
-        'POST /api/wear/state/save {"isWearing":true}',
-        `POST /api/wear/state/save {"isWearing":false,"removeStartTime":${NOW - 10 * 3_600_000}}`,
-      ],
-    ],
+    ['a removal across midnight', NOW - 10.5 * 3_600_000, 2, NOW - 10 * 3_600_000],
   ])(
     'a refused record of %s keeps the aligner out with the server’s message',
-    async (_n, out, saves, moved) => {
+    async (_n, out, saves, outFrom) => {
       answer('/api/wear/state/get', { isWearing: false, removeStartTime: out });
       let records = 0;
       answers.set('/api/wear/record/save', () =>
         ++records < saves ? envelope(200, 'ok', { id: records }) : envelope(400, 'This day is full', null),
       );
-      answer('/api/wear/state/save', { isWearing: false, removeStartTime: NOW - 10 * 3_600_000 });
+      answer('/api/wear/state/save', { isWearing: false, removeStartTime: outFrom });
       renderHome();
       await waitFor(() => expect(status()).toBe('Aligner Removed'));
 
       await clickRing();
       await waitFor(() => expect(toastText()).toBe('This day is full'));
-      expect(status()).toBe('Aligner Removed');
-      const posts = requests.filter((r) => r.startsWith('POST '));
-      expect(posts.filter((r) => r.startsWith('POST /api/wear/record/save '))).toHaveLength(saves);
-      expect(posts.filter((r) => r.startsWith('POST /api/wear/state/save '))).toEqual(moved);
-      expect(vibrate).not.toHaveBeenCalled();
+      await waitFor(() => expect(status()).toBe('Aligner Removed'));
+      expect(bodies('/api/wear/record/save')).toHaveLength(saves);
+      expect(bodies('/api/wear/state/save')).toEqual([
+        { isWearing: false, removeStartTime: outFrom, eventId: expect.any(String) },
+      ]);
     },
   );
+
+  it('a tap the device store cannot keep changes nothing and says so', async () => {
+    renderHome();
+    await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+    device.prefs.failing = true;
+    await clickRing();
+    await waitFor(() => expect(toastText()).toBe('Operation failed'));
+    expect(status()).toBe('Wearing Aligner');
+    expect(bodies('/api/wear/state/save')).toEqual([]);
+  });
 
   it('marks and unmarks the rubber band with a toast each; a refusal changes nothing', async () => {
     renderHome();

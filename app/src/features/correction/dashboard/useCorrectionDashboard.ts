@@ -10,14 +10,15 @@ import { Toast } from '../../../ui/Toast';
 import {
   alignerChangeNotYetDue,
   placeholderSeries,
+  loadedWearFromAnswers,
   statisticsFromJson,
-  wearFromAnswers,
   type WearSnapshot,
   type WearStatistics,
 } from './correctionDashboardData';
 import { useMounted } from '../../../ui/useMounted';
 import { useReminderSetting, type ReminderSetting } from '../reminder/useReminderSetting';
 import { useWearState } from './useWearState';
+import { orKept, readCorrectionSnapshot, saveCorrectionSnapshot, unreachable } from './correctionSnapshot';
 import { useSelectedDayRecords, type SelectedDayRecords } from '../records/useSelectedDayRecords';
 
 const BracesSetupPage = lazy(() =>
@@ -50,6 +51,8 @@ export interface CorrectionDashboard {
    */
   _chooseAligner: (aligner: number) => void;
   wear: WearSnapshot;
+  /** Wear events wait on the device to be sent. */
+  wearUnsynced: boolean;
   rubberBandMarked: boolean;
   statistics: WearStatistics;
   /** The calendar's selected day. */
@@ -84,16 +87,30 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const _getUserTimezoneToday = useCallback((now: Date = new Date()) => userToday(user.zone, now), [user]);
   const userTodayKey = useCallback(() => _getUserTimezoneToday().dateKey, [_getUserTimezoneToday]);
   const userZone = useCallback(() => user.zone, [user]);
-  const { wear, applyWear, toggleWearing } = useWearState(userZone);
+  const accountId = useCallback(() => user.userInfo?.uid ?? null, [user]);
+  // The day's records and the wear sender reload the dashboard after a change to today.
+  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
+  const reloadDashboard = useCallback(() => reloadRef.current(), []);
+  const confirmAccount = useCallback(() => void user.loadUserInfo(), [user]);
+  const wearState = useWearState({ userZone, accountId, confirmAccount, reload: reloadDashboard });
+  const { wear, applyLoadedWear, loadStarted, sendWearEvents } = wearState;
   // The calendar counts a removal going on into its day as the timer does.
   const removeStart = useRef<number | null>(null);
   useEffect(() => {
     removeStart.current = wear.removeStartTime;
   }, [wear.removeStartTime]);
   const removeStartTime = useCallback(() => removeStart.current, []);
-  // The day's records reload the dashboard after a change to today, and the dashboard's load resets them.
-  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
-  const reloadDashboard = useCallback(() => reloadRef.current(), []);
+  // A session that starts without network learns its account later: the waiting events go out then.
+  useEffect(() => {
+    let known = accountId();
+    const react = () => {
+      const now = accountId();
+      if (now !== null && now !== known) sendWearEvents();
+      known = now;
+    };
+    user.addListener(react);
+    return () => user.removeListener(react);
+  }, [user, accountId, sendWearEvents]);
   const selectedDay = useSelectedDayRecords({
     planRef,
     userTodayKey,
@@ -112,17 +129,54 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     }
   }, [userTodayKey, mounted]);
 
+  // Once a load has shown the plan, a load without network keeps what is shown.
+  const planShown = useRef(false);
+  /**
+   * A start without network shows the plan and today's figures the device kept from the last load, in the
+   * zone they were loaded for.
+   */
+  const _keptInPlaceOf = useCallback(
+    (answers: Awaited<ReturnType<typeof fetchDashboardAnswers>>, today: string) => {
+      if (planShown.current || !answers.some(unreachable)) return answers;
+      const kept = readCorrectionSnapshot(accountId());
+      if (kept === null) return answers;
+      if (user.userInfo === null) {
+        const { timezone, offsetMinutes } = kept.zone;
+        if (timezone === null) user.setTimezoneOffsetMinutes(offsetMinutes);
+        else user.setUserTimezone(timezone, offsetMinutes);
+      }
+      const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = answers;
+      return [
+        orKept(planAnswer, kept.plan),
+        orKept(stateAnswer, kept.state),
+        orKept(recordsAnswer, kept.date === today ? kept.records : undefined),
+        statsAnswer,
+        orKept(stagesAnswer, kept.stages),
+      ] as const;
+    },
+    [user, accountId],
+  );
+
   const loadCorrectionModeData = useCallback(async () => {
     const { dateKey: today } = _getUserTimezoneToday();
+    // Events waiting on the device go out first: the answers below then already hold them, or are set aside.
+    sendWearEvents();
+    const since = loadStarted();
     const answers = takePrefetchedDashboard(today) ?? fetchDashboardAnswers(today);
     // The band mark and the reminder minutes need nothing of the plan: asked for in the same round trip.
     void _loadRubberBandStatus();
     void loadReminderSettings();
-    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = await answers;
+    const fetched = await answers;
     if (!mounted.current) return;
+    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = _keptInPlaceOf(
+      fetched,
+      today,
+    );
     try {
       const stages = stagesAnswer.success && stagesAnswer.data !== null ? stagesAnswer.data : [];
-      if (!planAnswer.success || planAnswer.data === null) {
+      if (unreachable(planAnswer)) {
+        // No answer says the plan is gone: the screen keeps the one it shows.
+      } else if (!planAnswer.success || planAnswer.data === null) {
         user.setHasPlan(false);
       } else {
         const loaded = CorrectionPlan.fromJson(planAnswer.data, stages);
@@ -132,12 +186,11 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         lastSilentlyAdvanced.current = null;
         showPlan(loaded);
         user.setHasPlan(loaded.startDate !== '');
+        planShown.current = true;
       }
       if (stateAnswer.success) {
         const records = recordsAnswer.success ? (recordsAnswer.data ?? []) : [];
-        const now = new Date();
-        const { dayStart } = _getUserTimezoneToday(now);
-        applyWear(wearFromAnswers(stateAnswer.data, records, now.getTime(), dayStart));
+        applyLoadedWear(loadedWearFromAnswers(stateAnswer.data, records), since);
       }
       if (statsAnswer.success && statsAnswer.data !== null)
         setStatistics(statisticsFromJson(statsAnswer.data));
@@ -146,6 +199,18 @@ export function useCorrectionDashboard(): CorrectionDashboard {
           ? { ...current, chartPoints: placeholderSeries(new Date()) }
           : current,
       );
+      const [planFetched, stateFetched, recordsFetched] = fetched;
+      if (planFetched.success && stateFetched.success && recordsFetched.success && planAnswer.data !== null) {
+        void saveCorrectionSnapshot({
+          owner: accountId(),
+          date: today,
+          zone: user.zone,
+          plan: planAnswer.data,
+          stages,
+          state: stateAnswer.data ?? {},
+          records: recordsAnswer.data ?? [],
+        }).catch((e: unknown) => debugLog('保存本机矫正数据失败: ', e));
+      }
     } catch (e) {
       // A record of the wrong shape: the screen keeps what it showed.
       debugLog('加载矫正模式数据失败: ', e);
@@ -153,8 +218,12 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   }, [
     user,
     mounted,
+    accountId,
     _getUserTimezoneToday,
-    applyWear,
+    _keptInPlaceOf,
+    applyLoadedWear,
+    loadStarted,
+    sendWearEvents,
     _loadRubberBandStatus,
     loadReminderSettings,
     showPlan,
@@ -262,11 +331,12 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     displayedAligner: displayedAligner ?? plan.currentAligner,
     _chooseAligner,
     wear,
+    wearUnsynced: wearState.unsynced,
     rubberBandMarked,
     statistics,
     selectedDay,
     reminder,
-    toggleWearing,
+    toggleWearing: wearState.toggleWearing,
     toggleRubberBand,
     silentlyAdvanceAligner,
     startNewCorrectionPlan,

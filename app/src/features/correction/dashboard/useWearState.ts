@@ -1,131 +1,169 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { userToday, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { vibrate } from '../../../platform/haptics';
 import { useL10n } from '../../../providers/hooks';
-import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
-import { userMidnight, type UserZone } from '../../../lib/dates';
-import { INITIAL_WEAR, removalRecords, type WearSnapshot } from './correctionDashboardData';
+import { WearOutbox, type SendOutcome, type WearEvent } from '../../../services/wearOutbox';
+import {
+  INITIAL_LOADED_WEAR,
+  wearSnapshot,
+  withWearEvents,
+  type LoadedWear,
+  type WearSnapshot,
+} from './correctionDashboardData';
+import { sendWearEvent } from './wearEventSender';
 import { useMounted } from '../../../ui/useMounted';
 
 export interface WearState {
+  /** What the timer shows: the backend's state with the events not yet accepted played over it. */
   wear: WearSnapshot;
-  /** Shows what a load found. */
-  applyWear: (wear: WearSnapshot) => void;
+  /** Events wait on the device to be sent. */
+  unsynced: boolean;
+  /**
+   * Shows what a load found, unless the sender moved the backend on since the load began (`since`, from
+   * `loadStarted`): the reload after the sender's run then shows it.
+   */
+  applyLoadedWear: (loaded: LoadedWear, since: number) => void;
+  loadStarted: () => number;
+  /** Offers the waiting events to the backend, in order; at a load, when back online, after each tap. */
+  sendWearEvents: () => void;
   /** Takes the aligner out when it is in, and puts it back when it is out. */
   toggleWearing: () => Promise<void>;
 }
 
 const VIBRATION_MS = 300;
+const outbox = WearOutbox.instance;
+const subscribe = (listener: () => void) => {
+  outbox.addListener(listener);
+  return () => outbox.removeListener(listener);
+};
+const eventsNow = () => outbox.events;
 
-/** Why a removal was not recorded in full, and when the part still to record began. */
-interface Refusal {
-  message: string;
-  removeStartTime: number;
+// An unanswered send is tried again after 2 s, then after twice as long each time, up to a minute.
+const FIRST_RETRY_MS = 2_000;
+const LAST_RETRY_MS = 60_000;
+
+interface Session {
+  userZone: () => UserZone;
+  /** The account of the session, once its profile is loaded; events are sent only for a known account. */
+  accountId: () => string | null;
+  /** Asks for the session's profile, which names its account; events wait for it. */
+  confirmAccount: () => void;
+  /** The dashboard's full reload, once the sender has changed what the backend holds. */
+  reload: () => Promise<void>;
 }
 
 /**
- * Whether the aligner is in, and the toggle. The toggle shows the new state before asking the backend and
- * takes it back when the backend refuses. Putting the aligner back sends the state together with the removal's
- * records, one per day it covers, in the user's days and clock times; when a record is refused the aligner
- * goes back out from the first instant not recorded. The wear seconds stay as loaded: the timer counts on,
- * and the next load recounts them.
+ * Whether the aligner is in, and the toggle. A tap is kept on the device at once as an event and shown as the
+ * state the user set; one sender then offers the events to the backend in the order they were made, a second
+ * tap waiting behind the first. A refusal that retrying cannot mend is shown once, and the state follows what
+ * the backend holds.
  */
-export function useWearState(userZone: () => UserZone): WearState {
+export function useWearState({ userZone, accountId, confirmAccount, reload }: Session): WearState {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [wear, setWear] = useState<WearSnapshot>(INITIAL_WEAR);
-  // The toggle decides from what is shown now, not from the state of its last render.
-  const shown = useRef<WearSnapshot>(INITIAL_WEAR);
-
-  const applyWear = useCallback((next: WearSnapshot) => {
-    shown.current = next;
-    setWear(next);
+  const events = useSyncExternalStore(subscribe, eventsNow, eventsNow);
+  const [loaded, setLoadedState] = useState<LoadedWear>(INITIAL_LOADED_WEAR);
+  // The toggle and the sender build on what the backend holds now, not on the state of the last render.
+  const loadedNow = useRef(INITIAL_LOADED_WEAR);
+  const setLoaded = useCallback((next: LoadedWear) => {
+    loadedNow.current = next;
+    setLoadedState(next);
   }, []);
+  // Counts the events the backend took: a load begun before one of them shows an older state.
+  const accepted = useRef(0);
+  const retryDelay = useRef(FIRST_RETRY_MS);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  /**
-   * Records the removal, one record per day it covers, day after day. A refused record ends it there and
-   * answers the refusal with the first instant that was not recorded: from there a second try neither loses a
-   * day nor records one twice.
-   */
-  const _saveRemoval = useCallback(
-    async (start: number, end: number, zone: UserZone): Promise<Refusal | null> => {
-      for (const [index, record] of removalRecords(start, end, zone).entries()) {
-        const answer = await ApiService.saveWearRecord(record);
-        if (answer.success) continue;
-        debugLog('保存摘下记录失败: ', answer.msg ?? String(answer.code));
-        const message = answer.messageOr(l10n.operationFailed);
-        return { message, removeStartTime: index === 0 ? start : userMidnight(zone, record.recordDate) };
-      }
-      return null;
+  const wear = useMemo(() => {
+    const now = new Date();
+    const { dateKey, dayStart } = userToday(userZone(), now);
+    return wearSnapshot(withWearEvents(loaded, events, dateKey), now.getTime(), dayStart);
+  }, [loaded, events, userZone]);
+  const applyLoadedWear = useCallback(
+    (next: LoadedWear, since: number) => {
+      if (since === accepted.current) setLoaded(next);
     },
-    [l10n],
+    [setLoaded],
   );
+  const loadStarted = useCallback(() => accepted.current, []);
 
-  /**
-   * Puts the aligner back: the state goes out alongside the records, not after them. A refused record takes
-   * the backend's state back out from the first unrecorded instant, so the aligner stays out and no day is
-   * lost. Answers null once the aligner is in, or why it is not and from when it is out.
-   */
-  const _putBack = useCallback(
-    async (start: number, now: number, zone: UserZone): Promise<Refusal | null> => {
-      const records = _saveRemoval(start, now, zone).then((refusal) => {
-        if (refusal === null) void vibrate(VIBRATION_MS);
-        return refusal;
-      });
-      const [refusal, putIn] = await Promise.all([records, ApiService.toggleWearing(true)]);
-      if (refusal === null)
-        return putIn.success ? null : { message: l10n.operationFailed, removeStartTime: start };
-      // Where the state was not put in and nothing was recorded, the backend still holds the removal as it is.
-      if (!putIn.success && refusal.removeStartTime === start) return refusal;
-      const moved = await ApiService.toggleWearing(false, refusal.removeStartTime);
-      // Not moved: what the backend holds is the aligner in (then the screen's instant is the one to keep) or
-      // the removal from its start.
-      if (moved.success || putIn.success) return refusal;
-      return { ...refusal, removeStartTime: start };
-    },
-    [_saveRemoval, l10n],
-  );
-
-  const toggleWearing = useCallback(async () => {
-    const before = shown.current;
-    const putIn = !before.isWearing;
-    const now = Date.now();
-    const zone = userZone();
-    applyWear({ ...before, isWearing: putIn });
-
-    // Back to what the backend still holds, whatever a load in between may have shown.
-    const _rollbackWearingState = () => {
-      applyWear({ ...shown.current, isWearing: before.isWearing });
-      Toast.error(l10n.operationFailed);
-    };
-
-    try {
-      if (putIn && before.removeStartTime !== null) {
-        const refusal = await _putBack(before.removeStartTime, now, zone);
-        if (!mounted.current) return;
-        if (refusal === null) {
-          applyWear({ ...shown.current, removeStartTime: null });
-        } else {
-          applyWear({ ...shown.current, isWearing: false, removeStartTime: refusal.removeStartTime });
-          Toast.error(refusal.message);
-        }
+  const onOutcome = useCallback(
+    (event: WearEvent, outcome: SendOutcome) => {
+      accepted.current += 1;
+      if (outcome.kind === 'refused') {
+        Toast.error(outcome.message);
         return;
       }
-      void vibrate(VIBRATION_MS);
-      const answer = putIn
-        ? await ApiService.toggleWearing(true)
-        : await ApiService.toggleWearing(false, now);
-      if (!mounted.current) return;
-      if (answer.success) applyWear({ ...shown.current, removeStartTime: putIn ? null : now });
-      else _rollbackWearingState();
-    } catch (e) {
-      debugLog('切换佩戴状态失败: ', e);
-      if (!mounted.current) return;
-      _rollbackWearingState();
-      Toast.error(l10n.requestFailed);
-    }
-  }, [userZone, applyWear, _putBack, l10n, mounted]);
+      const { dateKey } = userToday(userZone());
+      setLoaded(withWearEvents(loadedNow.current, [event], dateKey));
+    },
+    [userZone, setLoaded],
+  );
 
-  return { wear, applyWear, toggleWearing };
+  const sendWearEvents = useCallback(() => {
+    if (outbox.events.length === 0) return;
+    clearTimeout(retryTimer.current);
+    const retryLater = () => {
+      retryTimer.current = setTimeout(() => sendWearEvents(), retryDelay.current);
+      retryDelay.current = Math.min(retryDelay.current * 2, LAST_RETRY_MS);
+    };
+    const account = accountId();
+    if (account === null) {
+      confirmAccount();
+      retryLater();
+      return;
+    }
+    const before = accepted.current;
+    void outbox
+      .flush(account, (event) => sendWearEvent(event, l10n.operationFailed), onOutcome)
+      .then((result) => {
+        if (!mounted.current) return;
+        if (result === 'stalled') {
+          retryLater();
+          return;
+        }
+        retryDelay.current = FIRST_RETRY_MS;
+        if (accepted.current !== before) void reload();
+      })
+      .catch((e: unknown) => debugLog('发送佩戴事件失败: ', e));
+  }, [accountId, confirmAccount, l10n, onOutcome, mounted, reload]);
+
+  useEffect(() => {
+    const online = () => {
+      retryDelay.current = FIRST_RETRY_MS;
+      sendWearEvents();
+    };
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, [sendWearEvents]);
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  const toggleWearing = useCallback(async () => {
+    const zone = userZone();
+    const before = withWearEvents(loadedNow.current, outbox.events, userToday(zone).dateKey);
+    const putIn = !before.isWearing;
+    try {
+      await outbox.add(
+        {
+          isWearing: putIn,
+          at: Date.now(),
+          removeStart: putIn ? before.removeStartTime : null,
+          zone,
+        },
+        accountId(),
+      );
+    } catch (e) {
+      // The device store refused it: nothing was kept, so nothing changes.
+      debugLog('保存佩戴事件失败: ', e);
+      Toast.error(l10n.operationFailed);
+      return;
+    }
+    void vibrate(VIBRATION_MS);
+    retryDelay.current = FIRST_RETRY_MS;
+    sendWearEvents();
+  }, [userZone, accountId, l10n, sendWearEvents]);
+
+  return { wear, unsynced: events.length > 0, applyLoadedWear, loadStarted, sendWearEvents, toggleWearing };
 }

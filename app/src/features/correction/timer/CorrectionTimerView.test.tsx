@@ -33,6 +33,7 @@ function propsWith(overrides: Partial<CorrectionTimerViewProps>): CorrectionTime
     rubberBandMarked: false,
     reminderMinutes: 0,
     viewingOtherAligner: false,
+    unsynced: false,
     ...callbacks,
     ...overrides,
   };

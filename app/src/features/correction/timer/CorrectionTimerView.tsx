@@ -34,6 +34,8 @@ export interface CorrectionTimerViewProps {
   reminderMinutes: number;
   /** A picked aligner other than the current one is shown. */
   viewingOtherAligner: boolean;
+  /** The state shown was set on the device and has not reached the backend yet. */
+  unsynced: boolean;
   onToggleWearing: () => void;
   onToggleRubberBand: () => void;
   onOpenReminder: () => void;
@@ -171,6 +173,14 @@ export function CorrectionTimerView(props: CorrectionTimerViewProps) {
           startDate={plan.startDate}
         />
       )}
+      <p className="timer-sync" role="status">
+        {props.unsynced && (
+          <>
+            <InlineGlyph glyph="cloudOffline" />
+            {l10n.wearNotSynced}
+          </>
+        )}
+      </p>
       <div className="timer-buttons">
         <HexagonButton
           image={targetReached ? 'icons/green_flag.png' : 'icons/red_flag.png'}
