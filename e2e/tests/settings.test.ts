@@ -6,6 +6,7 @@ import { expectAccessible } from './accessibility';
 import { backendData, openWithPlan } from './correctionHelpers';
 import { openSettings, profileCode, settingsPage, toast } from './accountHelpers';
 import { sheetPresented, watchSheets } from './sheets';
+import { devLogin } from './entryHelpers';
 
 const row = (page: Page, id: string) => settingsPage(page).getByTestId(`settings-${id}`);
 const dialog = (page: Page) => page.locator('ion-alert');
@@ -90,8 +91,17 @@ test.describe('settings page', () => {
     await expect(row(page, 'gender')).toContainText('Female');
   });
 
-  test('the usage mode changes through the mode selection and the row follows', async ({ page, request }) => {
+  test('the usage mode changes through the mode selection and the row follows; the account keeps its zone', async ({
+    page,
+    request,
+  }) => {
+    // The device still holds the zone of its first-run page; the account lives in New York.
+    await backendData(request, await devLogin(request, 'settler'), '/api/user/settings', {
+      timezone: 'America/New_York',
+    });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.timezone', '"Asia/Shanghai"'));
     const session = await openSettings(page, request);
+    await expect(row(page, 'timezone')).toContainText('US Eastern Time');
     await row(page, 'mode').click();
     const modePage = page.getByTestId('mode-select-page');
     await expect(modePage).toHaveAttribute('data-from-settings', 'true');
@@ -99,7 +109,11 @@ test.describe('settings page', () => {
     await modePage.getByRole('button', { name: 'Get Started' }).click();
     await expect(modePage).toHaveCount(0);
     await expect(row(page, 'mode')).toContainText('Correction Mode');
-    expect(await backendData(request, session, '/api/user/info')).toMatchObject({ userMode: 'correction' });
+    expect(await backendData(request, session, '/api/user/info')).toMatchObject({
+      userMode: 'correction',
+      timezone: 'America/New_York',
+    });
+    await expect(row(page, 'timezone')).toContainText('US Eastern Time');
   });
 
   test('logout withdraws the session and leaves only the mode selection, also after Back', async ({

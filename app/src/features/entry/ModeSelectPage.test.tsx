@@ -135,7 +135,7 @@ describe('ModeSelectPage at first run', () => {
 });
 
 describe('ModeSelectPage from the settings', () => {
-  it('preselects the mode, hides language and zone, sends the mode, language and zone, and closes', async () => {
+  it('preselects the mode, hides language and zone, sends only the mode, and closes', async () => {
     await logIn();
     await user.setUserMode('normal');
     await StorageService.saveTimezone('Europe/Paris');
@@ -161,9 +161,8 @@ describe('ModeSelectPage from the settings', () => {
     await waitFor(() => expect(screen.queryByTestId('mode-select-page')).toBeNull());
     expect(requests.map((r) => [`${r.method} ${r.path}${r.search}`, r.body])).toEqual([
       ['POST /api/user/mode/save?mode=correction', null],
-      ['POST /api/user/settings', JSON.stringify({ language: 'en', timezone: 'Europe/Paris' })],
     ]);
     expect(StorageService.getUserMode()).toBe('correction');
-    expect(device.log.slice(-2)).toEqual(['prefs set userMode', 'prefs set timezone']);
+    expect(device.log.slice(-1)).toEqual(['prefs set userMode']);
   });
 });

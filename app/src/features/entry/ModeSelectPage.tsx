@@ -125,11 +125,17 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
           if (shown.current) Toast.error(response.messageOr(l10n.saveFailed));
           return;
         }
-        await ApiService.updateUserSettings({ language: language.languageCode, timezone: selectedTimezone });
+        // Only the first run offers a language and a zone; from the settings the account keeps its own.
+        if (!fromSettings) {
+          await ApiService.updateUserSettings({
+            language: language.languageCode,
+            timezone: selectedTimezone,
+          });
+        }
       }
       // At first run this switches the start-up gate to the main screen; nothing is navigated here.
       await user.setUserMode(selectedMode);
-      await StorageService.saveTimezone(selectedTimezone);
+      if (!fromSettings) await StorageService.saveTimezone(selectedTimezone);
       if (shown.current && fromSettings) pop(true);
     } finally {
       if (shown.current) setSaving(false);
