@@ -75,38 +75,48 @@ test.describe('wear taps without network', () => {
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
   });
 
-  test('a put-back whose answer was lost after the server stored it is sent again and recorded once', async ({
+  test('the same offline, with the first answer of each save lost after the server stored it: still one record', async ({
     page,
+    context,
     request,
   }) => {
     const session = await openWithPlan(page, request);
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
-    let lost = 0;
-    await page.route('**/api/wear/record/save', async (route) => {
-      if (lost > 0) return route.continue();
-      lost += 1;
+    const lost: string[] = [];
+    await page.route(/\/api\/wear\/(state|record)\/save$/, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (lost.includes(path)) return route.continue();
+      lost.push(path);
       // The server handles it; its answer never reaches the app.
       await route.fetch();
       await route.abort('connectionreset');
     });
 
+    await context.setOffline(true);
     const out = new Date(START.getTime() + MINUTE);
     await clocksAt(page, request, out);
     await ring(page).click();
-    await expect(unsynced(page)).toHaveText('');
-    await clocksAt(page, request, new Date(out.getTime() + 5 * MINUTE));
+    await page.clock.runFor(5 * MINUTE);
     await ring(page).click();
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
-    await expect.poll(() => lost).toBe(1);
-    await expect(unsynced(page)).toHaveText('Not synced yet');
 
-    // The sender tries again after two seconds.
-    await page.clock.runFor(2_500);
-    await expect(unsynced(page)).toHaveText('');
+    await setServerClock(request, new Date(out.getTime() + 6 * MINUTE));
+    await context.setOffline(false);
+    // The sender tries again after 2 s, then after twice as long each time.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(4_000);
+        return unsynced(page).textContent();
+      })
+      .toBe('');
+    expect(lost).toEqual(['/api/wear/state/save', '/api/wear/record/save']);
     expect(await recordsOf(request, session, USER_TODAY)).toEqual([
       expect.objectContaining({ startTime: '10:01', endTime: '10:06', durationMinutes: 5 }),
     ]);
-    expect(await backendData(request, session, '/api/wear/state/get')).toMatchObject({ isWearing: true });
+    expect(await backendData(request, session, '/api/wear/state/get')).toEqual({
+      isWearing: true,
+      removeStartTime: null,
+    });
   });
 
   test('a second tap while the first is still on its way is sent after it: backend and screen agree', async ({
