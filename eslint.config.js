@@ -1,7 +1,36 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const FEATURES = [
+  'entry',
+  'home',
+  'account',
+  'legal',
+  'correction',
+  'oralCare',
+  'expense',
+  'photos',
+  'messages',
+];
+
+// What a feature may see of another: its index.ts, nothing else, however the path is spelled.
+const featureBoundaries = FEATURES.flatMap((from) => [
+  ...FEATURES.filter((target) => target !== from).map((target) => ({
+    target: `./app/src/features/${target}`,
+    from: `./app/src/features/${from}`,
+    except: ['./index.ts'],
+    message: `Import ${from} through its index.ts.`,
+  })),
+  {
+    target: './app/src/features/*.{ts,tsx}',
+    from: `./app/src/features/${from}`,
+    except: ['./index.ts'],
+    message: `Import ${from} through its index.ts.`,
+  },
+]);
 
 const lazyIonicControls = {
   name: '@ionic/react',
@@ -37,6 +66,21 @@ export default tseslint.config(
     },
   },
   {
+    // Features, and the modules inside them, import each other without cycles: what two share moves down to
+    // the lower one or to ui/, and pages of another feature open through the navigation registry.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: featureBoundaries }],
+    },
+  },
+  {
     files: ['app/src/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [lazyIonicControls] }] },
   },
@@ -54,21 +98,8 @@ export default tseslint.config(
     },
   },
   {
-    // A feature reaches another feature only through that feature's index.ts.
+    // Features share the first-screen rule; their boundaries are held by no-restricted-paths above.
     files: ['app/src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [lazyIonicControls],
-          patterns: [
-            {
-              regex: '^\\.\\./(\\.\\./)*(entry|home|account|correction|oralCare|expense|photos|messages)/.+',
-              message: "Import another feature through its index.ts ('../<feature>').",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonicControls] }] },
   },
 );

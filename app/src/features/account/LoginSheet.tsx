@@ -4,7 +4,7 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close as closeIcon, logoApple, logoWechat } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../ui/AssetImage';
-import { PrivacyPolicyPage, TermsOfServicePage } from './legal/lazyLegalPages';
+import { PrivacyPolicyPage, TermsOfServicePage } from '../legal';
 import { createWeChatBridge, type WeChatBridge } from '../../platform/wechat';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';

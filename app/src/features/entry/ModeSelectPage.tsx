@@ -15,7 +15,7 @@ import { useL10n, useLanguageProvider, useUserProvider } from '../../providers/h
 import { ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { Toast } from '../../ui/Toast';
-import { LanguagePickerSheet } from '../account';
+import { LanguagePickerSheet } from './lazyLanguagePickerSheet';
 import { AssetImage } from '../../ui/AssetImage';
 import { ZoneLabel } from '../../ui/ZoneLabel';
 import { useMounted } from '../../ui/useMounted';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { addBackGuard } from '../../navigation/navigation';
 import { useNavigation } from '../../navigation/NavigationHost';
-import { PrivacyPolicyPage, TermsOfServicePage } from '../account';
+import { PrivacyPolicyPage, TermsOfServicePage } from '../legal';
 import { TextLink } from '../../ui/TextLink';
 import './PrivacyConsentDialog.css';
 

@@ -1,7 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ui/ionic/appShell';
 import { useL10n, useUserProvider } from '../../providers/hooks';
-import { LoginBottomSheet, ProfileView } from '../account';
+import { LoginBottomSheet } from '../account';
+import { ProfileView } from './lazyProfileView';
 import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
 import { ExpenseStatsView } from '../expense';
 import { NormalGuideView, NormalModeView, useNormalModeData } from '../oralCare';

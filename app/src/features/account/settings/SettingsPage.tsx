@@ -19,10 +19,9 @@ import { AssetImage } from '../../../ui/AssetImage';
 import { ChoiceSheet } from '../../../ui/ChoiceSheet';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { Toast } from '../../../ui/Toast';
-import { ModeSelectPage, TimezonePickerSheet } from '../../entry';
+import { LanguagePickerSheet, ModeSelectPage, TimezonePickerSheet } from '../../entry';
 import { EmailVerifyPage } from '../email/EmailVerifyPage';
-import { LanguagePickerSheet } from '../LanguagePickerSheet';
-import { PrivacyPolicyPage, TermsOfServicePage } from '../legal/lazyLegalPages';
+import { PrivacyPolicyPage, TermsOfServicePage } from '../../legal';
 import { publisherNotice } from './publisherNotice';
 import { GENDER_NAMES, genderIndex } from './SettingsAccount';
 import { SettingsLabel, SettingsRow, SettingsValue } from './SettingsRow';
@@ -243,7 +242,9 @@ export function SettingsPage() {
         />
       )}
       {sheetsLoaded.has('language') && (
-        <LanguagePickerSheet variant="settings" isOpen={sheet === 'language'} onClose={closeSheet} />
+        <Suspense fallback={null}>
+          <LanguagePickerSheet variant="settings" isOpen={sheet === 'language'} onClose={closeSheet} />
+        </Suspense>
       )}
       {sheetsLoaded.has('timezone') && (
         <Suspense fallback={null}>

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryStorage } from '../../../../test/memoryStore';
-import { en } from '../../../l10n/en';
-import type { TextKey } from '../../../l10n/en';
-import { zh } from '../../../l10n/zh';
-import { LanguageProvider } from '../../../providers/LanguageProvider';
+import { openMemoryStorage } from '../../../test/memoryStore';
+import { en } from '../../l10n/en';
+import type { TextKey } from '../../l10n/en';
+import { zh } from '../../l10n/zh';
+import { LanguageProvider } from '../../providers/LanguageProvider';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { TermsOfServicePage } from './TermsOfServicePage';
-import { renderWithApp } from '../../../../test/renderWithApp';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 /** The document top to bottom: [block, numbering, text key], or for an info row [block, label key, value key]. */
 type OutlineRow =

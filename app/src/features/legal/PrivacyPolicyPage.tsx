@@ -1,5 +1,5 @@
-import { useL10n } from '../../../providers/hooks';
-import { LegalDocument } from '../../../ui/LegalDocument';
+import { useL10n } from '../../providers/hooks';
+import { LegalDocument } from '../../ui/LegalDocument';
 
 /** The privacy policy in the current interface language. */
 export function PrivacyPolicyPage() {

@@ -11,7 +11,7 @@ import { resetStack } from '../../navigation/navigation';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UserProvider } from '../../providers/UserProvider';
 import { PushService } from '../../services/pushService';
-import { LoginBottomSheet } from './LoginBottomSheet';
+import { LoginBottomSheet } from '../account';
 import { ProfileView } from './ProfileView';
 import { renderWithApp } from '../../../test/renderWithApp';
 

@@ -1,0 +1,1 @@
+export { PrivacyPolicyPage, TermsOfServicePage } from './lazyLegalPages';
