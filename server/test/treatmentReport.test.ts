@@ -20,7 +20,7 @@ import {
 import { uploadPhoto } from './photoUpload';
 
 /** The reports are read back with poppler, as a reader's PDF viewer would. */
-function poppler(tool: 'pdftotext' | 'pdftoppm' | 'pdffonts', args: string[]): string {
+function poppler(tool: 'pdftotext' | 'pdftoppm' | 'pdffonts' | 'pdfimages', args: string[]): string {
   try {
     return execFileSync(tool, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   } catch (error) {
@@ -119,6 +119,8 @@ describe('the treatment report', () => {
     expect(text).toMatch(/Rubber-band days\s+1/);
     expect(text).toContain('Invisalign');
     expect(text).toContain('#1 · 2025-02-10');
+    // The photo's WebP thumbnail goes in as a JPEG, the one kind besides PNG a PDF embeds.
+    expect(poppler('pdfimages', ['-list', path.join(dir, 'report.pdf')])).toMatch(/\bjpeg\b/);
   });
 
   it('covers only the days asked for, and never another user’s rows', async () => {

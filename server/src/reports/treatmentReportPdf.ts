@@ -5,7 +5,7 @@ import { faceFor, fontBytes, type ReportFonts } from './reportFont';
 import { reportText, type ReportTextKey } from './reportTexts';
 
 export interface ReportPhoto {
-  /** JPEG or PNG bytes, small enough to embed. */
+  /** JPEG bytes of the photo's thumbnail. */
   bytes: Buffer;
   caption: string;
 }

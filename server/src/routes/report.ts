@@ -1,4 +1,5 @@
 import { buffer } from 'node:stream/consumers';
+import sharp from 'sharp';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -26,8 +27,6 @@ import { renderTreatmentReport, type ReportPhoto } from '../reports/treatmentRep
 /** About five years: longer than any aligner treatment, short enough to draw one bar a day. */
 export const MAX_REPORT_DAYS = 1_830;
 const REPORT_PHOTOS = 4;
-/** Pictures the PDF can embed as they are. */
-const EMBEDDABLE = new Set(['image/jpeg', 'image/png']);
 
 const ReportQuery = Type.Object(
   {
@@ -83,14 +82,21 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
   const reportPhotos = async (user: AuthUser, rows: readonly SnapshotRow[], language: LanguageCode) => {
     const open = storedPhotos(ctx, await uploadKeyOf(ctx.db, user.id));
     const photos: ReportPhoto[] = [];
-    for (const row of spreadPhotos(rows.filter((p) => EMBEDDABLE.has(p.content_type)))) {
-      const source = await open(row.file_name);
+    for (const row of spreadPhotos(rows)) {
+      // The thumbnail is plenty for a quarter of a page; a photo from before thumbnails has its original.
+      const source = await open(row.thumbnail_name ?? row.file_name);
       if (!source) continue;
+      // A PDF embeds JPEG and PNG only: the WebP thumbnails are re-encoded on the way in.
+      const bytes = await sharp(await buffer(source))
+        .jpeg({ quality: 80 })
+        .toBuffer()
+        .catch(() => null);
+      if (!bytes) continue;
       const caption =
         row.aligner_number === null
           ? row.snapshot_date
           : `${reportText(language, 'alignerNumber', row.aligner_number)} · ${row.snapshot_date}`;
-      photos.push({ bytes: await buffer(source), caption });
+      photos.push({ bytes, caption });
     }
     return photos;
   };
