@@ -16,6 +16,7 @@ import { explainStorageError, migrateToLatest, openDatabase } from './db/databas
 import { DevClock } from './devClock';
 import { ApiError, fail, installErrorHandler, plainNotFound, requireAnswerSchemas } from './http/envelope';
 import { coreText, requestLanguage } from './http/messages';
+import { watchBodyPace } from './http/bodyPace';
 import { installValidation } from './http/validation';
 import { installHeaders } from './http/headers';
 import { languageOfToken } from './http/auth';
@@ -179,17 +180,22 @@ export async function createApp(
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
-    // Slow or stalled clients are cut off instead of holding a connection (and memory) for ever.
-    serverFactory: (handler) =>
-      http.createServer(
+    // Stalled or crawling clients are cut off instead of holding a connection (and memory) for ever; a body
+    // that keeps coming at a fair pace may take as long as it needs.
+    serverFactory: (handler) => {
+      const paced = watchBodyPace(config.bodyPace, handler);
+      const server = http.createServer(
         {
-          requestTimeout: config.requestTimeoutMs,
-          headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+          requestTimeout: 0,
+          headersTimeout: config.headersTimeoutMs,
           keepAliveTimeout: config.keepAliveTimeoutMs,
           connectionsCheckingInterval: Math.min(1_000, config.headersTimeoutMs),
         },
-        handler,
-      ),
+        paced.handler,
+      );
+      server.once('close', paced.stop);
+      return server;
+    },
   });
   installRequestLog(app);
   app.addHook('onClose', async () => ctx.db.destroy());

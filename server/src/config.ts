@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACCEPTED_EMAIL_DOMAINS } from '@brillora/protocol';
+import type { BodyPace } from './http/bodyPace';
 import { StartupError } from './startupError';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,8 +58,8 @@ export interface ServerConfig {
   logLevel: string;
   /** NODE_ENV=production: terse logs, and development login is refused. */
   production: boolean;
-  /** Milliseconds a client may take to send its whole request (headers and body). */
-  requestTimeoutMs: number;
+  /** How slowly a request body may come: nothing for so long, or under a minimum rate, answers 408. */
+  bodyPace: BodyPace;
   /** Milliseconds a client may take to send its request headers. */
   headersTimeoutMs: number;
   /** Milliseconds an idle keep-alive connection stays open. */
@@ -177,7 +178,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyLimit: positiveInt(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
     logLevel: text(env.LOG_LEVEL) ?? (production ? 'warn' : 'info'),
     production,
-    requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 120_000, 'REQUEST_TIMEOUT_MS'),
+    bodyPace: {
+      idleMs: positiveInt(env.BODY_IDLE_TIMEOUT_MS, 20_000, 'BODY_IDLE_TIMEOUT_MS'),
+      minBytesPerSecond: positiveInt(env.BODY_MIN_RATE, 1024, 'BODY_MIN_RATE'),
+      minRateAfterMs: positiveInt(env.BODY_MIN_RATE_AFTER_MS, 30_000, 'BODY_MIN_RATE_AFTER_MS'),
+    },
     headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
     keepAliveTimeoutMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
     trustProxy: list(env.TRUST_PROXY),

@@ -89,28 +89,70 @@ describe.skipIf(onPostgres)('a damaged database', () => {
   });
 });
 
-describe('slow clients', () => {
-  it('are cut off when the request takes longer than the request timeout', async () => {
-    const t = await app({ config: { requestTimeoutMs: 600, headersTimeoutMs: 600 } });
+// The production limits (nothing for 20 s, or under 1 kB/s after 30 s) with time running 32 times faster:
+// rates are 32 times higher and times 32 times shorter, so each case keeps its real proportions.
+const SPEEDUP = 32;
+const PACE = {
+  idleMs: 20_000 / SPEEDUP,
+  minBytesPerSecond: 1024 * SPEEDUP,
+  minRateAfterMs: 30_000 / SPEEDUP,
+};
+
+/** Sends a body of `size` bytes in `chunk`-byte pieces every `everyMs`; answers what came back and when. */
+async function sendPaced(port: number, size: number, chunk: number, everyMs: number, stallAfter = size) {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise((resolve) => socket.on('connect', resolve));
+  const started = Date.now();
+  let answer = '';
+  socket.on('data', (data) => (answer += data.toString()));
+  const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
+  socket.on('error', () => undefined);
+  // A login body with one key too many: once the whole body is in, it is refused as invalid input.
+  const head = '{"code":"dev:alice","program":"kivro","platform":"android","pad":"';
+  const body = Buffer.from(head + 'x'.repeat(size - head.length - 2) + '"}');
+  socket.write(
+    `POST /wx/appLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\n` +
+      `Content-Length: ${body.length}\r\n\r\n`,
+  );
+  let sent = 0;
+  const drip = setInterval(() => {
+    if (!socket.writable || sent >= Math.min(body.length, stallAfter)) return;
+    socket.write(body.subarray(sent, sent + chunk));
+    sent += chunk;
+  }, everyMs);
+  const ms = await closed;
+  clearInterval(drip);
+  return { status: /^HTTP\/1\.1 (\d+)/.exec(answer)?.[1], ms, sent: Math.min(sent, body.length) };
+}
+
+// The steady upload alone takes four seconds.
+describe('slow clients', { timeout: 30_000 }, () => {
+  async function paced() {
+    const t = await app({ config: { bodyPace: PACE, bodyLimit: 4 * 1024 * 1024 } });
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const address = t.app.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
-    const socket = net.connect(address.port, '127.0.0.1');
-    const started = Date.now();
-    const closed = new Promise<string>((resolve) => {
-      let answer = '';
-      socket.on('data', (chunk) => (answer += chunk.toString()));
-      socket.on('close', () => resolve(answer));
-    });
-    socket.write(
-      'POST /wx/appLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n',
-    );
-    // One byte every 100 ms: the body would take 20 s.
-    const drip = setInterval(() => socket.writable && socket.write('{'), 100);
-    const answer = await closed;
-    clearInterval(drip);
-    expect(Date.now() - started).toBeLessThan(4_000);
-    expect(answer.startsWith('HTTP/1.1 408') || answer === '').toBe(true);
+    return address.port;
+  }
+
+  it('let a steady 2 MiB upload at 16 kB/s finish, however long it takes', async () => {
+    const size = 2 * 1024 * 1024;
+    // 16 kB/s: 128 s of real time, four here; pieces every 50 ms.
+    const result = await sendPaced(await paced(), size, (16 * 1024 * SPEEDUP) / 20, 50);
+    expect(result.status).toBe('200');
+    expect(result.sent).toBe(size);
+    expect(result.ms).toBeGreaterThan(PACE.minRateAfterMs + PACE.idleMs);
+  });
+
+  it.each([
+    // One byte every 3 s.
+    ['a trickle', { chunk: 1, everyMs: 3_000 / SPEEDUP, stallAfter: Infinity }],
+    // Half a kilobyte at a good pace, then nothing.
+    ['a stalled body', { chunk: 64, everyMs: 10, stallAfter: 512 }],
+  ])('cut off %s with 408 within a minute', async (_, { chunk, everyMs, stallAfter }) => {
+    const result = await sendPaced(await paced(), 100_000, chunk, everyMs, stallAfter);
+    expect(result.status).toBe('408');
+    expect(result.ms).toBeLessThan(60_000 / SPEEDUP + 500);
   });
 });
 
