@@ -11,6 +11,7 @@ import { NavigationHost } from '../../../navigation/NavigationHost';
 import { resetStack, stackPages } from '../../../navigation/navigation';
 import { vibrate } from '../../../platform/haptics';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
+import { UserInfo } from '../../../providers/UserInfo';
 import { UserProvider } from '../../../providers/UserProvider';
 import { StorageService } from '../../../services/storageService';
 import { Toast, ToastHost } from '../../../ui/Toast';
@@ -397,6 +398,36 @@ describe('the correction dashboard on the main screen', () => {
 
 describe('useCorrectionDashboard', () => {
   const renderDashboard = () => renderHookWithApp(() => useCorrectionDashboard(), { user, language });
+
+  it('a start without network shows the plan and wear the last load kept, for that account only', async () => {
+    user.setTimezoneOffsetMinutes(-300);
+    answer('/api/wear/state/get', { isWearing: false, removeStartTime: NOW - 3_600_000 });
+    const online = renderDashboard();
+    await act(() => online.result.current.loadCorrectionModeData());
+    online.unmount();
+    await vi.waitFor(() => expect(StorageService.getRecord('correction_snapshot')).not.toBeNull());
+
+    for (const path of [...answers.keys()]) answers.set(path, () => Response.error());
+    user.setHasPlan(false);
+    user.setTimezoneOffsetMinutes(480);
+    user.userInfo = null;
+    const offline = renderDashboard();
+    await act(() => offline.result.current.loadCorrectionModeData());
+    expect(offline.result.current.plan.currentAligner).toBe(3);
+    expect(offline.result.current.wear).toMatchObject({ isWearing: false, removeStartTime: NOW - 3_600_000 });
+    expect(user.hasPlan).toBe(true);
+    // In the zone it was loaded for, before any profile names one.
+    expect(user.timezoneOffsetMinutes).toBe(-300);
+    offline.unmount();
+
+    user.userInfo = UserInfo.fromJson({ uid: 8 });
+    user.setHasPlan(false);
+    const other = renderDashboard();
+    await act(() => other.result.current.loadCorrectionModeData());
+    expect(other.result.current.plan.currentAligner).toBe(1);
+    expect(other.result.current.wear.isWearing).toBe(true);
+    expect(user.hasPlan).toBe(false);
+  });
 
   it('takes a removal start sent as text, and counts today from the user offset', async () => {
     user.setTimezoneOffsetMinutes(-300);
