@@ -287,3 +287,19 @@ test('the statistics tab draws the ring and the shares of the chosen period', as
   expect(statsAsked).toEqual(['?year=2025', '?year=2024']);
   await expectAccessible(page);
 });
+
+test('the statistics follow what was added in the ledger opened from them', async ({ page, request }) => {
+  await openExpenseTab(page, request, 'en');
+  const view = page.getByTestId('expense-stats-view');
+  await expect(view.getByText('No expense records')).toBeVisible();
+  await openLedger(page, 'Manage Expense');
+  await page.getByRole('button', { name: 'Add One' }).click();
+  await sheetPresented(page, 'expense-form-sheet');
+  await amountField(page).fill('12.5');
+  await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.locator('.toast-box')).toHaveText('Saved successfully');
+  await page.getByTestId('expense-page').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('expense-page')).toHaveCount(0);
+  await expect(view.getByText('No expense records')).toHaveCount(0);
+  await expect(view.getByTestId('expense-stats-total')).toHaveText('$12.50');
+});

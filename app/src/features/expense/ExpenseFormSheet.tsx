@@ -9,6 +9,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, close } from 'ionicons/icons';
 import { userTodayKey } from '../../lib/dates';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../providers/hooks';
+import { notifyExpensesChanged } from './expenseChanges';
 import { ApiService } from '../../services/apiService';
 import { Toast } from '../../ui/Toast';
 import { useMounted } from '../../ui/useMounted';
@@ -77,7 +78,8 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
         onClose();
         Toast.success(l10n.saveSuccess);
       }
-      // Saved is saved: the ledger reloads even when the sheet was closed meanwhile.
+      // Saved is saved: the ledger and its statistics reload even when the sheet was closed meanwhile.
+      notifyExpensesChanged();
       onSaved();
       return;
     }

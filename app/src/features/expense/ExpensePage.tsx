@@ -20,6 +20,7 @@ import { _translateCategory, categoryColor } from './expenseCategories';
 import { ExpenseFormSheet } from './ExpenseFormSheet';
 import type { ExpenseItem } from './ExpenseItem';
 import { LedgerTotal } from './LedgerTotal';
+import { notifyExpensesChanged } from './expenseChanges';
 import { useExpenseLedger } from './useExpenseLedger';
 import './ExpensePage.css';
 
@@ -110,6 +111,7 @@ export function ExpensePage() {
                 debugLog('删除失败: ', answer.msg);
                 return;
               }
+              notifyExpensesChanged();
               if (mounted.current) Toast.success(l10n.deleted);
               await _refresh();
             })();

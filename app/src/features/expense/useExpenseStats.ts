@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ExpenseStatsPeriod } from '@brillora/protocol';
 import { userTodayKey } from '../../lib/dates';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';
 import { useLoad } from '../../ui/useLoad';
 import { ExpenseStats } from './ExpenseStats';
+import { onExpensesChanged } from './expenseChanges';
 
 export interface ExpenseStatsState {
   /** Null until the first answer; `failed` then says whether it never came. */
@@ -48,6 +49,8 @@ export function useExpenseStats(): ExpenseStatsState {
     ),
     { key: period, log: '加载统计失败: ' },
   );
+  const { retry } = loaded;
+  useEffect(() => onExpensesChanged(() => void retry()), [retry]);
 
   return {
     stats: loaded.data,
