@@ -18,38 +18,43 @@ const ioniconsSvg = {
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
-// The browser tests also load small harness pages; the shipped build leaves them out.
-const withHarness = process.env.BRILLORA_HARNESS === '1';
-
-export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), deferStyles(), precompress()],
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      input: {
-        main: 'index.html',
-        ...(withHarness ? { toast: 'harness/toast.html', braces: 'harness/braces.html' } : {}),
-      } satisfies Record<string, string>,
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
+export default defineConfig(({ mode, command }) => {
+  // The Android app's build (`--mode native`): its files are read from the APK, so compressed copies
+  // only make the APK bigger, and the harness pages of the browser tests never belong in it.
+  const native = mode === 'native';
+  // The browser tests also load small harness pages; the shipped build leaves them out.
+  const withHarness = process.env.BRILLORA_HARNESS === '1' && !native;
+  return {
+    plugins: [react(), deferStyles(), ...(native ? [] : [precompress()])],
+    build: {
+      target: 'es2022',
+      outDir: native ? 'dist-native' : 'dist',
+      rolldownOptions: {
+        input: {
+          main: 'index.html',
+          ...(withHarness ? { toast: 'harness/toast.html', braces: 'harness/braces.html' } : {}),
+        } satisfies Record<string, string>,
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
+        },
       },
     },
-  },
-  server: {
-    proxy: Object.fromEntries(['/api', '/wx', '/files', '/dev'].map((p) => [p, backend])),
-  },
-  // Ionic's event wiring only works in jsdom with the browser build of its packages.
-  resolve:
-    mode === 'test'
-      ? { conditions: ['browser', 'development|production'], alias: [ioniconsSvg] }
-      : { alias: command === 'build' ? [ioniconsSvg, ...preactAliases] : [ioniconsSvg] },
-  test: {
-    environment: 'jsdom',
-    // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.
-    testTimeout: 20_000,
-    globals: true,
-    setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-    server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/] } },
-  },
-}));
+    server: {
+      proxy: Object.fromEntries(['/api', '/wx', '/files', '/dev'].map((p) => [p, backend])),
+    },
+    // Ionic's event wiring only works in jsdom with the browser build of its packages.
+    resolve:
+      mode === 'test'
+        ? { conditions: ['browser', 'development|production'], alias: [ioniconsSvg] }
+        : { alias: command === 'build' ? [ioniconsSvg, ...preactAliases] : [ioniconsSvg] },
+    test: {
+      environment: 'jsdom',
+      // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.
+      testTimeout: 20_000,
+      globals: true,
+      setupFiles: ['./test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/] } },
+    },
+  };
+});

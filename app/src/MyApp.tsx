@@ -8,7 +8,7 @@ import { DevWeChatSheetHost } from './platform/wechat/DevWeChatSheetHost';
 import { AppContext, type AppState } from './providers/hooks';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { UserProvider } from './providers/UserProvider';
-import { config } from './config';
+import { devWeChat } from './config';
 import { ToastHost } from './ui/Toast';
 import { ClosedAppScreen } from './ui/ClosedAppScreen';
 import { LoginSheetHost } from './features/account';
@@ -60,7 +60,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
           <AppEntry />
         </NavigationRoot>
         <NavigationHost />
-        {config.devWeChat && <DevWeChatSheetHost />}
+        {devWeChat && <DevWeChatSheetHost />}
         <LoginSheetHost />
       </IonApp>
       <ToastHost />

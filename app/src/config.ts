@@ -7,6 +7,14 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The development WeChat bridge (a sheet in the page) instead of the native SDK. A constant of its own, not
+ * a field of `config`, so that a build without it drops the development sheet and bridge altogether.
+ */
+const devWeChatSetting: string | undefined = import.meta.env.VITE_DEV_WECHAT;
+export const devWeChat =
+  devWeChatSetting === undefined || devWeChatSetting === '' || devWeChatSetting === '1';
+
 export const config = {
   /** Scheme and host of the backend, no trailing slash; empty means the page's own origin. */
   apiBaseUrl: text(env.VITE_API_BASE_URL, '').replace(/\/+$/, ''),
@@ -26,8 +34,6 @@ export const config = {
     env.VITE_PUBLISHER_NOTICE,
     'Copyright © {year} Brillora Technology. All rights reserved.',
   ),
-  /** The development WeChat bridge (a sheet in the page) instead of the native SDK. */
-  devWeChat: text(env.VITE_DEV_WECHAT, '1') === '1',
   /** Development only: make the bridge answer that WeChat is not installed. */
   devWeChatNotInstalled: text(env.VITE_DEV_WECHAT_NOT_INSTALLED, '0') === '1',
   /** Development push client: seconds until it knows its registration id. */

@@ -7,7 +7,8 @@ import type { PushClient } from './pushClient';
 export type { PushClient, PushEventHandlers, PushSetup } from './pushClient';
 
 export function createPushClient(): PushClient {
-  return Capacitor.isNativePlatform()
+  // The Android build (`--mode native`) never needs the development client, and so leaves it out.
+  return import.meta.env.MODE === 'native' || Capacitor.isNativePlatform()
     ? new NativePushClient()
     : new DevPushClient(config.devPushDelaySeconds * 1000);
 }

@@ -1,7 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { onDevAuthPrompt } from './devWeChatBridge';
 
-const DevWeChatSheet = lazy(() => import('./DevWeChatSheet').then((m) => ({ default: m.DevWeChatSheet })));
+// Pure: a build without the development bridge leaves the sheet out altogether.
+const DevWeChatSheet = /* @__PURE__ */ lazy(() =>
+  import('./DevWeChatSheet').then((m) => ({ default: m.DevWeChatSheet })),
+);
 
 /**
  * Mounted at the root: the sheet itself is loaded with the first prompt (which the bridge hands to it again

@@ -28,9 +28,10 @@ export function onDevAuthPrompt(listener: PromptListener): () => void {
  * Stands in for WeChat during development and in browser tests: an approval produces the code
  * "dev:<name>:<nonce>", which a backend started with development login accepts once.
  */
-export class DevWeChatBridge implements WeChatBridge {
-  private static readonly channel = new ResponseChannel();
+// Module-level and pure rather than a static field, so that a build without the bridge drops it whole.
+const channel = /* @__PURE__ */ new ResponseChannel();
 
+export class DevWeChatBridge implements WeChatBridge {
   constructor(private readonly installed: boolean) {}
 
   async registerApp(): Promise<void> {}
@@ -48,7 +49,7 @@ export class DevWeChatBridge implements WeChatBridge {
         answered = true;
         showPrompt(null);
         const trimmed = name?.trim() ?? '';
-        DevWeChatBridge.channel.emit({
+        channel.emit({
           kind: 'auth',
           code: trimmed === '' ? null : `dev:${trimmed}:${randomHex(8)}`,
           state: request.state,
@@ -60,6 +61,6 @@ export class DevWeChatBridge implements WeChatBridge {
   }
 
   listen(listener: Parameters<WeChatBridge['listen']>[0]) {
-    return DevWeChatBridge.channel.listen(listener);
+    return channel.listen(listener);
   }
 }

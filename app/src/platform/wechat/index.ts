@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config, devWeChat } from '../../config';
 import { DevWeChatBridge } from './devWeChatBridge';
 import { NativeWeChatBridge } from './nativeWeChatBridge';
 import type { WeChatBridge } from './weChatBridge';
@@ -7,5 +7,5 @@ export type { WeChatBridge, WeChatResponse, WeChatAuthRequest } from './weChatBr
 
 /** A new bridge instance; every instance shares the one response stream of its kind. */
 export function createWeChatBridge(): WeChatBridge {
-  return config.devWeChat ? new DevWeChatBridge(!config.devWeChatNotInstalled) : new NativeWeChatBridge();
+  return devWeChat ? new DevWeChatBridge(!config.devWeChatNotInstalled) : new NativeWeChatBridge();
 }

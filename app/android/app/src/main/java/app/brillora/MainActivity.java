@@ -1,0 +1,5 @@
+package app.brillora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
