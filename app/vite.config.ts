@@ -54,7 +54,8 @@ export default defineConfig(({ mode, command }) => {
       globals: true,
       setupFiles: ['./test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-      server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/] } },
+      // The push plugin's CommonJS entry is marked as an ES module: only Vite's own resolution loads it.
+      server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/, /capacitor-plugin-jpush/] } },
     },
   };
 });

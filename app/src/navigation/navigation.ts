@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { leaveApp } from '../platform/lifecycle';
 
 /**
  * The page stack. Every layer (a pushed page, or a guard such as the consent dialog that
@@ -150,7 +151,11 @@ export function installBackHandling(): void {
   // Below Ionic's own overlay priority (100), so an open sheet or dialog closes first.
   document.addEventListener('ionBackButton', (ev) => {
     const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
-    detail.register(50, () => window.history.back());
+    detail.register(50, () => {
+      // At the root there is no entry to go back to: a press there must not be a dead one.
+      if (layers.length === 0 && !topOverlay()) void leaveApp();
+      else window.history.back();
+    });
   });
 }
 

@@ -23,6 +23,14 @@ export function onExitRequested(listener: Listener): () => void {
   return () => exitListeners.delete(listener);
 }
 
+/**
+ * Back with nothing of the app's own open: the app goes to the background as every Android app does there
+ * (its state kept, as the system's own Back would keep it). A browser page has no such key.
+ */
+export async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.minimizeApp();
+}
+
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await App.exitApp();

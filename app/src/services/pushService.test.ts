@@ -6,12 +6,14 @@ import { PushService } from './pushService';
 
 vi.mock('../platform/deviceInfo', () => ({ osVersion: async () => '14' }));
 
-function fakeClient(idAvailableAfterMs: number) {
+/** By default the user never answers the notification question: nothing may wait for it. */
+function fakeClient(idAvailableAfterMs: number, permission = new Promise<void>(() => {})) {
   const queries: number[] = [];
   const start = Date.now();
   const client: PushClient = {
     setup: vi.fn(async () => undefined),
     addEventHandler: vi.fn(),
+    askNotificationPermission: vi.fn(() => permission),
     async getRegistrationID() {
       const elapsed = Date.now() - start;
       queries.push(elapsed);
@@ -62,6 +64,7 @@ describe('PushService', () => {
     await report;
 
     expect(queries).toEqual([0, 2000, 6000]);
+    expect(client.askNotificationPermission).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith({
       platform: 'android',
@@ -70,6 +73,18 @@ describe('PushService', () => {
     });
     expect(debug).toContain('JPush Registration ID 为空，2s 后重试（剩余 5 次）');
     expect(debug).toContain('设备推送 token 上报成功');
+  });
+
+  it('registers the device even when the notification question fails', async () => {
+    const { client } = fakeClient(0, Promise.reject(new Error('no activity')));
+    PushService._reset(client);
+    const register = vi
+      .spyOn(ApiService, 'registerDevice')
+      .mockResolvedValue(new ApiResponse(200, null, true));
+    await PushService.reportRegistrationId();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(debug).toContain('JPush 通知授权失败: Error: no activity');
   });
 
   it('gives up after six empty answers over 62 seconds', async () => {

@@ -47,6 +47,11 @@ export class PushService {
   }
 
   static reportRegistrationId(): Promise<void> {
+    // Reminders reach a signed-in user by push: right after the login is when the question makes sense. The
+    // answer does not hold up the registration, which needs no permission.
+    pushClient()
+      .askNotificationPermission()
+      .catch((e: unknown) => debugLog('JPush 通知授权失败: ', e));
     return PushService._reportRegistrationId(FIRST_DELAY_SECONDS, RETRIES);
   }
 

@@ -12,6 +12,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation } from '../navigation/NavigationHost';
 import { useL10n } from '../providers/hooks';
+import { useStatusBar } from './useStatusBar';
 
 interface Props {
   title: string;
@@ -24,6 +25,7 @@ interface Props {
 export function PageScaffold({ title, end, children }: Props) {
   const { pop } = useNavigation();
   const l10n = useL10n();
+  useStatusBar('--color-surface');
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ui/ionic/appShell';
 import { useL10n, useUserProvider } from '../../providers/hooks';
+import { useStatusBar } from '../../ui/useStatusBar';
 import { LoginBottomSheet } from '../account';
 import { ProfileView } from './lazyProfileView';
 import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from '../correction';
@@ -35,6 +36,8 @@ export function HomePage() {
     loadNormalStats: normal.loadNormalStats,
     correctionSelectedDate: session.correctionSelectedDate,
   });
+  // The profile's header runs up under the status bar in the theme colour; the other tabs are plain pages.
+  useStatusBar(currentTab === 'me' ? '--color-theme' : '--color-page');
 
   const reloadCorrection = () => void correction.loadCorrectionModeData();
   const correctionCalendar = {

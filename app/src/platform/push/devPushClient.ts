@@ -24,6 +24,10 @@ export class DevPushClient implements PushClient {
     // Nothing is ever pushed to the development client.
   }
 
+  async askNotificationPermission(): Promise<void> {
+    // A browser tab shows no notifications of the app's own.
+  }
+
   async getRegistrationID(): Promise<string> {
     if (this.setupAt === null || this.now() - this.setupAt < this.delayMs) return '';
     const stored = (await Preferences.get({ key: ID_KEY })).value;

@@ -1,31 +1,39 @@
-import { registerPlugin } from '@capacitor/core';
-import type { PushClient, PushEventHandlers, PushPayload, PushSetup } from './pushClient';
+import { JPush } from 'capacitor-plugin-jpush';
+import type { PushClient, PushEventHandlers, PushPayload } from './pushClient';
 
-/** The Android build implements this plugin with the push service's SDK. */
-interface PushPlugin {
-  setup(options: PushSetup): Promise<void>;
-  getRegistrationID(): Promise<{ registrationId: string }>;
-  addListener(
-    event: 'notificationReceived' | 'notificationOpened' | 'messageReceived' | 'notificationAuthorization',
-    listener: (payload: PushPayload) => void,
-  ): Promise<unknown>;
-}
+const asPayload = (value: unknown): PushPayload => ({ ...(typeof value === 'object' ? value : {}) });
 
-const Push = registerPlugin<PushPlugin>('BrilloraPush');
-
+/**
+ * The push service's SDK through its Capacitor plugin. Its application key, channel and debug switch are
+ * read by the native side from the app's Capacitor configuration (set when the APK is built), so the
+ * set-up parameters of the shared interface have nothing more to say here.
+ */
 export class NativePushClient implements PushClient {
-  async setup(options: PushSetup): Promise<void> {
-    await Push.setup(options);
+  private handlers: PushEventHandlers | null = null;
+
+  async setup(): Promise<void> {
+    await JPush.startJPush();
   }
 
   addEventHandler(handlers: PushEventHandlers): void {
-    void Push.addListener('notificationReceived', handlers.onReceiveNotification);
-    void Push.addListener('notificationOpened', handlers.onOpenNotification);
-    void Push.addListener('messageReceived', handlers.onReceiveMessage);
-    void Push.addListener('notificationAuthorization', handlers.onReceiveNotificationAuthorization);
+    this.handlers = handlers;
+    // The plugin reports custom messages as received notifications; they reach that handler.
+    void JPush.addListener('notificationReceived', (data) => handlers.onReceiveNotification(asPayload(data)));
+    void JPush.addListener('notificationOpened', (data) => handlers.onOpenNotification(asPayload(data)));
+  }
+
+  async askNotificationPermission(): Promise<void> {
+    const { permission } = await JPush.checkPermissions();
+    // Android 13+ asks the user; older versions and an answer already given answer at once.
+    const answer =
+      permission === 'prompt' || permission === 'prompt-with-rationale'
+        ? (await JPush.requestPermissions()).permission
+        : permission;
+    this.handlers?.onReceiveNotificationAuthorization({ permission: answer });
   }
 
   async getRegistrationID(): Promise<string> {
-    return (await Push.getRegistrationID()).registrationId;
+    const { registrationId } = await JPush.getRegistrationID();
+    return typeof registrationId === 'string' ? registrationId : '';
   }
 }

@@ -19,6 +19,8 @@ export interface PushEventHandlers {
 export interface PushClient {
   setup(options: PushSetup): Promise<void>;
   addEventHandler(handlers: PushEventHandlers): void;
+  /** Asks for the right to show notifications where the system wants that asked (Android 13+). */
+  askNotificationPermission(): Promise<void>;
   /** "" while the device is not yet registered with the push service. */
   getRegistrationID(): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import {
   ResponseChannel,
   type WeChatAuthRequest,
@@ -6,53 +6,52 @@ import {
   type WeChatRegistration,
 } from './weChatBridge';
 
-/** The Android build implements this plugin with the WeChat SDK. */
-interface WeChatPlugin {
-  registerApp(options: WeChatRegistration): Promise<void>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  sendAuth(options: WeChatAuthRequest): Promise<void>;
-  addListener(
-    event: 'authResponse',
-    listener: (event: {
-      code?: string | null;
-      state?: string | null;
-      errCode?: number;
-      errStr?: string | null;
-    }) => void,
-  ): Promise<PluginListenerHandle>;
+// The SDK's own code for a failure it does not name (BaseResp.ErrCode.ERR_COMM).
+const ERR_COMM = -1;
+
+const channel = /* @__PURE__ */ new ResponseChannel();
+
+function errCodeOf(error: unknown): number {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? Number(error.code) : NaN;
+  return Number.isInteger(code) ? code : ERR_COMM;
 }
 
-const WeChat = registerPlugin<WeChatPlugin>('BrilloraWeChat');
-
+/**
+ * The WeChat open SDK through its Capacitor plugin. The plugin answers each authorization as the result of
+ * its call; the app hears it as the SDK delivers it, on the response stream, whichever sheet is listening.
+ */
 export class NativeWeChatBridge implements WeChatBridge {
-  private static readonly channel = new ResponseChannel();
-  private static listening = false;
-
   async registerApp(registration: WeChatRegistration): Promise<void> {
-    await WeChat.registerApp(registration);
-    if (!NativeWeChatBridge.listening) {
-      NativeWeChatBridge.listening = true;
-      await WeChat.addListener('authResponse', (event) =>
-        NativeWeChatBridge.channel.emit({
-          kind: 'auth',
-          code: typeof event.code === 'string' ? event.code : null,
-          state: typeof event.state === 'string' ? event.state : null,
-          errCode: typeof event.errCode === 'number' ? event.errCode : -1,
-          errStr: typeof event.errStr === 'string' ? event.errStr : null,
-        }),
-      );
-    }
+    await CapacitorWechat.initialize({ appId: registration.appId });
   }
 
   async isWeChatInstalled(): Promise<boolean> {
-    return (await WeChat.isInstalled()).installed;
+    return (await CapacitorWechat.isInstalled()).installed === true;
   }
 
   async sendAuth(request: WeChatAuthRequest): Promise<void> {
-    await WeChat.sendAuth(request);
+    CapacitorWechat.auth({ scope: request.scope, state: request.state }).then(
+      (answer) =>
+        channel.emit({
+          kind: 'auth',
+          code: typeof answer.code === 'string' && answer.code !== '' ? answer.code : null,
+          state: typeof answer.state === 'string' ? answer.state : request.state,
+          errCode: 0,
+          errStr: null,
+        }),
+      // Cancelled, refused, or WeChat could not be reached: a response without a code.
+      (error: unknown) =>
+        channel.emit({
+          kind: 'auth',
+          code: null,
+          state: request.state,
+          errCode: errCodeOf(error),
+          errStr: error instanceof Error ? error.message : String(error),
+        }),
+    );
   }
 
   listen(listener: Parameters<WeChatBridge['listen']>[0]) {
-    return NativeWeChatBridge.channel.listen(listener);
+    return channel.listen(listener);
   }
 }
