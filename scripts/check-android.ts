@@ -90,6 +90,23 @@ function checkAssets(): void {
   }
 }
 
+/**
+ * Older WebViews get the safe areas only as Capacitor's --safe-area-inset-* variables (env() reads 0 there);
+ * Ionic's --ion-safe-area-* take those and fall back to env(), so the app's styles read them.
+ */
+function checkSafeAreas(): void {
+  const sources = path.join(appDir, 'src');
+  for (const file of [
+    ...filesUnder(sources).map((f) => path.join(sources, f)),
+    path.join(appDir, 'index.html'),
+  ]) {
+    if (!/\.(css|tsx?|html)$/.test(file)) continue;
+    if (fs.readFileSync(file, 'utf8').includes('env(safe-area-inset')) {
+      fail(`${path.relative(appDir, file)} reads env(safe-area-inset-*): use var(--ion-safe-area-*, 0px)`);
+    }
+  }
+}
+
 function checkVersion(): void {
   const pkg: unknown = JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'));
   const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg ? pkg.version : undefined;
@@ -109,6 +126,7 @@ if (mergedIndex >= 0) {
   checkPermissions(plugins);
   checkPlugins(plugins);
   checkAssets();
+  checkSafeAreas();
   checkVersion();
 }
 
@@ -119,5 +137,5 @@ if (failures.length > 0) {
 console.log(
   mergedIndex >= 0
     ? 'check-android: the merged manifest asks only for allowed permissions'
-    : `check-android: permissions, ${Object.keys(EXPECTED_PLUGINS).length} plugins and the APK's web assets are as they should be`,
+    : `check-android: permissions, ${Object.keys(EXPECTED_PLUGINS).length} plugins, the APK's web assets and the safe areas are as they should be`,
 );
