@@ -83,8 +83,10 @@ export function registeredPlugins(): NativePlugin[] {
     const { pkg, classpath } = entry;
     if (typeof pkg !== 'string' || typeof classpath !== 'string') throw new Error(`${file}: bad entry`);
     const androidDir = path.join(packageDir(pkg), 'android/src/main');
-    const base = path.join(androidDir, 'java', classpath.replaceAll('.', '/'));
-    const sourceFile = [`${base}.java`, `${base}.kt`].find((f) => fs.existsSync(f));
+    const classFile = classpath.replaceAll('.', '/');
+    const sourceFile = ['java', 'kotlin']
+      .flatMap((dir) => [`${classFile}.java`, `${classFile}.kt`].map((f) => path.join(androidDir, dir, f)))
+      .find((f) => fs.existsSync(f));
     if (!sourceFile) throw new Error(`${classpath}: no source in ${pkg}`);
     const source = fs.readFileSync(sourceFile, 'utf8');
     const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(source)?.[1];
