@@ -77,6 +77,19 @@ test.describe('aligner picker', () => {
     });
   });
 
+  test('another aligner is shown as a preview, one tap from the current one', async ({ page, request }) => {
+    await openWithPlan(page, request, PLAN, START);
+    await expect(page.locator('.timer-preview-banner')).toHaveCount(0);
+    await pick(page, 6, 1);
+    const banner = page.locator('.timer-preview-banner');
+    await expect(banner).toContainText('Previewing aligner #6, not the one you wear now');
+    await expectAccessible(page);
+    await banner.getByRole('button', { name: 'Back to my current aligner' }).click();
+    await expect(banner).toHaveCount(0);
+    await expect(alignerNumber(page)).toHaveText('#4');
+    await expect(page.getByText('7 days left')).toBeVisible();
+  });
+
   test('the next aligner before the change is due only shows it', async ({ page, request }) => {
     await openWithPlan(page, request, PLAN, START);
     let updates = 0;

@@ -34,6 +34,7 @@ export const FORMAT_KEYS = [
   'dateEventsFormat',
   'numberRangeFormat',
   'wornDaysBeyondStart',
+  'previewingAlignerFormat',
   'outTimeLeftToday',
 ] as const satisfies readonly TextKey[];
 
@@ -230,6 +231,10 @@ export class AppLocalizations {
 
   wornDaysBeyondStart(wornDays: number, daysSinceStart: number): string {
     return this.fill('wornDaysBeyondStart', wornDays, daysSinceStart);
+  }
+
+  previewingAlignerFormat(alignerNumber: number): string {
+    return this.fill('previewingAlignerFormat', alignerNumber);
   }
 
   wornDaysFormat(days: number): string {

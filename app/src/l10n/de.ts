@@ -78,6 +78,8 @@ export const de: Record<TextKey, string> = {
   reminder: 'Erinnerung',
   rubberBand: 'Gummizüge',
   changeAlignerHint: 'Zeit für Aligner Nr. {0}',
+  previewingAlignerFormat: 'Vorschau auf Aligner Nr. {0}, nicht den, den Sie gerade tragen',
+  backToCurrentAligner: 'Zurück zu meinem aktuellen Aligner',
   correctionCompleted: 'Behandlung abgeschlossen',
   correctionCompletedSubtitle: 'Herzlichen Glückwunsch zum Abschluss aller {0} Aligner!',
   startNewCorrectionPlan: 'Neuen Plan starten',

@@ -76,6 +76,8 @@ export const en = {
   reminder: 'Reminder',
   rubberBand: 'Rubber Band',
   changeAlignerHint: 'Time to switch to aligner #{0}',
+  previewingAlignerFormat: 'Previewing aligner #{0}, not the one you wear now',
+  backToCurrentAligner: 'Back to my current aligner',
   correctionCompleted: 'Correction Completed',
   correctionCompletedSubtitle: 'Congrats on completing all {0} aligners!',
   startNewCorrectionPlan: 'Start a New Plan',

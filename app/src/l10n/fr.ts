@@ -78,6 +78,8 @@ export const fr: Record<TextKey, string> = {
   reminder: 'Rappel',
   rubberBand: 'Élastiques',
   changeAlignerHint: "Il est temps de changer pour l'aligneur n°{0}",
+  previewingAlignerFormat: "Aperçu de l'aligneur n°{0}, pas celui que vous portez",
+  backToCurrentAligner: 'Revenir à mon aligneur actuel',
   correctionCompleted: 'Correction terminée',
   correctionCompletedSubtitle: 'Félicitations pour avoir complété les {0} aligneurs\u00a0!',
   startNewCorrectionPlan: 'Commencer un nouveau plan',

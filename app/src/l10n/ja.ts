@@ -77,6 +77,8 @@ export const ja: Record<TextKey, string> = {
   reminder: 'リマインダー',
   rubberBand: '顎間ゴム',
   changeAlignerHint: 'アライナー#{0}に交換する時間です',
+  previewingAlignerFormat: 'アライナー #{0} をプレビュー中です（現在のアライナーではありません）',
+  backToCurrentAligner: '現在のアライナーに戻る',
   correctionCompleted: '矯正完了',
   correctionCompletedSubtitle: '全{0}個のアライナーを終了しました！おめでとうございます。',
   startNewCorrectionPlan: '新しいプランを始める',

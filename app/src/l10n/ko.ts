@@ -78,6 +78,8 @@ export const ko: Record<TextKey, string> = {
   reminder: '알림',
   rubberBand: '고무줄',
   changeAlignerHint: '얼라이너 #{0}으로 교체할 시간입니다',
+  previewingAlignerFormat: '얼라이너 #{0} 미리 보기 중 (현재 착용 중인 얼라이너가 아님)',
+  backToCurrentAligner: '현재 얼라이너로 돌아가기',
   correctionCompleted: '교정 완료',
   correctionCompletedSubtitle: '전체 {0}개의 얼라이너를 모두 완료했습니다! 축하합니다.',
   startNewCorrectionPlan: '새 계획 시작하기',

@@ -76,6 +76,8 @@ export const zh: Record<TextKey, string> = {
   reminder: '提醒',
   rubberBand: '皮筋',
   changeAlignerHint: '该换第 {0} 副牙套了',
+  previewingAlignerFormat: '正在预览第 {0} 副牙套，不是当前佩戴的牙套',
+  backToCurrentAligner: '回到当前牙套',
   correctionCompleted: '矫正完成',
   correctionCompletedSubtitle: '恭喜你完成了全部 {0} 副牙套的佩戴！',
   startNewCorrectionPlan: '开始新的矫正计划',

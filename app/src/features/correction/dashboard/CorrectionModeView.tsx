@@ -79,6 +79,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
         onToggleRubberBand={dashboard.toggleRubberBand}
         onOpenReminder={reminder.showReminderSettings}
         onChangeAligner={() => setPicker({ loaded: true, open: true })}
+        onShowCurrentAligner={() => dashboard._chooseAligner(dashboard.plan.currentAligner)}
         onStartNewPlan={dashboard.startNewCorrectionPlan}
       />
       {picker.loaded && (

@@ -21,7 +21,12 @@ const plan = new CorrectionPlan({
 let language: LanguageProvider;
 let callbacks: Pick<
   CorrectionTimerViewProps,
-  'onToggleWearing' | 'onToggleRubberBand' | 'onOpenReminder' | 'onChangeAligner' | 'onStartNewPlan'
+  | 'onToggleWearing'
+  | 'onToggleRubberBand'
+  | 'onOpenReminder'
+  | 'onChangeAligner'
+  | 'onShowCurrentAligner'
+  | 'onStartNewPlan'
 >;
 
 function propsWith(overrides: Partial<CorrectionTimerViewProps>): CorrectionTimerViewProps {
@@ -63,6 +68,7 @@ describe('CorrectionTimerView', () => {
       onToggleRubberBand: vi.fn(),
       onOpenReminder: vi.fn(),
       onChangeAligner: vi.fn(),
+      onShowCurrentAligner: vi.fn(),
       onStartNewPlan: vi.fn(),
     };
     vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -219,6 +225,10 @@ describe('CorrectionTimerView', () => {
     update({ plan: done.copyForDisplay(20), viewingOtherAligner: true });
     expect(screen.queryByText('Correction Completed')).toBeNull();
     expect(screen.getByText('#20')).toBeInTheDocument();
+    // Said as a preview, one tap from the current aligner.
+    expect(screen.getByText('Previewing aligner #20, not the one you wear now')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to my current aligner' }));
+    expect(callbacks.onShowCurrentAligner).toHaveBeenCalledTimes(1);
   });
 
   it('stops its tick when it goes', () => {

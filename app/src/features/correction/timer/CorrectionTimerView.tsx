@@ -41,6 +41,8 @@ export interface CorrectionTimerViewProps {
   onOpenReminder: () => void;
   /** The aligner card: opens the aligner picker. */
   onChangeAligner: () => void;
+  /** Leaves the preview of another aligner for the current one. */
+  onShowCurrentAligner: () => void;
   onStartNewPlan: () => void;
 }
 
@@ -152,6 +154,14 @@ export function CorrectionTimerView(props: CorrectionTimerViewProps) {
 
   return (
     <div className="correction-timer">
+      {viewingOtherAligner && (
+        <div className="timer-preview-banner" role="status">
+          <span>{l10n.previewingAlignerFormat(plan.currentAligner)}</span>
+          <button type="button" className="timer-preview-back" onClick={props.onShowCurrentAligner}>
+            {l10n.backToCurrentAligner}
+          </button>
+        </div>
+      )}
       <PlanCards plan={plan} onChangeAligner={props.onChangeAligner} />
       {changeDue && (
         <div className="timer-change-banner" role="status">
