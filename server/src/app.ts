@@ -231,7 +231,3 @@ export async function createApp(
   await serveApp(app, ctx, config.staticDir);
   return { app, ctx };
 }
-
-export async function buildApp(config: ServerConfig, overrides: AppOverrides = {}): Promise<FastifyInstance> {
-  return (await createApp(config, overrides)).app;
-}

@@ -11,7 +11,6 @@ import {
   daysBetweenDateKeys,
   isKnownTimeZone,
   midnightIn,
-  timeOfDay,
   timeOfDayIn,
   userDayAt,
   type UserZone,
@@ -24,11 +23,6 @@ export const MS_PER_DAY = 86_400_000;
 /** The date key ("2025-03-07") of a local date-time. */
 export function dateKey(date: Date): string {
   return dateKeyOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
-/** Local midnight of the calendar date of `date`. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** `date` moved by whole calendar days, keeping its local time of day across clock changes. */
@@ -152,9 +146,4 @@ export function nextUserMidnight(zone: UserZone | number, now: Date = new Date()
 /** The user's clock time ("HH:mm") of an instant (ms since the epoch). */
 export function userClockTime(zone: UserZone | number, instant: number): string {
   return timeOfDayIn(asZone(zone), instant);
-}
-
-/** The local time of day of `date` as "HH:mm". */
-export function timeOfDayText(date: Date): string {
-  return timeOfDay(date.getHours(), date.getMinutes());
 }

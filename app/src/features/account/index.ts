@@ -1,2 +1,2 @@
 export { LoginBottomSheet, LoginSheetHost } from './LoginBottomSheet';
-export { EmailVerifyPage, SettingsPage } from './lazyAccountPages';
+export { SettingsPage } from './lazyAccountPages';

@@ -4,6 +4,3 @@ import { lazy } from 'react';
 export const SettingsPage = lazy(() =>
   import('./settings/SettingsPage').then((m) => ({ default: m.SettingsPage })),
 );
-export const EmailVerifyPage = lazy(() =>
-  import('./email/EmailVerifyPage').then((m) => ({ default: m.EmailVerifyPage })),
-);

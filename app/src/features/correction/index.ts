@@ -2,7 +2,7 @@ import { lazy } from 'react';
 
 export { CorrectionGuideView } from './guide/CorrectionGuideView';
 export { CorrectionModeView } from './dashboard/CorrectionModeView';
-export { useCorrectionDashboard, type CorrectionDashboard } from './dashboard/useCorrectionDashboard';
+export { useCorrectionDashboard } from './dashboard/useCorrectionDashboard';
 export { REMINDER_CHOICES, reminderMinutesLabel } from './reminder/reminderChoices';
 export { prefetchCorrectionDashboard } from './dashboard/dashboardPrefetch';
 

@@ -2,4 +2,3 @@ export { ModeSelectPage, prefetchModeSelectPage } from './lazyModeSelectPage';
 export { PrivacyConsentDialog } from './PrivacyConsentDialog';
 export { LanguagePickerSheet } from './lazyLanguagePickerSheet';
 export { TimezonePickerSheet } from './lazyTimezonePickerSheet';
-export type { TimezoneRow } from './TimezonePickerSheet';

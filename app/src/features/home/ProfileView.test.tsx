@@ -59,11 +59,8 @@ const failImage = (img: Element | null | undefined) =>
     if (!img) throw new Error('no picture to fail');
     img.dispatchEvent(new Event('error'));
   });
-/** The page pushed on top: a placeholder's name, or a built page's title. */
-const pushedPage = () => {
-  const placeholder = document.querySelector<HTMLElement>('.nav-layer [data-testid="placeholder"]');
-  return placeholder?.dataset['name'] ?? document.querySelector('.nav-layer ion-title')?.textContent ?? null;
-};
+/** The title of the page pushed on top. */
+const pushedPage = () => document.querySelector('.nav-layer ion-title')?.textContent ?? null;
 
 beforeEach(async () => {
   await openMemoryStorage();

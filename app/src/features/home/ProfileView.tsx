@@ -19,7 +19,6 @@ import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { ExpensePage } from '../expense';
 import { LoginBottomSheet, SettingsPage } from '../account';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
 import { SnapshotPage } from '../photos';
 import { MessagePage } from '../messages';
@@ -40,11 +39,8 @@ type Reload = 'normal' | 'correction' | null;
 interface MenuEntry {
   label: AccessorKey;
   icon: string;
-  /** The page that will open here. */
-  page: string;
   after: Reload;
-  /** The built page; entries without one still open a placeholder. */
-  open?: () => ReactElement;
+  open: () => ReactElement;
 }
 
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
@@ -52,31 +48,28 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
     {
       label: 'braces',
       icon: 'invisible_braces',
-      page: 'BracesPage',
       after: 'correction',
       open: () => <BracesPage />,
     },
     {
       label: 'toothbrush',
       icon: 'toothpaste_toothbrush',
-      page: 'ToothbrushPage',
       after: 'normal',
       open: () => <ToothbrushPage />,
     },
     {
       label: 'teethCleaning',
       icon: 'toothwash',
-      page: 'TeethCleaningPage',
       after: 'normal',
       open: () => <TeethCleaningPage />,
     },
   ],
   [
-    { label: 'photos', icon: 'photo', page: 'SnapshotPage', after: null, open: () => <SnapshotPage /> },
-    { label: 'expense', icon: 'wallet', page: 'ExpensePage', after: null, open: () => <ExpensePage /> },
-    { label: 'messages', icon: 'message', page: 'MessagePage', after: null, open: () => <MessagePage /> },
+    { label: 'photos', icon: 'photo', after: null, open: () => <SnapshotPage /> },
+    { label: 'expense', icon: 'wallet', after: null, open: () => <ExpensePage /> },
+    { label: 'messages', icon: 'message', after: null, open: () => <MessagePage /> },
   ],
-  [{ label: 'settings', icon: 'setting', page: 'SettingsPage', after: null, open: () => <SettingsPage /> }],
+  [{ label: 'settings', icon: 'setting', after: null, open: () => <SettingsPage /> }],
 ];
 
 export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionData }: Props) {
@@ -106,7 +99,7 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
       void presentAlert({ header: l10n.hint, message: l10n.correctionModeOnly, buttons: [l10n.confirm] });
       return;
     }
-    void openPage(entry, entry.open?.() ?? <PlaceholderPage title={l10n[entry.label]} name={entry.page} />);
+    void openPage(entry, entry.open());
   }
 
   const avatarSources = !loggedIn

@@ -4,7 +4,7 @@ import { DevPushClient } from './devPushClient';
 import { NativePushClient } from './nativePushClient';
 import type { PushClient } from './pushClient';
 
-export type { PushClient, PushEventHandlers, PushSetup } from './pushClient';
+export type { PushClient } from './pushClient';
 
 export function createPushClient(): PushClient {
   // The Android build (`--mode native`) never needs the development client, and so leaves it out.

@@ -78,8 +78,5 @@ export interface AccountTables {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
-export type SessionRow = Selectable<SessionsTable>;
-export type DeviceRow = Selectable<DevicesTable>;
 export type EmailCodeRow = Selectable<EmailCodesTable>;
 export type NewEmailCode = Insertable<EmailCodesTable>;
-export type NotificationSettingsRow = Selectable<NotificationSettingsTable>;

@@ -73,6 +73,3 @@ export interface CorrectionTables {
 
 export type CorrectionPlanRow = Selectable<CorrectionPlansTable>;
 export type NewCorrectionPlan = Insertable<CorrectionPlansTable>;
-export type CorrectionStageRow = Selectable<CorrectionStagesTable>;
-export type WearRecordRow = Selectable<WearRecordsTable>;
-export type NewWearRecord = Insertable<WearRecordsTable>;

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * Amounts are integer minor units (hundredths of the currency), so sums are exact; dates are date keys,
@@ -21,4 +21,3 @@ export interface ExpenseTables {
 }
 
 export type ExpenseRow = Selectable<ExpensesTable>;
-export type NewExpense = Insertable<ExpensesTable>;

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 import type { Flag } from './flag';
 
 export interface MessagesTable {
@@ -47,6 +47,4 @@ export interface MessageTables {
 }
 
 export type MessageRow = Selectable<MessagesTable>;
-export type NewMessage = Insertable<MessagesTable>;
 export type ReminderDeliveryRow = Selectable<ReminderDeliveriesTable>;
-export type NewReminderDelivery = Insertable<ReminderDeliveriesTable>;
