@@ -85,6 +85,49 @@ test.describe('correction calendar', () => {
     await expect(page.locator('.wear-ring-time')).toHaveText(/^09:30:/);
   });
 
+  test('with six records the add button covers no delete control, scrolled to the end', async ({
+    page,
+    request,
+  }) => {
+    const session = await open(page, request);
+    // Yesterday, so that none of them is cut by the hours still to come today.
+    const day = shiftDateKey(TODAY, -1);
+    for (let h = 1; h <= 6; h++) {
+      await backendData(request, session, '/api/wear/record/save', {
+        recordDate: day,
+        startTime: `0${h}:00`,
+        endTime: `0${h}:10`,
+        durationMinutes: 10,
+      });
+    }
+    await openCalendar(page);
+    await cell(page, day).click();
+    await expect(records(page)).toHaveCount(6);
+    const content = page.locator('ion-content.home-content');
+    await content.evaluate(async (el) => {
+      if (!('scrollToBottom' in el) || typeof el.scrollToBottom !== 'function') return;
+      await el.scrollToBottom(0);
+    });
+    const fab = await page.getByRole('button', { name: 'Add Record' }).boundingBox();
+    if (!fab) throw new Error('no add button');
+    const covered: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const button = await records(page).nth(i).getByRole('button', { name: 'Delete' }).boundingBox();
+      if (!button) throw new Error('not laid out');
+      const overlaps =
+        button.x < fab.x + fab.width &&
+        fab.x < button.x + button.width &&
+        button.y < fab.y + fab.height &&
+        fab.y < button.y + button.height;
+      if (overlaps) covered.push(i + 1);
+    }
+    expect(covered).toEqual([]);
+    const del = records(page).last().getByRole('button', { name: 'Delete' });
+    await del.click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this record?');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('an end not after the start warns and keeps the sheet open', async ({ page, request }) => {
     await open(page, request);
     await openCalendar(page);

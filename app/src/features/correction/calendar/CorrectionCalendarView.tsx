@@ -31,47 +31,51 @@ export function CorrectionCalendarView(props: CorrectionCalendarViewProps) {
   const l10n = useL10n();
   const { summary } = props;
   return (
-    <div className="correction-calendar">
-      <MonthCalendar
-        days={props.days}
-        shownYear={props.shownYear}
-        shownMonth={props.shownMonth}
-        onSelectDate={props.onSelectDate}
-        onPreviousMonth={props.onPreviousMonth}
-        onNextMonth={props.onNextMonth}
-        marks={changeMark}
-      />
-      <p className="calendar-summary" data-testid="calendar-summary">
-        {summaryLine(l10n, summary)}
-      </p>
-      <div className="calendar-records">
-        {summary.records.length === 0 ? (
-          <p className="calendar-records-empty">{l10n.noRemoveRecords}</p>
-        ) : (
-          <ul className="calendar-record-list">
-            {summary.records.map((record, index) => (
-              <li key={record.id > 0 ? record.id : `n${index}`} className="calendar-record">
-                <span>
-                  {record.startTime} ~ {record.endTime}
-                  {'  |  '}
-                  {l10n.removedDuration(_formatDuration(l10n, record.durationMinutes ?? 0))}
-                </span>
-                <button
-                  type="button"
-                  className="calendar-record-delete"
-                  aria-label={l10n.delete}
-                  onClick={() => {
-                    if (record.id > 0) props.onDeleteRecord(record.id);
-                  }}
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+    <>
+      <div className="correction-calendar">
+        <MonthCalendar
+          days={props.days}
+          shownYear={props.shownYear}
+          shownMonth={props.shownMonth}
+          onSelectDate={props.onSelectDate}
+          onPreviousMonth={props.onPreviousMonth}
+          onNextMonth={props.onNextMonth}
+          marks={changeMark}
+        />
+        <p className="calendar-summary" data-testid="calendar-summary">
+          {summaryLine(l10n, summary)}
+        </p>
+        <div className="calendar-records">
+          {summary.records.length === 0 ? (
+            <p className="calendar-records-empty">{l10n.noRemoveRecords}</p>
+          ) : (
+            <ul className="calendar-record-list">
+              {summary.records.map((record, index) => (
+                <li key={record.id > 0 ? record.id : `n${index}`} className="calendar-record">
+                  <span>
+                    {record.startTime} ~ {record.endTime}
+                    {'  |  '}
+                    {l10n.removedDuration(_formatDuration(l10n, record.durationMinutes ?? 0))}
+                  </span>
+                  <button
+                    type="button"
+                    className="calendar-record-delete"
+                    aria-label={l10n.delete}
+                    onClick={() => {
+                      if (record.id > 0) props.onDeleteRecord(record.id);
+                    }}
+                  >
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        {/* Room for the button, so that it never covers the last record scrolled to the end. */}
+        <div className="calendar-bottom-space" />
       </div>
-      <div className="calendar-bottom-space" />
+      {/* A direct child of the screen's content: fixed to the screen, not carried by the scrolling list. */}
       <IonFab slot="fixed" vertical="bottom" horizontal="end" className="calendar-add-fab">
         <button
           type="button"
@@ -82,6 +86,6 @@ export function CorrectionCalendarView(props: CorrectionCalendarViewProps) {
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       </IonFab>
-    </div>
+    </>
   );
 }
