@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import {
@@ -33,6 +33,24 @@ const keptEvents = (page: Page) =>
 async function clocksAt(page: Page, request: APIRequestContext, instant: Date): Promise<void> {
   await page.clock.pauseAt(instant);
   await setServerClock(request, instant);
+}
+
+/** Without network: the aligner out at `out` and back in `minutes` later. */
+async function outAndBackOffline(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  out: Date,
+  minutes: number,
+): Promise<void> {
+  await context.setOffline(true);
+  await clocksAt(page, request, out);
+  await ring(page).click();
+  await expect(ringStatus(page)).toHaveText('Aligner Removed');
+  await page.clock.runFor(minutes * MINUTE);
+  await ring(page).click();
+  await expect(ringStatus(page)).toHaveText('Wearing Aligner');
+  await setServerClock(request, new Date(out.getTime() + (minutes + 1) * MINUTE));
 }
 
 test.describe('wear taps without network', () => {
@@ -92,15 +110,7 @@ test.describe('wear taps without network', () => {
       await route.abort('connectionreset');
     });
 
-    await context.setOffline(true);
-    const out = new Date(START.getTime() + MINUTE);
-    await clocksAt(page, request, out);
-    await ring(page).click();
-    await page.clock.runFor(5 * MINUTE);
-    await ring(page).click();
-    await expect(ringStatus(page)).toHaveText('Wearing Aligner');
-
-    await setServerClock(request, new Date(out.getTime() + 6 * MINUTE));
+    await outAndBackOffline(page, context, request, new Date(START.getTime() + MINUTE), 5);
     await context.setOffline(false);
     // The sender tries again after 2 s, then after twice as long each time.
     await expect
@@ -157,15 +167,7 @@ test.describe('wear taps without network', () => {
     const session = await openWithPlan(page, request, undefined, new Date(evening.getTime() - MINUTE));
     await expect(ringStatus(page)).toHaveText('Wearing Aligner');
 
-    await context.setOffline(true);
-    await clocksAt(page, request, evening);
-    await ring(page).click();
-    await expect(ringStatus(page)).toHaveText('Aligner Removed');
-    await page.clock.runFor(30 * MINUTE);
-    await ring(page).click();
-    await expect(ringStatus(page)).toHaveText('Wearing Aligner');
-
-    await setServerClock(request, new Date(evening.getTime() + 31 * MINUTE));
+    await outAndBackOffline(page, context, request, evening, 30);
     await context.setOffline(false);
     await expect(unsynced(page)).toHaveText('');
     expect(await recordsOf(request, session, USER_TODAY)).toEqual([
