@@ -9,23 +9,31 @@ import { solidPng } from './testImages';
 export const album = (page: Page) => page.getByTestId('snapshot-page');
 export const cards = (page: Page) => album(page).getByTestId('snapshot-card');
 
-/** Logged in, in English, on the album page at 10:00 in Shanghai on 2026-03-10. */
+/** The labels on the way to the album, in the languages the album's tests use. */
+const ALBUM_WAY = {
+  en: { me: 'Me', photos: 'Photos', title: 'Correction Album' },
+  zh: { me: '我的', photos: '照片', title: '矫正相册' },
+} as const;
+
+/** Logged in, in English (or the language given), on the album page at 10:00 in Shanghai on 2026-03-10. */
 export async function openAlbum(
   page: Page,
   request: APIRequestContext,
   before?: (session: DevSession) => Promise<void>,
   beforeOpening?: () => Promise<void>,
+  language: keyof typeof ALBUM_WAY = 'en',
 ): Promise<void> {
+  const way = ALBUM_WAY[language];
   await page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
   const session = await devLogin(request, 'photographer');
   await before?.(session);
-  await presetDevice(page, { userMode: 'correction', language: 'en' }, session);
+  await presetDevice(page, { userMode: 'correction', language }, session);
   await watchSheets(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('tab', { name: way.me, exact: true }).click();
   await beforeOpening?.();
-  await page.getByRole('button', { name: 'Photos' }).click();
-  await expect(page.locator('.nav-layer ion-title')).toHaveText('Correction Album');
+  await page.getByRole('button', { name: way.photos }).click();
+  await expect(page.locator('.nav-layer ion-title')).toHaveText(way.title);
   await expect(album(page)).toBeVisible();
 }
 

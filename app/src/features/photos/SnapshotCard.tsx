@@ -1,7 +1,7 @@
 /** One photo of the album, 240 high: the picture, its aligner and date, and the days since it was taken. */
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { imageOutline, trash } from 'ionicons/icons';
+import { checkmark, imageOutline, trash } from 'ionicons/icons';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import type { SnapshotItem } from './SnapshotItem';
 
@@ -11,11 +11,13 @@ interface Props {
   src: string;
   /** The top-left corner: the delete button of a photo, the badge of an example. */
   corner: ReactNode;
-  /** Opens the preview; examples have none. */
+  /** Opens the preview (or chooses the photo for a comparison); examples have none. */
   onOpen?: () => void;
+  /** While choosing photos to compare: whether this one is chosen. */
+  selected?: boolean;
 }
 
-export function SnapshotCard({ item, src, corner, onOpen }: Props) {
+export function SnapshotCard({ item, src, corner, onOpen, selected }: Props) {
   const l10n = useL10n();
   const user = useUserProvider();
   const daysPassed = item.daysPassed(user.zone);
@@ -39,12 +41,16 @@ export function SnapshotCard({ item, src, corner, onOpen }: Props) {
     );
 
   return (
-    <article className="snapshot-card" data-testid="snapshot-card">
+    <article
+      className={`snapshot-card${selected ? ' snapshot-card-selected' : ''}`}
+      data-testid="snapshot-card"
+    >
       {onOpen ? (
         <button
           type="button"
           className="snapshot-card-open"
           aria-label={`${aligner} ${item.snapshotDate}`}
+          aria-pressed={selected}
           onClick={onOpen}
         >
           {picture}
@@ -67,6 +73,15 @@ export function SnapshotCard({ item, src, corner, onOpen }: Props) {
       </div>
       <div className="snapshot-card-corner">{corner}</div>
     </article>
+  );
+}
+
+/** The round mark of a card while choosing photos to compare: ticked when chosen. */
+export function SnapshotChoiceMark({ chosen }: { chosen: boolean }) {
+  return (
+    <span className={`snapshot-card-choice${chosen ? ' snapshot-card-choice-on' : ''}`} aria-hidden="true">
+      {chosen && <IonIcon icon={checkmark} />}
+    </span>
   );
 }
 

@@ -16,11 +16,13 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { Toast } from '../../ui/Toast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { _getExamplePhotos } from './examplePhotos';
-import { SnapshotCard, SnapshotDeleteButton } from './SnapshotCard';
+import { SnapshotCard, SnapshotChoiceMark, SnapshotDeleteButton } from './SnapshotCard';
+import { SnapshotComparePage } from './SnapshotComparePage';
 import type { SnapshotItem } from './SnapshotItem';
 import { SnapshotPreviewPage, type PreviewResult } from './SnapshotPreviewPage';
 import { SnapshotUploadSheet } from './SnapshotUploadSheet';
 import { useSnapshotAlbum } from './useSnapshotAlbum';
+import { inCaptureOrder, useCompareChoice, type CompareChoice } from './useCompareChoice';
 import { useSnapshotUpload } from './useSnapshotUpload';
 import './SnapshotPage.css';
 
@@ -31,6 +33,7 @@ export function SnapshotPage() {
   const confirm = useConfirmDialog();
   const album = useSnapshotAlbum();
   const upload = useSnapshotUpload(() => void album.reload());
+  const compare = useCompareChoice();
 
   useEffect(() => {
     // After the first frame: the profile is refreshed without holding up the album.
@@ -63,8 +66,29 @@ export function SnapshotPage() {
     if (result) await _deletePhoto(result.delete);
   }
 
+  function openComparison(): void {
+    const [a, b] = compare.chosen;
+    if (!a || !b) return;
+    compare.stop();
+    void push(<SnapshotComparePage photos={inCaptureOrder(a, b)} />);
+  }
+
+  const canCompare = !album.loading && album.photos.length >= 2 && !compare.choosing;
   return (
-    <PageScaffold title={l10n.correctionAlbum}>
+    <PageScaffold
+      title={l10n.correctionAlbum}
+      end={
+        canCompare && (
+          <button
+            type="button"
+            className="snapshot-compare-start"
+            onClick={() => compare.start(album.photos)}
+          >
+            {l10n.compareButton}
+          </button>
+        )
+      }
+    >
       {album.loading ? (
         <div className="snapshot-loading">
           <IonSpinner />
@@ -77,7 +101,10 @@ export function SnapshotPage() {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div className="snapshot-page" data-testid="snapshot-page">
+          <div
+            className={`snapshot-page${compare.choosing ? ' snapshot-page-choosing' : ''}`}
+            data-testid="snapshot-page"
+          >
             <UploadArea
               uploading={upload.uploading}
               progress={upload.progress}
@@ -87,15 +114,25 @@ export function SnapshotPage() {
             {album.failed && album.photos.length === 0 ? (
               <LoadFailed onRetry={() => void album.reload()} />
             ) : album.photos.length > 0 ? (
-              album.photos.map((photo, index) => (
-                <SnapshotCard
-                  key={photo.id}
-                  item={photo}
-                  src={photo.thumbnailUrl}
-                  corner={<SnapshotDeleteButton onDelete={() => void _deletePhoto(photo)} />}
-                  onOpen={() => void openPreview(index)}
-                />
-              ))
+              album.photos.map((photo, index) => {
+                const chosen = compare.choosing && compare.chosen.some((p) => p.id === photo.id);
+                return (
+                  <SnapshotCard
+                    key={photo.id}
+                    item={photo}
+                    src={photo.thumbnailUrl}
+                    corner={
+                      compare.choosing ? (
+                        <SnapshotChoiceMark chosen={chosen} />
+                      ) : (
+                        <SnapshotDeleteButton onDelete={() => void _deletePhoto(photo)} />
+                      )
+                    }
+                    selected={compare.choosing ? chosen : undefined}
+                    onOpen={() => (compare.choosing ? compare.toggle(photo) : void openPreview(index))}
+                  />
+                );
+              })
             ) : (
               <ExampleBlock />
             )}
@@ -116,6 +153,7 @@ export function SnapshotPage() {
               )
             )}
           </div>
+          {compare.choosing && <CompareBar compare={compare} onCompare={openComparison} />}
         </>
       )}
       <SnapshotUploadSheet
@@ -124,6 +162,27 @@ export function SnapshotPage() {
         onClosed={upload.onSheetClosed}
       />
     </PageScaffold>
+  );
+}
+
+/** Fixed at the foot of the album while two photos are being chosen. */
+function CompareBar({ compare, onCompare }: { compare: CompareChoice; onCompare: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className="snapshot-compare-bar" slot="fixed" role="region" aria-label={l10n.compareButton}>
+      <span className="snapshot-compare-bar-hint">{l10n.compareChooseTwo}</span>
+      <button type="button" className="snapshot-compare-bar-cancel" onClick={compare.stop}>
+        {l10n.cancel}
+      </button>
+      <button
+        type="button"
+        className="snapshot-compare-bar-go"
+        disabled={compare.chosen.length < 2}
+        onClick={onCompare}
+      >
+        {l10n.compareButton}
+      </button>
+    </div>
   );
 }
 
