@@ -92,13 +92,16 @@ export function SnapshotPreviewPage({ photos, initialIndex }: Props) {
         >
           {photos.map((photo, i) => (
             <div className="snapshot-pager-page" key={photo.id} aria-hidden={i === index ? undefined : true}>
-              <ZoomableImage
-                src={photo.imageUrl}
-                alt={`${photo.alignerLabel(l10n)} ${photo.snapshotDate}`}
-                onZoomChange={(z) => {
-                  if (i === index) setZoomed(z);
-                }}
-              />
+              {/* The full pictures of the page shown and its neighbours only, not of every loaded photo. */}
+              {Math.abs(i - index) > 1 ? null : (
+                <ZoomableImage
+                  src={photo.imageUrl}
+                  alt={`${photo.alignerLabel(l10n)} ${photo.snapshotDate}`}
+                  onZoomChange={(z) => {
+                    if (i === index) setZoomed(z);
+                  }}
+                />
+              )}
             </div>
           ))}
         </div>

@@ -97,8 +97,6 @@ export function ZoomableImage({ src, alt, onZoomChange }: Props) {
       <img
         src={src}
         alt={alt}
-        // The full picture of the page shown and its neighbours only, not of every photo in the pager.
-        loading="lazy"
         draggable={false}
         style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         onError={() => setFailed(true)}
