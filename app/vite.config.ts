@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellWorker } from './build/appShellWorker';
 import { deferStyles } from './build/deferStyles';
 import { precompress } from './build/precompress';
 import { createRequire } from 'node:module';
@@ -25,7 +26,8 @@ export default defineConfig(({ mode, command }) => {
   // The browser tests also load small harness pages; the shipped build leaves them out.
   const withHarness = process.env.BRILLORA_HARNESS === '1' && !native;
   return {
-    plugins: [react(), deferStyles(), ...(native ? [] : [precompress()])],
+    // No service worker in the Android app either: its files are the APK's own.
+    plugins: [react(), deferStyles(), ...(native ? [] : [appShellWorker(), precompress()])],
     build: {
       target: 'es2022',
       outDir: native ? 'dist-native' : 'dist',

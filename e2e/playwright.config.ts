@@ -23,6 +23,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     actionTimeout: 5_000,
     trace: 'retain-on-failure',
+    // Every request a test routes or counts reaches the page's own network; the app-shell worker's tests
+    // allow it where they need it.
+    serviceWorkers: 'block',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',

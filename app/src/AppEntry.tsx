@@ -90,7 +90,7 @@ export function AppEntry() {
         <InlineGlyph glyph="alertCircle" className="entry-error-icon" />
         <h1 className="entry-error-title">初始化失败</h1>
         <p className="entry-error-text">{error}</p>
-        <button type="button" className="entry-error-retry" onClick={retry}>
+        <button type="button" className="filled-button entry-error-retry" onClick={retry}>
           重试
         </button>
       </div>

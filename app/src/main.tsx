@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
 import { applyAppStyles } from './applyAppStyles';
+import { registerAppShellWorker } from './platform/appShellWorker';
 import { MyApp } from './MyApp';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { ProfileRequest } from './services/profileRequest';
@@ -56,6 +57,7 @@ function main(): void {
     uncaught(event.reason);
   });
   void _startApp().catch(uncaught);
+  registerAppShellWorker();
 }
 
 main();

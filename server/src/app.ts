@@ -134,7 +134,8 @@ export function cacheControlFor(servedPath: string): string {
   // The pre-compressed copy stands for its original.
   const filePath = servedPath.replace(/\.(br|gz)$/, '');
   if (HASHED_ASSET.test(filePath)) return 'public, max-age=31536000, immutable';
-  if (filePath.endsWith('.html')) return 'no-cache';
+  // The page, and the service worker that names the build's files: asked for afresh on every start.
+  if (filePath.endsWith('.html') || /[\\/]sw\.js$/.test(filePath)) return 'no-cache';
   // Artwork under fixed names: a day, then revalidated.
   return 'public, max-age=86400';
 }

@@ -12,6 +12,7 @@ beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-static-'));
   fs.mkdirSync(path.join(dir, 'assets/icons'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   fs.writeFileSync(path.join(dir, 'assets/main-AbCd_e12.js'), script);
   fs.writeFileSync(path.join(dir, 'assets/main-AbCd_e12.js.br'), zlib.brotliCompressSync(script));
   fs.writeFileSync(path.join(dir, 'assets/main-AbCd_e12.js.gz'), zlib.gzipSync(script));
@@ -47,6 +48,7 @@ describe('the built app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/some/page/of/the/app', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/assets/icons/logo.png', 'public, max-age=86400'],
   ])('caches %s with "%s"', async (url, cacheControl) => {
     const res = await fetchStatic(url);

@@ -26,6 +26,7 @@ export const de: Record<TextKey, string> = {
   requestFailed: 'Anfrage fehlgeschlagen, bitte erneut versuchen',
   loadFailed: 'Laden fehlgeschlagen',
   retry: 'Erneut versuchen',
+  cannotReachServer: 'Server nicht erreichbar',
   selectReplaceDate: 'Bitte wählen Sie das Wechseldatum',
   selectCleanDate: 'Bitte wählen Sie das Datum der Zahnreinigung',
   emailReminderClosed: 'E-Mail-Erinnerung deaktiviert',

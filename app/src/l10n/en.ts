@@ -24,6 +24,7 @@ export const en = {
   requestFailed: 'Request failed, please retry',
   loadFailed: "Couldn't load",
   retry: 'Retry',
+  cannotReachServer: "Can't reach the server",
   selectReplaceDate: 'Please select replacement date',
   selectCleanDate: 'Please select cleaning date',
   emailReminderClosed: 'Email reminder turned off',

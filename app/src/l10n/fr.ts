@@ -26,6 +26,7 @@ export const fr: Record<TextKey, string> = {
   requestFailed: 'Échec de la requête, veuillez réessayer',
   loadFailed: 'Chargement impossible',
   retry: 'Réessayer',
+  cannotReachServer: 'Impossible de joindre le serveur',
   selectReplaceDate: 'Veuillez choisir la date de remplacement',
   selectCleanDate: 'Veuillez choisir la date du détartrage',
   emailReminderClosed: 'Rappels par e-mail désactivés',

@@ -26,6 +26,7 @@ export const ja: Record<TextKey, string> = {
   requestFailed: 'リクエストに失敗しました。もう一度お試しください',
   loadFailed: '読み込めませんでした',
   retry: '再試行',
+  cannotReachServer: 'サーバーに接続できません',
   selectReplaceDate: '交換日を選択してください',
   selectCleanDate: 'クリーニング日を選択してください',
   emailReminderClosed: 'メールリマインダーをオフにしました',

@@ -26,6 +26,7 @@ export const ko: Record<TextKey, string> = {
   requestFailed: '요청에 실패했습니다. 다시 시도해 주세요',
   loadFailed: '불러오지 못했습니다',
   retry: '다시 시도',
+  cannotReachServer: '서버에 연결할 수 없습니다',
   selectReplaceDate: '교체 날짜를 선택해 주세요',
   selectCleanDate: '클리닝 날짜를 선택해 주세요',
   emailReminderClosed: '이메일 알림이 꺼졌습니다',

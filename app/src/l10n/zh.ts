@@ -25,6 +25,7 @@ export const zh: Record<TextKey, string> = {
   requestFailed: '请求失败，请重试',
   loadFailed: '加载失败',
   retry: '重试',
+  cannotReachServer: '无法连接服务器',
   selectReplaceDate: '请选择更换日期',
   selectCleanDate: '请选择洗牙日期',
   emailReminderClosed: '邮件提醒已关闭',

@@ -28,6 +28,7 @@ import { debugLog } from '../lib/debugLog';
 import { isJsonObject, readText, type JsonObject } from '../lib/jsonReaders';
 import { ApiResponse, asArray, asBoolean, asObject, REQUEST_FAILED, type JsonHook } from './apiResponse';
 import { AuthEventService } from './authEventService';
+import { ServerReach } from './serverReach';
 import { StorageService } from './storageService';
 
 export type QueryValue = string | number | boolean;
@@ -103,8 +104,16 @@ async function request(
   send: () => Promise<Response>,
   fromJson?: JsonHook<unknown>,
 ): Promise<ApiResponse<unknown>> {
+  let response: Response;
   try {
-    return await ApiService._handleResponse(await send(), fromJson);
+    response = await send();
+  } catch (e) {
+    ServerReach.report(false);
+    return ApiResponse.networkError(e);
+  }
+  ServerReach.report(true);
+  try {
+    return await ApiService._handleResponse(response, fromJson);
   } catch (e) {
     return ApiResponse.networkError(e);
   }

@@ -8,6 +8,7 @@ import { CorrectionGuideView, CorrectionModeView, useCorrectionDashboard } from 
 import { ExpenseStatsView } from '../expense';
 import { NormalGuideView, NormalModeView, useNormalModeData } from '../oralCare';
 import { HomeBottomBar } from './HomeBottomBar';
+import { ServerUnreachableBar } from './ServerUnreachableBar';
 import { TAB_ITEMS, type HomeTab } from './tabs';
 import { useHomeSession } from './useHomeSession';
 import { useHomeTabs } from './useHomeTabs';
@@ -39,6 +40,10 @@ export function HomePage() {
   // The profile's header runs up under the status bar in the theme colour; the other tabs are plain pages.
   useStatusBar(currentTab === 'me' ? '--color-theme' : '--color-page');
 
+  const retryAfterUnreachable = () => {
+    void user.loadUserInfo('fresh');
+    void session.loadActiveMode();
+  };
   const reloadCorrection = () => void correction.loadCorrectionModeData();
   const correctionCalendar = {
     shownYear: session.shownYear,
@@ -121,7 +126,10 @@ export function HomePage() {
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className="home-content">{tabBody(currentTab)}</IonContent>
+      <IonContent className="home-content">
+        <ServerUnreachableBar onRetry={retryAfterUnreachable} />
+        {tabBody(currentTab)}
+      </IonContent>
       <IonFooter className="home-footer">
         <HomeBottomBar currentTab={currentTab} onSelect={selectTab} />
       </IonFooter>
