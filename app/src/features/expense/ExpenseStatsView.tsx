@@ -12,7 +12,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { _translateCategory } from './expenseCategories';
 import { currencyTotalText } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
-import { ExpensePage } from './lazyExpensePage';
+import { ExpensePage, prefetchExpensePage } from './lazyExpensePage';
 import { useExpenseStats } from './useExpenseStats';
 import './ExpenseStatsView.css';
 
@@ -28,7 +28,14 @@ export function ExpenseStatsView() {
     { period: 'all', label: l10n.allTime },
   ];
   const manage = (
-    <button type="button" className="expense-stats-manage" onClick={() => void push(<ExpensePage />)}>
+    <button
+      type="button"
+      className="expense-stats-manage"
+      onClick={() => {
+        prefetchExpensePage();
+        void push(<ExpensePage />);
+      }}
+    >
       <IonIcon icon={createOutline} aria-hidden="true" />
       {l10n.manageExpense}
     </button>

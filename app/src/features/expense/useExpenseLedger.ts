@@ -5,8 +5,7 @@ import { useLoad } from '../../ui/useLoad';
 import { usePagedList, type ListPage } from '../../ui/usePagedList';
 import { ExpenseItem } from './ExpenseItem';
 import { ExpenseStats } from './ExpenseStats';
-
-export const PAGE_SIZE = 20;
+import { ledgerOpening, PAGE_SIZE } from './ledgerOpening';
 
 /** The ledger's loaded pages, its year filter and the total of what the filter shows. */
 export interface ExpenseLedger {
@@ -32,19 +31,22 @@ export interface ExpenseLedger {
 const EMPTY_STATS = ExpenseStats.empty('');
 
 async function loadExpenses(page: number, year: number | null): Promise<ListPage<ExpenseItem>> {
-  const answer = await ApiService.getExpenseList(page, PAGE_SIZE, year ?? undefined);
+  const answer =
+    page === 1 && year === null
+      ? await ledgerOpening.firstPage.take()
+      : await ApiService.getExpenseList(page, PAGE_SIZE, year ?? undefined);
   const data = answer.dataOrThrow();
   return data === null ? { items: [], total: 0 } : readListPage(data, ExpenseItem.fromJson);
 }
 
 async function loadStats(year: number | null): Promise<ExpenseStats> {
-  const answer = await ApiService.getExpenseStats(year ?? undefined, year === null ? 'all' : undefined);
+  const answer = year === null ? await ledgerOpening.stats.take() : await ApiService.getExpenseStats(year);
   const data = answer.dataOrThrow();
   return data === null ? EMPTY_STATS : ExpenseStats.fromJson(data, '');
 }
 
 async function loadYears(): Promise<number[]> {
-  return integersOf((await ApiService.getExpenseYears()).dataOrThrow() ?? [], 'year');
+  return integersOf((await ledgerOpening.years.take()).dataOrThrow() ?? [], 'year');
 }
 
 export function useExpenseLedger(): ExpenseLedger {

@@ -17,11 +17,11 @@ import type { UserInfo } from '../../providers/UserInfo';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
-import { ExpensePage } from '../expense';
+import { ExpensePage, prefetchExpensePage } from '../expense';
 import { LoginBottomSheet, SettingsPage } from '../account';
 import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
-import { SnapshotPage } from '../photos';
-import { MessagePage } from '../messages';
+import { prefetchSnapshotPage, SnapshotPage } from '../photos';
+import { MessagePage, prefetchMessagePage } from '../messages';
 import { BracesPage } from '../correction';
 import './ProfileView.css';
 
@@ -41,6 +41,8 @@ interface MenuEntry {
   icon: string;
   after: Reload;
   open: () => ReactElement;
+  /** Starts the page's code and first requests as it opens, before its first render. */
+  prefetch?: () => void;
 }
 
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
@@ -65,9 +67,27 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
     },
   ],
   [
-    { label: 'photos', icon: 'photo', after: null, open: () => <SnapshotPage /> },
-    { label: 'expense', icon: 'wallet', after: null, open: () => <ExpensePage /> },
-    { label: 'messages', icon: 'message', after: null, open: () => <MessagePage /> },
+    {
+      label: 'photos',
+      icon: 'photo',
+      after: null,
+      prefetch: prefetchSnapshotPage,
+      open: () => <SnapshotPage />,
+    },
+    {
+      label: 'expense',
+      icon: 'wallet',
+      after: null,
+      prefetch: prefetchExpensePage,
+      open: () => <ExpensePage />,
+    },
+    {
+      label: 'messages',
+      icon: 'message',
+      after: null,
+      prefetch: prefetchMessagePage,
+      open: () => <MessagePage />,
+    },
   ],
   [{ label: 'settings', icon: 'setting', after: null, open: () => <SettingsPage /> }],
 ];
@@ -99,6 +119,7 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
       void presentAlert({ header: l10n.hint, message: l10n.correctionModeOnly, buttons: [l10n.confirm] });
       return;
     }
+    entry.prefetch?.();
     void openPage(entry, entry.open());
   }
 

@@ -7,6 +7,7 @@ import { Toast } from '../../ui/Toast';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { MessageItem } from './MessageItem';
+import { messageOpening } from './messageOpening';
 
 /** What the message centre loads; every opening starts afresh. */
 interface MessagePageData {
@@ -51,10 +52,10 @@ const emailOf = (json: JsonObject) => ({
 
 async function loadMessagePage(): Promise<MessagePageData> {
   const [messages, userInfo, reminders, emailNotification] = await Promise.all([
-    ApiService.getMessages(),
-    ApiService.getUserInfo(),
-    ApiService.getReminderSettings(),
-    ApiService.getEmailNotification(),
+    messageOpening.messages.take(),
+    messageOpening.userInfo.take(),
+    messageOpening.reminderSettings.take(),
+    messageOpening.emailNotification.take(),
   ]);
   const settings = reminders.dataOrThrow();
   const info = userInfo.dataOrThrow();

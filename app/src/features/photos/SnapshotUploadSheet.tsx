@@ -2,15 +2,17 @@
  * The upload sheet for a picked photo: capture date, aligner number and an optional description. It closes
  * with the details on "Confirm Upload" and with none when dismissed any other way.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
-import DatePickerModal from '../../ui/DatePickerModal';
 import { calendarOutline } from 'ionicons/icons';
 import { parseIsoDate, userTodayKey } from '../../lib/dates';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { Toast } from '../../ui/Toast';
 import type { SnapshotDetails } from './useSnapshotUpload';
+
+// The date picker is a large part of Ionic: loaded with its first opening, not with the album.
+const DatePickerModal = lazy(() => import('../../ui/DatePickerModal'));
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -71,6 +73,7 @@ function UploadForm({
   const [alignerText, setAlignerText] = useState('1');
   const [description, setDescription] = useState('');
   const [pickingDate, setPickingDate] = useState(false);
+  const [pickerLoaded, setPickerLoaded] = useState(false);
   const preview = useMemo(() => URL.createObjectURL(picked.file), [picked]);
   useEffect(() => () => URL.revokeObjectURL(preview), [preview]);
 
@@ -96,7 +99,10 @@ function UploadForm({
         type="button"
         className="snapshot-upload-field snapshot-upload-date"
         aria-labelledby="snapshot-date-label snapshot-date-value"
-        onClick={() => setPickingDate(true)}
+        onClick={() => {
+          setPickerLoaded(true);
+          setPickingDate(true);
+        }}
       >
         <span id="snapshot-date-value">{snapshotDate}</span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -131,15 +137,19 @@ function UploadForm({
         {l10n.confirmUpload}
       </button>
 
-      <DatePickerModal
-        isOpen={pickingDate}
-        value={initialDate}
-        max={today}
-        onChosen={setSnapshotDate}
-        onClose={() => setPickingDate(false)}
-        modalClassName="snapshot-date-modal"
-        pickerClassName="snapshot-date-picker"
-      />
+      {pickerLoaded && (
+        <Suspense fallback={null}>
+          <DatePickerModal
+            isOpen={pickingDate}
+            value={initialDate}
+            max={today}
+            onChosen={setSnapshotDate}
+            onClose={() => setPickingDate(false)}
+            modalClassName="snapshot-date-modal"
+            pickerClassName="snapshot-date-picker"
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

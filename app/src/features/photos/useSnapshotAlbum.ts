@@ -4,6 +4,7 @@ import { integersOf, readListPage } from '../../lib/jsonReaders';
 import { ApiService } from '../../services/apiService';
 import { useLoad } from '../../ui/useLoad';
 import { usePagedList, type ListPage } from '../../ui/usePagedList';
+import { albumOpening } from './albumOpening';
 import { SnapshotItem } from './SnapshotItem';
 
 export interface SnapshotAlbum {
@@ -25,12 +26,16 @@ export interface SnapshotAlbum {
 }
 
 async function loadSnapshots(page: number, year: number | null): Promise<ListPage<SnapshotItem>> {
-  const data = (await ApiService.getSnapshots(page, year ?? undefined)).dataOrThrow();
+  const answer =
+    page === 1 && year === null
+      ? await albumOpening.firstPage.take()
+      : await ApiService.getSnapshots(page, year ?? undefined);
+  const data = answer.dataOrThrow();
   return data === null ? { items: [], total: 0 } : readListPage(data, SnapshotItem.fromJson);
 }
 
 async function loadYears(): Promise<number[]> {
-  return integersOf((await ApiService.getSnapshotYears()).dataOrThrow() ?? [], 'year');
+  return integersOf((await albumOpening.years.take()).dataOrThrow() ?? [], 'year');
 }
 
 export function useSnapshotAlbum(): SnapshotAlbum {
