@@ -23,11 +23,18 @@ export default defineConfig(({ mode, command }) => {
   // The Android app's build (`--mode native`): its files are read from the APK, so compressed copies
   // only make the APK bigger, and the harness pages of the browser tests never belong in it.
   const native = mode === 'native';
+  // `npm run dev:preact`: the development server on the renderer that ships. React's fast refresh cannot
+  // drive Preact, so there an edit reloads the page instead.
+  const preactInDev = command === 'serve' && process.env.BRILLORA_RENDERER === 'preact';
   // The browser tests also load small harness pages; the shipped build leaves them out.
   const withHarness = process.env.BRILLORA_HARNESS === '1' && !native;
   return {
     // No service worker in the Android app either: its files are the APK's own.
-    plugins: [react(), deferStyles(), ...(native ? [] : [appShellWorker(), precompress()])],
+    plugins: [
+      ...(preactInDev ? [] : [react()]),
+      deferStyles(),
+      ...(native ? [] : [appShellWorker(), precompress()]),
+    ],
     build: {
       target: 'es2022',
       outDir: native ? 'dist-native' : 'dist',
@@ -48,14 +55,14 @@ export default defineConfig(({ mode, command }) => {
     resolve:
       mode === 'test'
         ? { conditions: ['browser', 'development|production'], alias: [ioniconsSvg] }
-        : { alias: command === 'build' ? [ioniconsSvg, ...preactAliases] : [ioniconsSvg] },
+        : { alias: command === 'build' || preactInDev ? [ioniconsSvg, ...preactAliases] : [ioniconsSvg] },
     test: {
       environment: 'jsdom',
       // Component tests drive real Ionic controls; a busy machine can take seconds for one of them.
       testTimeout: 20_000,
       globals: true,
       setupFiles: ['./test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       // The push plugin's CommonJS entry is marked as an ES module: only Vite's own resolution loads it.
       server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\/react/, /capacitor-plugin-jpush/] } },
     },
