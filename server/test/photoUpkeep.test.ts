@@ -9,8 +9,8 @@ import { refreshStoredPhotos, sweepOrphanFiles } from '../src/photos/photoUpkeep
 import { folderStorage } from '../src/storage/folderStorage';
 import { openPhotoStorage, type PhotoStorage } from '../src/storage/photoStorage';
 import { login, startApp, userIdOf, type TestApp } from './helpers';
-import { bucketKeys, freshBucket } from './objectStore';
-import { FIELDS, list, served, uploadPhoto } from './photoUpload';
+import { freshBucket } from './objectStore';
+import { FIELDS, list, served, storedKeys, uploadPhoto } from './photoUpload';
 import { colourAt, picture } from './pictures';
 
 const HOUR = 60 * 60 * 1000;
@@ -27,16 +27,7 @@ async function uploadKeyOf(app: TestApp, userId: number): Promise<string> {
   return row.upload_key;
 }
 
-async function keysIn(bucket: S3Settings | null): Promise<string[]> {
-  if (bucket) return bucketKeys(bucket);
-  const root = path.join(t.dataDir, 'uploads');
-  if (!fs.existsSync(root)) return [];
-  return fs
-    .readdirSync(root, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => path.relative(root, path.join(e.parentPath, e.name)))
-    .sort();
-}
+const keysIn = (bucket: S3Settings | null) => storedKeys(t, bucket);
 
 const nameIn = (url: unknown) => new URL(String(url)).pathname.split('/').at(-1) ?? '';
 

@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect } from 'vitest';
 import { Endpoints } from '@brillora/protocol';
+import type { S3Settings } from '../src/config';
 import { get, record as objectOf, type AuthHeaders, type TestApp } from './helpers';
+import { bucketKeys } from './objectStore';
 
 // The album's requests as the app sends them, for the tests that store photos.
 
@@ -80,4 +84,16 @@ export async function list(t: TestApp, auth: AuthHeaders, query = 'p=1&ps=20') {
 /** The served picture behind an address of a list answer, fetched without any token. */
 export async function served(t: TestApp, url: unknown) {
   return t.app.inject({ method: 'GET', url: new URL(String(url)).pathname });
+}
+
+/** Every stored object ("<folder>/<name>"), read from DATA_DIR/uploads or straight from the bucket's server. */
+export async function storedKeys(t: TestApp, bucket: S3Settings | null): Promise<string[]> {
+  if (bucket) return bucketKeys(bucket);
+  const root = path.join(t.dataDir, 'uploads');
+  if (!fs.existsSync(root)) return [];
+  return fs
+    .readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(root, path.join(e.parentPath, e.name)))
+    .sort();
 }

@@ -14,13 +14,14 @@ import {
   type AuthHeaders,
   type TestApp,
 } from './helpers';
-import { bucketKeys, freshBucket } from './objectStore';
+import { freshBucket } from './objectStore';
 import { colourAt, picture } from './pictures';
 import {
   FIELDS,
   list as listOf,
   multipart,
   served as servedBy,
+  storedKeys,
   upload as uploadTo,
   uploadPhoto as uploadPhotoTo,
   type FilePart,
@@ -60,17 +61,7 @@ const uploadPhoto = (auth: AuthHeaders, fields: Record<string, string> = FIELDS,
 const list = (auth: AuthHeaders, query?: string) => listOf(t, auth, query);
 const served = (url: unknown) => servedBy(t, url);
 
-/** Every stored object ("<folder>/<name>"), read from the disk or straight from the bucket's server. */
-async function storedFiles(): Promise<string[]> {
-  if (bucket) return bucketKeys(bucket);
-  const root = path.join(t.dataDir, 'uploads');
-  if (!fs.existsSync(root)) return [];
-  return fs
-    .readdirSync(root, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => path.relative(root, path.join(e.parentPath, e.name)))
-    .sort();
-}
+const storedFiles = () => storedKeys(t, bucket);
 
 /** The stored picture and thumbnail behind a listed photo, fetched without any token. */
 async function pictures(photo: Record<string, unknown>) {
