@@ -82,10 +82,10 @@ test.describe('the treatment report', () => {
   test.beforeEach(async ({ page }) => watchSheets(page));
 
   for (const [language, texts] of [
-    ['en', { share: 'Share report', last30: 'Last 30 days', dates: 'Choose dates', create: 'Create report' }],
-    ['zh', { share: '分享报告', last30: '最近 30 天', dates: '自选日期', create: '生成报告' }],
+    ['en', { last30: 'Last 30 days', dates: 'Choose dates', create: 'Create report' }],
+    ['zh', { last30: '最近 30 天', dates: '自选日期', create: '生成报告' }],
   ] as const) {
-    test(`is made for a chosen period and saved as a PDF (${language})`, async ({ page, request }) => {
+    test(`is made for the last 30 days and saved as a PDF (${language})`, async ({ page, request }) => {
       await openPlanPage(page, request, language);
       await page.getByTestId('share-report').click();
       await sheetPresented(page, 'report-period-sheet');
@@ -96,9 +96,12 @@ test.describe('the treatment report', () => {
       );
       expect(last30.name).toBe('brillora-report-2026-02-08-2026-03-09.pdf');
       expect(last30.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    });
 
+    test(`is made for two chosen dates (${language})`, async ({ page, request }) => {
+      await openPlanPage(page, request, language);
       await page.getByTestId('share-report').click();
-      await sheetPresented(page, 'report-period-sheet', 2);
+      await sheetPresented(page, 'report-period-sheet');
       await page.locator('.report-period-sheet').getByRole('button', { name: texts.dates }).click();
       await sheetPresented(page, 'report-dates-sheet');
       await expect(page.getByTestId('report-from')).toContainText('2026-02-01');
@@ -108,6 +111,7 @@ test.describe('the treatment report', () => {
         page.locator('.report-dates-sheet').getByRole('button', { name: texts.create }).click(),
       );
       expect(chosen.name).toBe(`brillora-report-2026-02-01-${USER_TODAY}.pdf`);
+      expect(chosen.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     });
   }
 
