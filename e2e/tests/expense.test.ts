@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
 import { sheetPresented, watchSheets } from './sheets';
+import { backendData, sessionOnDevice } from './correctionHelpers';
 
 // Mid-2025 on the device: the statistics' "this year" is 2025 and "last year" 2024.
 const NOW = new Date('2025-06-15T10:00:00+08:00');
@@ -81,7 +82,7 @@ test('the ledger loads 45 expenses as pages of 20, 20 and 5 while scrolling to t
 
   await expect(cards(page)).toHaveCount(20);
   await expect(cards(page).first()).toContainText('¥45.00');
-  await expect(page.getByTestId('expense-total')).toHaveText('Total: ¥1035.00');
+  await expect(page.getByTestId('expense-total')).toHaveText('Total: ¥1,035.00');
   await expectAccessible(page);
 
   await scrollLedgerToEnd(page);
@@ -261,7 +262,7 @@ test('the statistics tab draws the ring and the shares of the chosen period', as
 
   await view.getByRole('button', { name: '2025' }).click();
   await expect(view.getByTestId('expense-stats-period-label')).toHaveText('2025');
-  await expect(view.getByTestId('expense-stats-total')).toHaveText('¥1000.00');
+  await expect(view.getByTestId('expense-stats-total')).toHaveText('¥1,000.00');
   // "Other" comes last whatever its share.
   await expect(rows).toHaveText([
     'Aligner Cost¥ 500.0050.0%',
@@ -302,4 +303,49 @@ test('the statistics follow what was added in the ledger opened from them', asyn
   await expect(page.getByTestId('expense-page')).toHaveCount(0);
   await expect(view.getByText('No expense records')).toHaveCount(0);
   await expect(view.getByTestId('expense-stats-total')).toHaveText('$12.50');
+});
+
+test('in German the amount takes the decimal comma, saves what was typed and shows German separators', async ({
+  page,
+  request,
+}) => {
+  await openExpenseTab(page, request, 'de');
+  await openLedger(page, 'Ausgaben verwalten');
+  await page.getByRole('button', { name: 'Jetzt hinzufügen' }).click();
+  await sheetPresented(page, 'expense-form-sheet');
+  await amountField(page).pressSequentially('1234,905');
+  await expect(amountField(page)).toHaveValue('1234,90');
+  await sheet(page).getByRole('button', { name: 'Speichern', exact: true }).click();
+  await expect(page.locator('.toast-box')).toHaveText('Erfolgreich gespeichert');
+  await expect(cards(page).first()).toContainText('€1.234,90');
+  await expectAccessible(page);
+  const session = await sessionOnDevice(page);
+  const list = await backendData(request, session, '/api/expense/list?p=1&ps=20');
+  expect(list).toMatchObject({ list: [expect.objectContaining({ amount: 1234.9, currency: 'EUR' })] });
+});
+
+test('shares round the exact figure; yen have no decimals', async ({ page, request }) => {
+  await openExpenseTab(page, request, 'en', [
+    { amount: 50, category: '牙套费', expenseDate: '2025-03-01', currency: 'USD' },
+    { amount: 60, category: '挂号费', expenseDate: '2025-03-02', currency: 'USD' },
+    { amount: 5000, category: '牙刷', expenseDate: '2024-03-02', currency: 'JPY' },
+    { amount: 1, category: '牙刷', expenseDate: '2024-03-03', currency: 'JPY' },
+  ]);
+  const view = page.getByTestId('expense-stats-view');
+  await view.getByRole('button', { name: '2025' }).click();
+  await expect(view.getByTestId('expense-stats-row')).toHaveText([
+    'Registration Fee$ 60.0054.5%',
+    'Aligner Cost$ 50.0045.5%',
+  ]);
+  await view.getByRole('button', { name: '2024' }).click();
+  await expect(view.getByTestId('expense-stats-total')).toHaveText('¥5,001');
+  await openLedger(page, 'Manage Expense');
+  await expect(cards(page).filter({ hasText: '2024-03-02' })).toContainText('¥5,000');
+  await page.getByTestId('expense-page').getByRole('button', { name: 'Close' }).click();
+});
+
+test('an empty ledger of a dollar user reads in dollars', async ({ page, request }) => {
+  await openExpenseTab(page, request, 'en');
+  await openLedger(page, 'Manage Expense');
+  await expect(page.getByTestId('expense-total')).toHaveText('Total Expense$0.00');
 });

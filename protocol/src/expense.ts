@@ -50,7 +50,7 @@ export type ExpenseStatsPeriod = (typeof ExpenseStatsPeriods)[number];
 export interface ExpenseCategoryStat {
   category: string;
   total: number;
-  /** Share of `totalAmount` in percent, one decimal; the shares of a period add up to 100. */
+  /** Share of `totalAmount` in percent, exact (total ÷ totalAmount × 100); the view rounds it. */
   percent: number;
 }
 

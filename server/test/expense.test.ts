@@ -197,7 +197,7 @@ describe('validation', () => {
 });
 
 describe('statistics', () => {
-  it('gives each category its total and a share to one decimal; the shares add up to 100', async () => {
+  it('gives each category its total and its exact share', async () => {
     await add(alice, { category: '牙套费', amount: 100 });
     await add(alice, { category: '牙套费', amount: 100 });
     await add(alice, { category: '挂号费', amount: 100 });
@@ -207,9 +207,9 @@ describe('statistics', () => {
       totalAmount: 300.01,
       currency: 'CNY',
       categoryStats: [
-        { category: '牙套费', total: 200, percent: 66.7 },
-        { category: '挂号费', total: 100, percent: 33.3 },
-        { category: '其他', total: 0.01, percent: 0 },
+        { category: '牙套费', total: 200, percent: (20000 / 30001) * 100 },
+        { category: '挂号费', total: 100, percent: (10000 / 30001) * 100 },
+        { category: '其他', total: 0.01, percent: (1 / 30001) * 100 },
       ],
       currencyTotals: [{ currency: 'CNY', totalAmount: 300.01, count: 4 }],
     });

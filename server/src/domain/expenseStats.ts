@@ -14,31 +14,6 @@ export interface ExpenseSum {
   count: number;
 }
 
-/** Percent to one decimal is a share of 1000. */
-const SHARE_UNITS = 1000n;
-
-/**
- * Shares of 1000 by largest remainder: each part's exact share rounded down, the units left over going to
- * the largest remainders (earlier parts first on ties), so the shares always add up to exactly 1000 and a
- * ring drawn from them closes.
- */
-export function sharesOf(parts: readonly number[]): number[] {
-  const whole = parts.reduce((sum, part) => sum + BigInt(part), 0n);
-  if (whole === 0n) return parts.map(() => 0);
-  const exact = parts.map((part) => BigInt(part) * SHARE_UNITS);
-  const shares = exact.map((value) => value / whole);
-  let left = Number(SHARE_UNITS - shares.reduce((sum, share) => sum + share, 0n));
-  const byRemainder = exact
-    .map((value, index) => ({ index, remainder: value % whole }))
-    .sort((a, b) => (a.remainder === b.remainder ? a.index - b.index : a.remainder > b.remainder ? -1 : 1));
-  for (const { index } of byRemainder) {
-    if (left === 0) break;
-    shares[index] = (shares[index] ?? 0n) + 1n;
-    left--;
-  }
-  return shares.map(Number);
-}
-
 const currencyRank = (code: string): number => {
   const rank = ExpenseCurrencies.findIndex((c) => c === code);
   return rank === -1 ? ExpenseCurrencies.length : rank;
@@ -73,11 +48,11 @@ export function expenseStats(sums: readonly ExpenseSum[]): ExpenseStatsAnswer {
   const categories = sums
     .filter((sum) => sum.currency === main.currency)
     .sort((a, b) => b.minor - a.minor || a.category.localeCompare(b.category));
-  const shares = sharesOf(categories.map((c) => c.minor));
-  const categoryStats: ExpenseCategoryStat[] = categories.map((c, i) => ({
+  // The exact share: rounding is the view's, so 50 of 110 reads 45.5 %, not a figure bent to add up to 100.
+  const categoryStats: ExpenseCategoryStat[] = categories.map((c) => ({
     category: c.category,
     total: fromMinorUnits(c.minor),
-    percent: (shares[i] ?? 0) / 10,
+    percent: (c.minor / main.minor) * 100,
   }));
   const totals: ExpenseCurrencyTotal[] = currencies.map((c) => ({
     currency: c.currency,

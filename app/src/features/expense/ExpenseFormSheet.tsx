@@ -109,7 +109,7 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
               inputMode="decimal"
               placeholder={l10n.enterAmount}
               value={form.amount}
-              onChange={(e) => update({ amount: filterAmount(e.target.value) })}
+              onChange={(e) => update({ amount: filterAmount(e.target.value, form.currency) })}
             />
           </span>
         </label>
@@ -120,7 +120,8 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
             value={form.currency}
             onChange={(e) => {
               const code = e.target.value;
-              if (isCurrencyCode(code)) update({ currency: code });
+              // Yen and won take no decimals: an amount typed with cents is cut, never rounded unseen.
+              if (isCurrencyCode(code)) update({ currency: code, amount: filterAmount(form.amount, code) });
             }}
           >
             {CURRENCY_CODES.map((code) => (

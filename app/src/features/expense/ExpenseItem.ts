@@ -27,7 +27,7 @@ export class ExpenseItem {
     );
   }
 
-  get amountStr(): string {
-    return formatMoney(this.currency, this.amount);
+  amountText(locale: string): string {
+    return formatMoney(locale, this.currency, this.amount);
   }
 }

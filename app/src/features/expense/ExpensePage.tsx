@@ -51,7 +51,7 @@ function ExpenseCard({
         <div className="expense-card-date">{item.expenseDate}</div>
       </div>
       <div className="expense-card-right">
-        <div className="expense-card-amount">{item.amountStr}</div>
+        <div className="expense-card-amount">{item.amountText(l10n.locale)}</div>
         <div className="expense-card-actions">
           <button type="button" className="expense-card-edit" aria-label={l10n.edit} onClick={onEdit}>
             <IonIcon icon={createOutline} aria-hidden="true" />

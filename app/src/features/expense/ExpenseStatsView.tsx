@@ -10,7 +10,7 @@ import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { _translateCategory } from './expenseCategories';
-import { currencyTotalText } from './currencies';
+import { currencySymbol, currencyTotalText, formatAmount, formatMoney, formatPercent } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
 import { ExpensePage, prefetchExpensePage } from './lazyExpensePage';
 import { useExpenseStats } from './useExpenseStats';
@@ -90,7 +90,7 @@ export function ExpenseStatsView() {
                 <div className="expense-stats-centre">
                   <span className="expense-stats-centre-label">{l10n.totalExpense}</span>
                   <span className="expense-stats-centre-amount" data-testid="expense-stats-total">
-                    {stats.currencySymbol + stats.totalAmount.toFixed(2)}
+                    {formatMoney(l10n.locale, stats.currencyFor(l10n.languageCode), stats.totalAmount)}
                   </span>
                 </div>
               </div>
@@ -102,7 +102,9 @@ export function ExpenseStatsView() {
                 data-testid="expense-stats-currencies"
               >
                 {stats.currencyTotals.map((total) => (
-                  <li key={total.currency}>{currencyTotalText(total.currency, total.totalAmount)}</li>
+                  <li key={total.currency}>
+                    {currencyTotalText(l10n.locale, total.currency, total.totalAmount)}
+                  </li>
                 ))}
               </ul>
             )}
@@ -124,8 +126,8 @@ export function ExpenseStatsView() {
                       aria-hidden="true"
                     />
                     <span className="expense-stats-name">{_translateCategory(l10n, stat.category)}</span>
-                    <span className="expense-stats-amount">{`${stats.currencySymbol} ${stat.total.toFixed(2)}`}</span>
-                    <span className="expense-stats-percent">{`${stat.percent.toFixed(1)}%`}</span>
+                    <span className="expense-stats-amount">{`${currencySymbol(stats.currency)} ${formatAmount(l10n.locale, stats.currency, stat.total)}`}</span>
+                    <span className="expense-stats-percent">{`${formatPercent(l10n.locale, stat.percent)}%`}</span>
                   </li>
                 ))}
               </ul>

@@ -1,5 +1,5 @@
 import { useL10n } from '../../providers/hooks';
-import { currencySymbol, currencyTotalText, formatMoney } from './currencies';
+import { currencySymbol, currencyTotalText, formatAmount, formatMoney } from './currencies';
 import type { ExpenseStats } from './ExpenseStats';
 
 /**
@@ -9,16 +9,14 @@ import type { ExpenseStats } from './ExpenseStats';
  */
 export function LedgerTotal({ stats }: { stats: ExpenseStats }) {
   const l10n = useL10n();
+  const currency = stats.currencyFor(l10n.languageCode);
   const totals =
-    stats.currencyTotals.length > 0
-      ? stats.currencyTotals
-      : [{ currency: stats.currency, totalAmount: stats.totalAmount }];
-  const textFits =
-    stats.totalAmount === 0 || l10n.totalExpenseFormat('').includes(currencySymbol(stats.currency));
+    stats.currencyTotals.length > 0 ? stats.currencyTotals : [{ currency, totalAmount: stats.totalAmount }];
+  const textFits = l10n.totalExpenseFormat('').includes(currencySymbol(currency));
   if (totals.length === 1 && textFits) {
     return (
       <div className="expense-total" data-testid="expense-total">
-        {l10n.totalExpenseFormat(stats.totalAmount.toFixed(2))}
+        {l10n.totalExpenseFormat(formatAmount(l10n.locale, currency, stats.totalAmount))}
       </div>
     );
   }
@@ -28,8 +26,8 @@ export function LedgerTotal({ stats }: { stats: ExpenseStats }) {
       {totals.map((total) => (
         <span key={total.currency} className="expense-total-amount">
           {totals.length > 1
-            ? currencyTotalText(total.currency, total.totalAmount)
-            : formatMoney(total.currency, total.totalAmount)}
+            ? currencyTotalText(l10n.locale, total.currency, total.totalAmount)
+            : formatMoney(l10n.locale, total.currency, total.totalAmount)}
         </span>
       ))}
     </div>

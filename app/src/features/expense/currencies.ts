@@ -48,12 +48,33 @@ export function _getDefaultCurrency(languageCode: string): ExpenseCurrency {
   return DEFAULT_BY_LANGUAGE[languageCode] ?? 'CNY';
 }
 
-/** The symbol immediately followed by the amount with exactly two decimals: ¥12.50, $3.00. */
-export function formatMoney(code: string, amount: number): string {
-  return currencySymbol(code) + amount.toFixed(2);
+/** Yen and won have no minor unit in use; the other four have cents. */
+export function currencyDecimals(code: string): number {
+  return code === 'JPY' || code === 'KRW' ? 0 : 2;
+}
+
+/** The amount with the currency's own decimals and the language's separators: 1,234.50 or 1.234,50. */
+export function formatAmount(locale: string, code: string, amount: number): string {
+  const decimals = currencyDecimals(code);
+  return new Intl.NumberFormat(locale, {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  }).format(amount);
+}
+
+/** The symbol immediately followed by the amount: ¥12.50, $3.00, ¥5,000 for yen, €89,90 in German. */
+export function formatMoney(locale: string, code: string, amount: number): string {
+  return currencySymbol(code) + formatAmount(locale, code, amount);
 }
 
 /** One currency's total among several: the code goes first, since ¥ stands for both yuan and yen. */
-export function currencyTotalText(code: string, amount: number): string {
-  return `${code} ${formatMoney(code, amount)}`;
+export function currencyTotalText(locale: string, code: string, amount: number): string {
+  return `${code} ${formatMoney(locale, code, amount)}`;
+}
+
+/** A share to one decimal with the language's decimal sign: 45.5 or 45,5. */
+export function formatPercent(locale: string, percent: number): string {
+  return new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
+    percent,
+  );
 }

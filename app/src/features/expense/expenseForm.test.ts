@@ -4,6 +4,7 @@ import {
   filterAmount,
   initialForm,
   limitUnits,
+  parseAmount,
   validateForm,
   type ExpenseFormState,
 } from './expenseForm';
@@ -20,17 +21,44 @@ describe('filterAmount', () => {
     ['12a3', '12'],
     ['1.2.3', '1.2'],
     ['-5', ''],
+    // The decimal comma of French and German is a decimal sign too.
+    ['89,90', '89,90'],
+    ['89,901', '89,90'],
+    ['1,2,3', '1,2'],
+    // No more whole digits than the largest amount kept, 99 999 999.99.
+    ['123456789', '12345678'],
+    ['99999999.99', '99999999.99'],
   ])('keeps %j of %j', (typed, kept) => {
-    expect(filterAmount(typed)).toBe(kept);
+    expect(filterAmount(typed, 'EUR')).toBe(kept);
+  });
+
+  it.each([
+    ['5000', '5000'],
+    ['5000.5', '5000'],
+    ['50,5', '50'],
+  ])('yen and won take no decimals: %j keeps %j', (typed, kept) => {
+    expect(filterAmount(typed, 'JPY')).toBe(kept);
+    expect(filterAmount(typed, 'KRW')).toBe(kept);
+  });
+
+  it.each([
+    ['89,90', 89.9],
+    ['89.90', 89.9],
+    ['12', 12],
+  ])('%j is read as %s', (text, amount) => {
+    expect(parseAmount(text)).toBe(amount);
   });
 });
 
 it.each([
-  [12, '12.0'],
-  [12.5, '12.5'],
-  [0.01, '0.01'],
-])('an edited amount %s starts as %j', (amount, text) => {
-  expect(amountText(amount)).toBe(text);
+  [12, 'USD', 'en', '12.0'],
+  [12.5, 'USD', 'en', '12.5'],
+  [0.01, 'CNY', 'zh', '0.01'],
+  [89.9, 'EUR', 'de', '89,9'],
+  [12, 'EUR', 'fr', '12,0'],
+  [5000, 'JPY', 'ja', '5000'],
+])('an edited amount %s %s in %s starts as %j', (amount, currency, language, text) => {
+  expect(amountText(amount, currency, language)).toBe(text);
 });
 
 it.each([

@@ -1,22 +1,47 @@
 import type { ExpenseBody, ExpenseCurrency } from '@brillora/protocol';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import { CUSTOM_CATEGORY, customCategoryLimit, isKnownCategory } from './expenseCategories';
-import { _getDefaultCurrency, isCurrencyCode } from './currencies';
+import { _getDefaultCurrency, currencyDecimals, isCurrencyCode } from './currencies';
 import type { ExpenseItem } from './ExpenseItem';
 
 export const REMARK_LIMIT = 100;
 
-/** An optional run of digits, an optional point and at most two further digits, from the start. */
-const AMOUNT_PATTERN = /^\d*\.?\d{0,2}/;
+/** Whole digits of the largest amount the backend keeps, 99 999 999.99. */
+const MAX_WHOLE_DIGITS = 8;
 
-/** What the amount field keeps of what was typed: letters and a third decimal never get in. */
-export function filterAmount(text: string): string {
-  return AMOUNT_PATTERN.exec(text)?.[0] ?? '';
+/** The decimal sign the language writes: a comma in French and German. */
+export function decimalSign(languageCode: string): ',' | '.' {
+  return languageCode === 'fr' || languageCode === 'de' ? ',' : '.';
 }
 
-/** The amount of an expense being edited: the shortest decimal text, whole numbers as 12.0. */
-export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+/**
+ * What the amount field keeps of what was typed, from the start: at most eight whole digits, then a decimal
+ * point or comma (either is read as the decimal sign) and the currency's decimals (none for yen and won).
+ * Letters, grouping signs, a ninth digit or a third decimal never get in, so what is shown is what is saved.
+ */
+export function filterAmount(text: string, currency: string): string {
+  const decimals = currencyDecimals(currency);
+  const pattern =
+    decimals === 0
+      ? new RegExp(`^\\d{0,${MAX_WHOLE_DIGITS}}`)
+      : new RegExp(`^\\d{0,${MAX_WHOLE_DIGITS}}(?:[.,]\\d{0,${decimals}})?`);
+  return pattern.exec(text)?.[0] ?? '';
+}
+
+/** The number an amount text stands for, whichever decimal sign it uses. */
+export function parseAmount(text: string): number {
+  return Number(text.replace(',', '.'));
+}
+
+/** The amount of an expense being edited, in the language's decimal sign: whole numbers as 12.0 (12 for yen). */
+export function amountText(amount: number, currency: string, languageCode: string): string {
+  const text =
+    currencyDecimals(currency) === 0
+      ? String(amount)
+      : Number.isInteger(amount)
+        ? amount.toFixed(1)
+        : String(amount);
+  return text.replace('.', decimalSign(languageCode));
 }
 
 /** At most `limit` UTF-16 units, never ending in half of a pair. */
@@ -54,7 +79,7 @@ export function initialForm(
   }
   const known = isKnownCategory(editItem.category);
   return {
-    amount: amountText(editItem.amount),
+    amount: amountText(editItem.amount, editItem.currency, languageCode),
     category: known ? editItem.category : CUSTOM_CATEGORY,
     customCategory: known ? '' : editItem.category,
     date: editItem.expenseDate,
@@ -69,7 +94,7 @@ export function validateForm(
   form: ExpenseFormState,
   languageCode: string,
 ): { body: ExpenseBody } | { warning: AccessorKey } {
-  const amount = Number(form.amount);
+  const amount = parseAmount(form.amount);
   if (form.amount.trim() === '' || !Number.isFinite(amount) || amount <= 0) return { warning: 'validAmount' };
   let category = form.category;
   if (category === CUSTOM_CATEGORY) {

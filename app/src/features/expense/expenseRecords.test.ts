@@ -39,11 +39,14 @@ describe('currencies', () => {
   });
 
   it.each([
-    ['USD', 3, '$3.00'],
-    ['KRW', 1500, '₩1500.00'],
-    ['XYZ', 12.5, '¥12.50'],
-  ])('%s %s shows as %s', (currency, amount, text) => {
-    expect(new ExpenseItem(1, amount, '洗牙', '', null, currency).amountStr).toBe(text);
+    ['USD', 3, 'en', '$3.00'],
+    ['KRW', 1500, 'ko', '₩1,500'],
+    ['JPY', 5000, 'ja', '¥5,000'],
+    ['EUR', 1234.5, 'de', '€1.234,50'],
+    ['EUR', 89.9, 'fr', '€89,90'],
+    ['XYZ', 12.5, 'zh', '¥12.50'],
+  ])('%s %s in %s shows as %s', (currency, amount, locale, text) => {
+    expect(new ExpenseItem(1, amount, '洗牙', '', null, currency).amountText(locale)).toBe(text);
     expect(currencySymbol(currency)).toBe(text[0]);
   });
 });
@@ -91,11 +94,20 @@ describe('ExpenseStats.fromJson', () => {
       { currency: 'KRW', currencyTotals: [{ currency: 'KRW', totalAmount: 5, count: 1 }] },
       'All Time',
     );
-    expect([stats.currencySymbol, stats.currencyTotals, stats.periodLabel]).toEqual([
-      '₩',
+    expect([stats.currencyFor('en'), stats.currencyTotals, stats.periodLabel]).toEqual([
+      'KRW',
       [{ currency: 'KRW', totalAmount: 5 }],
       'All Time',
     ]);
+  });
+
+  it.each([
+    ['en', 'USD'],
+    ['de', 'EUR'],
+    ['zh', 'CNY'],
+  ])('an empty period in %s is in %s, the default currency, whatever the answer names', (language, code) => {
+    expect(ExpenseStats.fromJson({ totalAmount: 0, currency: 'CNY' }, '').currencyFor(language)).toBe(code);
+    expect(ExpenseStats.empty('').currencyFor(language)).toBe(code);
   });
 
   it('refuses a categoryStats that is not a list of objects', () => {
