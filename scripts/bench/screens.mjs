@@ -2,8 +2,10 @@
 // The secondary screens a logged-in correction user opens from the profile (the ledger, the messages and
 // the album), at loopback with 4× CPU slowdown: from the tap to the screen's first request leaving and to its
 // first content (its list or its empty state, not the spinner). Prints medians and spread (min–max).
-// Usage: npm run build -w app && node scripts/bench/screens.mjs [runs=5]
+// Usage: npm run build -w app && node scripts/bench/screens.mjs [runs=5] [label=build-folder ...]
+// Builds named after the run count (e.g. `before=/tmp/old-dist after=app/dist`) are measured in turns.
 import {
+  benchBuilds,
   installVisibilityWatch,
   launchBenchBrowser,
   medianAndSpread,
@@ -11,6 +13,7 @@ import {
 } from './serverForBench.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
+const builds = benchBuilds(process.argv.slice(3));
 
 const SCREENS = [
   { label: 'ledger', entry: '花费', request: '/api/expense/list', content: '.expense-list, .expense-empty' },
@@ -74,20 +77,30 @@ async function openScreens(browser, server) {
 }
 
 const browser = await launchBenchBrowser();
-const server = await startBenchServer();
+const servers = [];
 try {
-  await seedLedger(server);
-  const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await openScreens(browser, server));
-  console.log(`secondary screens, loopback, 4x CPU, ms after the tap, median (min–max) of ${runs} runs`);
-  const width = 22;
-  console.log(''.padEnd(16) + ['request leaves', 'first content'].map((h) => h.padStart(width)).join(''));
-  for (const { label } of SCREENS) {
-    const request = medianAndSpread(samples.map((s) => s[label].request));
-    const content = medianAndSpread(samples.map((s) => s[label].content));
-    console.log(label.padEnd(16) + request.padStart(width) + content.padStart(width));
+  for (const build of builds) {
+    const server = await startBenchServer({ staticDir: build.staticDir });
+    servers.push(server);
+    await seedLedger(server);
+  }
+  const samples = builds.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [b, server] of servers.entries()) samples[b].push(await openScreens(browser, server));
+  }
+  for (const [b, build] of builds.entries()) {
+    console.log(
+      `\n${build.label}: secondary screens, loopback, 4x CPU, ms after the tap, median (min–max) of ${runs} runs`,
+    );
+    const width = 22;
+    console.log(''.padEnd(16) + ['request leaves', 'first content'].map((h) => h.padStart(width)).join(''));
+    for (const { label } of SCREENS) {
+      const request = medianAndSpread(samples[b].map((s) => s[label].request));
+      const content = medianAndSpread(samples[b].map((s) => s[label].content));
+      console.log(label.padEnd(16) + request.padStart(width) + content.padStart(width));
+    }
   }
 } finally {
-  server.stop();
+  for (const server of servers) server.stop();
   await browser.close();
 }

@@ -16,9 +16,9 @@ const freePort = () =>
     });
   });
 
-/** `withApp`: also serve the built app (the API alone otherwise). */
-export async function startBenchServer({ withApp = true } = {}) {
-  if (withApp && !fs.existsSync(path.join(root, 'app/dist/index.html'))) {
+/** `withApp`: also serve the built app (the API alone otherwise); `staticDir`: a build other than app/dist. */
+export async function startBenchServer({ withApp = true, staticDir = path.join(root, 'app/dist') } = {}) {
+  if (withApp && !fs.existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error('build the app first: npm run build -w app');
   }
   const port = await freePort();
@@ -31,7 +31,7 @@ export async function startBenchServer({ withApp = true } = {}) {
       DATA_DIR: dataDir,
       DEV_LOGIN: '1',
       LOG_LEVEL: 'warn',
-      ...(withApp ? {} : { STATIC_DIR: '' }),
+      STATIC_DIR: withApp ? staticDir : '',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -85,6 +85,20 @@ export async function startBenchServer({ withApp = true } = {}) {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The builds a benchmark measures: app/dist, or those named after the run count as `label=folder`
+ * (`before=/tmp/old-dist after=app/dist`), measured in turns within one run so that a busy machine weighs on
+ * each alike.
+ */
+export function benchBuilds(args) {
+  if (args.length === 0) return [{ label: 'app/dist', staticDir: path.join(root, 'app/dist') }];
+  return args.map((arg) => {
+    const [label, dir] = arg.split('=');
+    if (!label || !dir) throw new Error(`a build is label=folder, not ${arg}`);
+    return { label, staticDir: path.resolve(dir) };
+  });
 }
 
 /** Debian's Chromium, or CHROMIUM_PATH. */

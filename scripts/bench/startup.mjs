@@ -2,19 +2,21 @@
 // Start of a logged-in correction user, as a phone would see it, all at 4× CPU slowdown: a first start at
 // loopback, on Slow 4G and at a 562 ms round trip, and a repeat start on Slow 4G with whatever the first
 // start left in the browser's caches. Prints each figure's median and spread (min–max) over the runs.
-// Usage: npm run build -w app && node scripts/bench/startup.mjs [runs=5]
+// Usage: npm run build -w app && node scripts/bench/startup.mjs [runs=5] [label=build-folder ...]
+// Builds named after the run count (e.g. `before=/tmp/old-dist after=app/dist`) are measured in turns.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import {
+  benchBuilds,
   installVisibilityWatch,
   launchBenchBrowser,
   medianAndSpread,
-  root,
   startBenchServer,
 } from './serverForBench.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
+const builds = benchBuilds(process.argv.slice(3));
 const TOGGLE = 'button.wear-ring';
 // Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {
@@ -34,8 +36,7 @@ const SCENARIOS = [
 ];
 
 /** Gzip size of the scripts the page loads before anything else (its entry and the modules it preloads). */
-function firstScreenScriptBytes() {
-  const dist = path.join(root, 'app/dist');
+function firstScreenScriptBytes(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   return files.reduce(
@@ -153,23 +154,28 @@ const FIGURES = [
 ];
 
 const browser = await launchBenchBrowser();
-const server = await startBenchServer();
+const servers = [];
 try {
-  const columns = [];
-  for (const scenario of SCENARIOS) {
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await start(browser, server, scenario));
-    columns.push(FIGURES.map(([, pick]) => medianAndSpread(samples.map(pick))));
+  for (const build of builds) servers.push(await startBenchServer({ staticDir: build.staticDir }));
+  // samples[build][scenario]
+  const samples = builds.map(() => SCENARIOS.map(() => []));
+  for (const [s, scenario] of SCENARIOS.entries()) {
+    for (let i = 0; i < runs; i++) {
+      for (const [b, server] of servers.entries()) samples[b][s].push(await start(browser, server, scenario));
+    }
   }
-  const js = (firstScreenScriptBytes() / 1024).toFixed(1);
-  console.log(`first-screen JavaScript (gzip): ${js} kB`);
-  console.log(`4x CPU, median (min–max) of ${runs} runs`);
-  const width = 22;
-  console.log(''.padEnd(30) + SCENARIOS.map((s) => s.label.padStart(width)).join(''));
-  FIGURES.forEach(([label], row) => {
-    console.log(label.padEnd(30) + columns.map((c) => c[row].padStart(width)).join(''));
-  });
+  for (const [b, build] of builds.entries()) {
+    const js = (firstScreenScriptBytes(build.staticDir) / 1024).toFixed(1);
+    console.log(`\n${build.label}: first-screen JavaScript (gzip) ${js} kB`);
+    console.log(`4x CPU, median (min–max) of ${runs} runs`);
+    const width = 22;
+    console.log(''.padEnd(30) + SCENARIOS.map((s) => s.label.padStart(width)).join(''));
+    FIGURES.forEach(([label, pick]) => {
+      const cells = samples[b].map((scenarioSamples) => medianAndSpread(scenarioSamples.map(pick)));
+      console.log(label.padEnd(30) + cells.map((c) => c.padStart(width)).join(''));
+    });
+  }
 } finally {
-  server.stop();
+  for (const server of servers) server.stop();
   await browser.close();
 }
