@@ -244,3 +244,38 @@ test('logging out with unsent wear events asks first; agreeing drops them with t
   const again = await devLogin(request, 'planner');
   expect(await backendData(request, again, '/api/wear/state/get')).toMatchObject({ isWearing: true });
 });
+
+test.describe('with the app shell kept on the device', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a restart without network still shows the unsent take-out, sent once the network is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const session = await openWithPlan(page, request);
+    await expect(ringStatus(page)).toHaveText('Wearing Aligner');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const out = new Date(START.getTime() + MINUTE);
+    await clocksAt(page, request, out);
+    await ring(page).click();
+    await expect(unsynced(page)).toHaveText('Not synced yet');
+    await page.clock.resume();
+    await page.reload();
+    await expect(ringStatus(page)).toHaveText('Aligner Removed');
+    await expect(unsynced(page)).toHaveText('Not synced yet');
+    await expect(page.locator('.timer-card-number').first()).toHaveText('#4');
+    await expectAccessible(page);
+
+    await context.setOffline(false);
+    await expect(unsynced(page)).toHaveText('');
+    expect(await backendData(request, session, '/api/wear/state/get')).toEqual({
+      isWearing: false,
+      removeStartTime: out.getTime(),
+    });
+  });
+});
