@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
-import { presentAlert } from '../../ui/ionic/presentAlert';
 import { createOutline, trashOutline, walletOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useNavigation } from '../../navigation/NavigationHost';
@@ -15,6 +14,7 @@ import { debugLog } from '../../lib/debugLog';
 import { ApiService } from '../../services/apiService';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Toast } from '../../ui/Toast';
+import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { useMounted } from '../../ui/useMounted';
 import { _translateCategory, categoryColor } from './expenseCategories';
 import { ExpenseFormSheet } from './ExpenseFormSheet';
@@ -69,6 +69,7 @@ export function ExpensePage() {
   const l10n = useL10n();
   const { pop } = useNavigation();
   const mounted = useMounted();
+  const confirm = useConfirmDialog();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const ledger = useExpenseLedger();
   const { _loadMore, _refresh } = ledger;
@@ -94,31 +95,22 @@ export function ExpensePage() {
     if (shownCount > 0) void _onScroll();
   }, [shownCount, _onScroll]);
 
-  function _deleteExpense(item: ExpenseItem): void {
-    void presentAlert({
+  async function _deleteExpense(item: ExpenseItem): Promise<void> {
+    const confirmed = await confirm({
       header: l10n.confirmDelete,
       message: l10n.confirmDeleteExpense,
-      buttons: [
-        { text: l10n.cancel, role: 'cancel' },
-        {
-          text: l10n.delete,
-          role: 'destructive',
-          cssClass: 'expense-alert-delete',
-          handler: () => {
-            void (async () => {
-              const answer = await ApiService.deleteExpenseById(item.id);
-              if (!answer.success) {
-                debugLog('删除失败: ', answer.msg);
-                return;
-              }
-              notifyExpensesChanged();
-              if (mounted.current) Toast.success(l10n.deleted);
-              await _refresh();
-            })();
-          },
-        },
-      ],
+      cancelText: l10n.cancel,
+      confirmText: l10n.delete,
     });
+    if (!confirmed) return;
+    const answer = await ApiService.deleteExpenseById(item.id);
+    if (!answer.success) {
+      debugLog('删除失败: ', answer.msg);
+      return;
+    }
+    notifyExpensesChanged();
+    if (mounted.current) Toast.success(l10n.deleted);
+    await _refresh();
   }
 
   let body;
@@ -149,7 +141,7 @@ export function ExpensePage() {
             item={item}
             l10n={l10n}
             onEdit={() => _showAddExpenseModal(item)}
-            onDelete={() => _deleteExpense(item)}
+            onDelete={() => void _deleteExpense(item)}
           />
         ))}
         <li className="expense-list-end" data-testid="expense-list-end">

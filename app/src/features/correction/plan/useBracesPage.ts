@@ -5,6 +5,7 @@ import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
+import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { presentAlert } from '../../../ui/ionic/presentAlert';
@@ -37,6 +38,7 @@ export function useBracesPage(): BracesPageState {
   const l10n = useL10n();
   const user = useUserProvider();
   const mounted = useMounted();
+  const confirm = useConfirmDialog();
   const { push } = useNavigation();
   const plan = useLoad(
     useCallback(async () => {
@@ -54,20 +56,16 @@ export function useBracesPage(): BracesPageState {
   const { retry: _loadPlanData } = plan;
   const loaded = plan.data?.loaded ?? null;
 
-  /** A dialog with the given buttons; resolves with the role of the one tapped (dismissing gives "cancel"). */
+  /** A dialog with one button, and Cancel unless left out; resolves with the role of the one tapped. */
   const ask = useCallback(
-    (header: string, message: string, confirm: { text: string; danger?: boolean }, withCancel = true) =>
+    (header: string, message: string, button: string, withCancel = true) =>
       new Promise<string | undefined>((resolve) => {
         void presentAlert({
           header,
           message,
           buttons: [
             ...(withCancel ? [{ text: l10n.cancel, role: 'cancel' }] : []),
-            {
-              text: confirm.text,
-              role: 'confirm',
-              cssClass: confirm.danger ? 'alert-button-danger' : undefined,
-            },
+            { text: button, role: 'confirm' },
           ],
           onDidDismiss: (event) => resolve(event.detail.role),
         });
@@ -87,7 +85,7 @@ export function useBracesPage(): BracesPageState {
     if (!loaded) return;
     const { plan, figures } = loaded;
     if (plan.currentAligner >= plan.totalAligners) {
-      await ask(l10n.hint, l10n.lastAligner, { text: l10n.confirm }, false);
+      await ask(l10n.hint, l10n.lastAligner, l10n.confirm, false);
       return;
     }
     if (plan.currentWornDays < figures.currentAlignerDays) {
@@ -95,9 +93,11 @@ export function useBracesPage(): BracesPageState {
       return;
     }
     const next = plan.currentAligner + 1;
-    const choice = await ask(l10n.confirmChange, l10n.confirmChangeContent.replaceAll('{0}', String(next)), {
-      text: l10n.confirm,
-    });
+    const choice = await ask(
+      l10n.confirmChange,
+      l10n.confirmChangeContent.replaceAll('{0}', String(next)),
+      l10n.confirm,
+    );
     if (choice !== 'confirm') return;
     try {
       const answer = await ApiService.updateAligner(next);
@@ -114,12 +114,17 @@ export function useBracesPage(): BracesPageState {
   }, [loaded, ask, l10n, mounted, _loadPlanData]);
 
   const _resetPlan = useCallback(async () => {
-    const choice = await ask(l10n.confirmReset, l10n.resetPlanContent, { text: l10n.confirm, danger: true });
-    if (choice !== 'confirm') return;
+    const confirmed = await confirm({
+      header: l10n.confirmReset,
+      message: l10n.resetPlanContent,
+      cancelText: l10n.cancel,
+      confirmText: l10n.confirm,
+    });
+    if (!confirmed) return;
     // The wizard deletes the old plan only once the new one is about to be saved.
     await push(createElement(BracesSetupPage, { isEdit: false, isReset: true }));
     if (mounted.current) await _loadPlanData();
-  }, [ask, l10n, push, mounted, _loadPlanData]);
+  }, [confirm, l10n, push, mounted, _loadPlanData]);
 
   const _adjustAligner = useCallback(
     async (alignerNumber: number, newDays: number, applyToFollowing: boolean) => {

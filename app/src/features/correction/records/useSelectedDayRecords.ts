@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
-import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { addDaysToDateKey, userMidnight, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
+import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { useMounted } from '../../../ui/useMounted';
 import type { CorrectionPlan } from '../CorrectionPlan';
 import {
@@ -48,6 +48,7 @@ export function useSelectedDayRecords({
 }: Deps): SelectedDayRecords {
   const l10n = useL10n();
   const mounted = useMounted();
+  const confirm = useConfirmDialog();
   const [summary, setSummary] = useState<SelectedDaySummary>(() => resetSummary(planRef.current));
   // A slower answer for a day selected earlier must not overwrite the day selected since.
   const latestDate = useRef<string | null>(null);
@@ -131,16 +132,11 @@ export function useSelectedDayRecords({
 
   const deleteWearRecord = useCallback(
     async (date: string, id: number) => {
-      const confirmed = await new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header: l10n.confirmDelete,
-          message: l10n.confirmDeleteRecord,
-          buttons: [
-            { text: l10n.cancel, role: 'cancel' },
-            { text: l10n.confirm, role: 'destructive', cssClass: 'alert-button-danger' },
-          ],
-          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
-        });
+      const confirmed = await confirm({
+        header: l10n.confirmDelete,
+        message: l10n.confirmDeleteRecord,
+        cancelText: l10n.cancel,
+        confirmText: l10n.confirm,
       });
       if (!confirmed) return;
       try {
@@ -157,7 +153,7 @@ export function useSelectedDayRecords({
         Toast.error(l10n.deleteFailed);
       }
     },
-    [l10n, mounted, reloadAfterChange],
+    [confirm, l10n, mounted, reloadAfterChange],
   );
 
   const showPlan = useCallback(

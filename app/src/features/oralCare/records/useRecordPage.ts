@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { presentAlert } from '../../../ui/ionic/presentAlert';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { objectsOf, type JsonObject } from '../../../lib/jsonReaders';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import type { ApiResponse } from '../../../services/apiResponse';
 import { Toast } from '../../../ui/Toast';
+import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { _calculateDaysRemaining } from '../models/dayCounts';
@@ -66,6 +66,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
   const l10n = useL10n();
   const user = useUserProvider();
   const mounted = useMounted();
+  const confirm = useConfirmDialog();
   const today = userTodayKey(user.zone);
   const sourceRef = useRef(source);
   // The record stays while the sheet slides out, so its title does not change on the way.
@@ -108,21 +109,11 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
 
   const _deleteRecord = useCallback(
     async (id: number) => {
-      const confirmed = await new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header: l10n.confirmDelete,
-          message: l10n.confirmDeleteRecord,
-          buttons: [
-            { text: l10n.cancel, role: 'cancel', handler: () => resolve(false) },
-            {
-              text: l10n.delete,
-              role: 'destructive',
-              cssClass: 'alert-button-danger',
-              handler: () => resolve(true),
-            },
-          ],
-          onDidDismiss: () => resolve(false),
-        });
+      const confirmed = await confirm({
+        header: l10n.confirmDelete,
+        message: l10n.confirmDeleteRecord,
+        cancelText: l10n.cancel,
+        confirmText: l10n.delete,
       });
       if (!confirmed) return;
       try {
@@ -134,7 +125,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
         debugLog(sourceRef.current.logs.delete, e);
       }
     },
-    [l10n, mounted, _loadRecords],
+    [confirm, l10n, mounted, _loadRecords],
   );
 
   return {
