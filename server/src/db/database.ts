@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { FairSqliteDialect } from './fairSqliteDialect';
+import { ThreadSqliteDialect } from './threadSqliteDialect';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { migrations } from './migrations/index';
 import type { Database } from './schema';
@@ -91,8 +91,8 @@ function checkIntegrity(file: string): void {
 
 /**
  * Opens the SQLite database under `dataDir` (created when missing), or a private in-memory
- * database for ':memory:'. WAL keeps readers off the writer's back; FULL sync because a lost
- * wear record cannot be typed in again from memory.
+ * database for ':memory:'. WAL keeps readers off the writer's back; FULL sync (set in the database
+ * thread) because a lost wear record cannot be typed in again from memory.
  */
 export function openDatabase(dataDir: string, databaseUrl: string | null = null): Kysely<Database> {
   if (databaseUrl !== null) return openPostgres(databaseUrl);
@@ -102,13 +102,13 @@ export function openDatabase(dataDir: string, databaseUrl: string | null = null)
       fs.mkdirSync(dataDir, { recursive: true });
       file = path.join(dataDir, DATABASE_FILE);
       checkIntegrity(file);
+      // Opened here once so that a file that cannot be opened or written stops the start with its reason;
+      // the database thread then keeps the connection the server works with.
+      const sqlite = new SQLite(file);
+      sqlite.pragma('journal_mode = WAL');
+      sqlite.close();
     }
-    const sqlite = new SQLite(file);
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = FULL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    return new Kysely<Database>({ dialect: new FairSqliteDialect({ database: sqlite }) });
+    return new Kysely<Database>({ dialect: new ThreadSqliteDialect(file) });
   } catch (error) {
     throw explainStorageError(error, file === ':memory:' ? dataDir : file);
   }
