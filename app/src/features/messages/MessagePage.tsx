@@ -16,7 +16,7 @@ import { Switch } from '../../ui/Switch';
 import { SettingsPage } from '../account';
 import { reminderMinutesLabel } from '../correction';
 import { MessageCard } from './MessageCard';
-import { _ReminderSettingSheet } from './ReminderSettingSheet';
+import { MessageReminderSheet } from './MessageReminderSheet';
 import { useMessagePage, type EmailPrerequisite } from './useMessagePage';
 import './MessagePage.css';
 
@@ -179,7 +179,7 @@ export function MessagePage() {
           )}
         </div>
       )}
-      <_ReminderSettingSheet
+      <MessageReminderSheet
         isOpen={sheetOpen}
         currentMinutes={state.reminderMinutes}
         onClose={() => setSheetOpen(false)}

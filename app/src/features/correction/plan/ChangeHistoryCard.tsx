@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../../providers/hooks';
-import { _BreathingDot } from '../timer/BreathingDot';
+import { BreathingDot } from '../timer/BreathingDot';
 import type { HistoryEntry } from './bracesPlan';
 
 /** The aligners worn so far on a timeline, the current one marked by a breathing dot. */
@@ -28,7 +28,7 @@ export function ChangeHistoryCard({ history }: { history: readonly HistoryEntry[
             <span className="braces-timeline-number">#{entry.alignerNumber}</span>
             <span className="braces-timeline-track">
               {entry.isCurrent ? (
-                <_BreathingDot color="var(--color-amber)" />
+                <BreathingDot color="var(--color-amber)" />
               ) : (
                 <span className="braces-timeline-dot" aria-hidden="true" />
               )}

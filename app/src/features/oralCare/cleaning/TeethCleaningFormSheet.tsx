@@ -19,7 +19,7 @@ interface Props {
 }
 
 /** The teeth-cleaning form; each opening starts from the visit (or today's defaults). */
-export function _TeethCleaningFormSheet({ isOpen, onClose, ...form }: Props) {
+export function TeethCleaningFormSheet({ isOpen, onClose, ...form }: Props) {
   return (
     <RecordFormSheet isOpen={isOpen} editing={form.record !== null} onClose={onClose}>
       <TeethCleaningForm {...form} onClose={onClose} />

@@ -4,7 +4,7 @@ import { teethCleaningRecordFromJson, type TeethCleaningRecord } from '../models
 import { RecordCard } from '../records/RecordCard';
 import { RecordPageLayout } from '../records/RecordPageLayout';
 import { useRecordPage, type RecordPageSource } from '../records/useRecordPage';
-import { _TeethCleaningFormSheet } from './TeethCleaningFormSheet';
+import { TeethCleaningFormSheet } from './TeethCleaningFormSheet';
 
 const SOURCE: RecordPageSource<TeethCleaningRecord, TeethCleaningBody> = {
   getList: ApiService.getTeethCleaningList,
@@ -58,7 +58,7 @@ export default function TeethCleaningPage() {
         />
       ))}
       sheet={
-        <_TeethCleaningFormSheet
+        <TeethCleaningFormSheet
           isOpen={sheet.open}
           record={sheet.record}
           today={page.today}

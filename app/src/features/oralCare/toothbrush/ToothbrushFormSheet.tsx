@@ -20,7 +20,7 @@ interface Props {
 }
 
 /** The toothbrush form; each opening starts from the record (or today's defaults). */
-export function _ToothbrushFormSheet({ isOpen, onClose, ...form }: Props) {
+export function ToothbrushFormSheet({ isOpen, onClose, ...form }: Props) {
   return (
     <RecordFormSheet isOpen={isOpen} editing={form.record !== null} onClose={onClose}>
       <ToothbrushForm {...form} onClose={onClose} />

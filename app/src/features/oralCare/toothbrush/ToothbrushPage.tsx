@@ -4,7 +4,7 @@ import { toothbrushRecordFromJson, type ToothbrushRecord } from '../models/oralC
 import { RecordCard } from '../records/RecordCard';
 import { RecordPageLayout } from '../records/RecordPageLayout';
 import { useRecordPage, type RecordPageSource } from '../records/useRecordPage';
-import { _ToothbrushFormSheet } from './ToothbrushFormSheet';
+import { ToothbrushFormSheet } from './ToothbrushFormSheet';
 
 const SOURCE: RecordPageSource<ToothbrushRecord, ToothbrushBody> = {
   getList: ApiService.getToothbrushList,
@@ -51,7 +51,7 @@ export default function ToothbrushPage() {
         />
       ))}
       sheet={
-        <_ToothbrushFormSheet
+        <ToothbrushFormSheet
           isOpen={sheet.open}
           record={sheet.record}
           today={page.today}

@@ -2,14 +2,14 @@
  * The message centre's removal-reminder sheet: the fixed choices as chips, the given minutes selected, and
  * Save, which hands the selection to `onSave` (not awaited) and closes. Usage:
  *
- *   <_ReminderSettingSheet isOpen={open} currentMinutes={minutes} onClose={() => setOpen(false)}
+ *   <MessageReminderSheet isOpen={open} currentMinutes={minutes} onClose={() => setOpen(false)}
  *                          onSave={(m) => void saveMinutes(m)} />
  */
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { useL10n } from '../../providers/hooks';
 import { REMINDER_CHOICES, reminderMinutesLabel } from '../correction';
-import './ReminderSettingSheet.css';
+import './MessageReminderSheet.css';
 
 interface Props {
   isOpen: boolean;
@@ -72,6 +72,6 @@ function ReminderSettingModal({ isOpen, currentMinutes, onClose, onSave }: Props
 }
 
 /** The name is the screen's own; hooks need a component name, so the modal lives in its own component. */
-export function _ReminderSettingSheet(props: Props) {
+export function MessageReminderSheet(props: Props) {
   return <ReminderSettingModal {...props} />;
 }
