@@ -164,11 +164,51 @@ test.describe('photo album', () => {
     await expect(toast(page)).toHaveText('Invalid aligner number');
     await expect(sheet.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
 
+    // Letters never get in; an empty field uploads aligner 1.
     await aligner.fill('abc');
+    await expect(aligner).toHaveValue('');
     await sheet.getByRole('button', { name: 'Confirm Upload' }).click();
     await expect(toast(page)).toHaveText('Upload failed');
     expect(body).toContain('name="alignerNumber"\r\n\r\n1\r\n');
-    await expect(page.getByTestId('snapshot-examples')).toBeVisible();
+    // A failed upload keeps the sheet with the photo, to try again.
+    await expect(sheet.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+    await expect(sheet.locator('img.snapshot-upload-preview')).toBeVisible();
+  });
+
+  test('the sheet holds the backend’s limits as they are typed; a refused upload keeps the photo and the text', async ({
+    page,
+    request,
+  }) => {
+    await openAlbum(page, request);
+    await choosePhoto(page, 'smile.png', solidPng(8, 8, [200, 120, 120]));
+    await sheetPresented(page, 'snapshot-upload-sheet');
+    const sheet = page.locator('ion-modal.snapshot-upload-sheet');
+    const aligner = sheet.getByLabel('Aligner #');
+    const description = sheet.getByLabel('Description (optional)');
+    await aligner.fill('1000');
+    await expect(aligner).toHaveValue('100');
+    await description.fill('x'.repeat(501));
+    await expect(description).toHaveValue('x'.repeat(500));
+    await expectAccessible(page, '.snapshot-upload-sheet');
+
+    let refuse = true;
+    await page.route('**/api/snapshot/upload', (route) =>
+      refuse
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":400}' })
+        : route.fallback(),
+    );
+    await description.fill('first week');
+    await sheet.getByRole('button', { name: 'Confirm Upload' }).click();
+    await expect(toast(page)).toHaveText('Upload failed');
+    await expect(sheet.locator('img.snapshot-upload-preview')).toBeVisible();
+    await expect(aligner).toHaveValue('100');
+    await expect(description).toHaveValue('first week');
+
+    refuse = false;
+    await sheet.getByRole('button', { name: 'Confirm Upload' }).click();
+    await expect(toast(page)).toHaveText('Upload successful');
+    await expect(sheet).toBeHidden();
+    await expect(cards(page)).toHaveCount(1);
   });
 
   test('the preview pages through the photos, counts from 1 and zooms with two fingers', async ({

@@ -1,6 +1,10 @@
 /** Progress photos: what the album lists and the limits of an upload, shared by app and server. */
 
 /** Largest photo file the album takes: exactly 10 MiB is accepted, one byte more is refused. */
+/** The longest description and the highest aligner number a photo can carry. */
+export const SNAPSHOT_DESCRIPTION_MAX_LENGTH = 500;
+export const SNAPSHOT_MAX_ALIGNER = 999;
+
 export const MAX_SNAPSHOT_BYTES = 10 * 1024 * 1024;
 
 /** Photos per page of `/api/snapshot/list`; the album always asks for this many. */

@@ -5,6 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Endpoints,
   MAX_SNAPSHOT_BYTES,
+  SNAPSHOT_DESCRIPTION_MAX_LENGTH,
+  SNAPSHOT_MAX_ALIGNER,
   ResultCode,
   SNAPSHOT_FILE_FIELD,
   SNAPSHOT_FILES_PATH,
@@ -35,7 +37,7 @@ import { isStoredFileName } from '../photos/photoFiles';
 import { preparePhoto, PhotoRefused, type PreparedPhoto } from '../photos/preparePhoto';
 import { deleteSnapshot, storeSnapshot } from '../photos/snapshotPhotos';
 
-const MAX_DESCRIPTION = 500;
+const MAX_DESCRIPTION = SNAPSHOT_DESCRIPTION_MAX_LENGTH;
 
 const ListQuery = Type.Object(
   {
@@ -73,7 +75,7 @@ interface UploadFields {
 // 1–999 in plain decimal, as the app writes it: no sign, no leading zero, no fraction.
 const ALIGNER_TEXT = /^[1-9]\d{0,2}$/;
 
-const MAX_ALIGNER = 999;
+const MAX_ALIGNER = SNAPSHOT_MAX_ALIGNER;
 
 /** A refusal of a field the upload sheet shows, by the sheet's label. */
 function refused(user: AuthUser, field: string, breach: Breach): ApiError {

@@ -159,6 +159,7 @@ export function SnapshotPage() {
       <SnapshotUploadSheet
         picked={upload.picked}
         uploading={upload.uploading}
+        onUpload={upload.upload}
         onClosed={upload.onSheetClosed}
       />
     </PageScaffold>

@@ -1,9 +1,11 @@
 /**
- * The upload sheet for a picked photo: capture date, aligner number and an optional description. It closes
- * with the details on "Confirm Upload" and with none when dismissed any other way.
+ * The upload sheet for a picked photo: capture date, aligner number and an optional description, each held to
+ * what the backend keeps as it is typed. "Confirm Upload" hands the details over and the sheet stays, with the
+ * photo and the text, until the upload has succeeded; dismissing it drops the photo.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
+import { SNAPSHOT_DESCRIPTION_MAX_LENGTH, SNAPSHOT_MAX_ALIGNER } from '@brillora/protocol';
 import { calendarOutline } from 'ionicons/icons';
 import { parseIsoDate, userTodayKey } from '../../lib/dates';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -25,34 +27,24 @@ export function alignerNumberOf(text: string): number {
 interface Props {
   picked: PickedImage | null;
   uploading: boolean;
-  onClosed: (details: SnapshotDetails | null) => void;
+  onUpload: (details: SnapshotDetails) => void;
+  onClosed: () => void;
 }
 
-export function SnapshotUploadSheet({ picked, uploading, onClosed }: Props) {
+const ALIGNER_DIGITS = String(SNAPSHOT_MAX_ALIGNER).length;
+
+export function SnapshotUploadSheet({ picked, uploading, onUpload, onClosed }: Props) {
   const l10n = useL10n();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<SnapshotDetails | null>(null);
   return (
     <IonModal
-      ref={modal}
       isOpen={picked !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="snapshot-upload-sheet"
       aria-label={l10n.uploadPhoto}
-      onWillPresent={() => (chosen.current = null)}
-      onDidDismiss={() => onClosed(chosen.current)}
+      onDidDismiss={onClosed}
     >
-      {picked && (
-        <UploadForm
-          picked={picked}
-          uploading={uploading}
-          onConfirm={(details) => {
-            chosen.current = details;
-            void modal.current?.dismiss();
-          }}
-        />
-      )}
+      {picked && <UploadForm picked={picked} uploading={uploading} onConfirm={onUpload} />}
     </IonModal>
   );
 }
@@ -117,8 +109,9 @@ function UploadForm({
         type="text"
         inputMode="numeric"
         value={alignerText}
+        maxLength={ALIGNER_DIGITS}
         placeholder={l10n.alignerNumFormat(1)}
-        onChange={(e) => setAlignerText(e.target.value)}
+        onChange={(e) => setAlignerText(e.target.value.replace(/\D/g, '').slice(0, ALIGNER_DIGITS))}
       />
 
       <label className="snapshot-upload-label" htmlFor="snapshot-description">
@@ -129,6 +122,7 @@ function UploadForm({
         className="snapshot-upload-field snapshot-upload-description"
         rows={2}
         value={description}
+        maxLength={SNAPSHOT_DESCRIPTION_MAX_LENGTH}
         placeholder={l10n.recordTheMoment}
         onChange={(e) => setDescription(e.target.value)}
       />

@@ -22,8 +22,10 @@ export interface SnapshotUploadState {
   /** Share of the photo sent, 0 to 1. */
   progress: number;
   _pickAndUploadImage(): Promise<void>;
-  /** The sheet closed with these details (upload) or without (nothing happens). */
-  onSheetClosed(details: SnapshotDetails | null): void;
+  /** Uploads the picked photo with the sheet's details; the sheet closes only once the upload succeeded. */
+  upload(details: SnapshotDetails): void;
+  /** The sheet was dismissed: the picked photo is let go. */
+  onSheetClosed(): void;
 }
 
 const HTTP_OK = 200;
@@ -50,6 +52,7 @@ export function useSnapshotUpload(onUploaded: () => void): SnapshotUploadState {
     }
   }
 
+  /** A refused or failed upload keeps the sheet open with the photo and what was typed, to correct or retry. */
   async function _uploadImage(image: PickedImage, details: SnapshotDetails): Promise<void> {
     setUploading(true);
     setProgress(0);
@@ -59,6 +62,7 @@ export function useSnapshotUpload(onUploaded: () => void): SnapshotUploadState {
       });
       if (!mounted.current) return;
       if (status === HTTP_OK) {
+        setPicked((shown) => (shown === image ? null : shown));
         Toast.success(l10n.uploadSuccess);
         onUploaded();
       } else {
@@ -73,11 +77,13 @@ export function useSnapshotUpload(onUploaded: () => void): SnapshotUploadState {
     }
   }
 
-  function onSheetClosed(details: SnapshotDetails | null): void {
-    const image = picked;
-    setPicked(null);
-    if (image && details) void _uploadImage(image, details);
+  function upload(details: SnapshotDetails): void {
+    if (picked && !uploading) void _uploadImage(picked, details);
   }
 
-  return { picked, uploading, progress, _pickAndUploadImage, onSheetClosed };
+  function onSheetClosed(): void {
+    setPicked(null);
+  }
+
+  return { picked, uploading, progress, _pickAndUploadImage, upload, onSheetClosed };
 }
