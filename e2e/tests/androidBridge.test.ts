@@ -153,10 +153,6 @@ test.describe('the Android build on Capacitor’s Android bridge', () => {
     await serveApk(page, server.baseURL);
     await watchSheets(page);
     const debug = collectDebugLines(page);
-    const login = page.waitForRequest((r) => r.url() === `${BACKEND}/wx/appLogin`);
-    const registration = page.waitForResponse((r) => r.url() === `${BACKEND}/api/device/register`, {
-      timeout: 20_000,
-    });
 
     await page.goto(`${APP_ORIGIN}/`);
     await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
@@ -172,6 +168,10 @@ test.describe('the Android build on Capacitor’s Android bridge', () => {
     await page.getByTestId('profile-name').filter({ hasText: '点击登录' }).click();
     await sheetPresented(page, 'login-sheet');
     await page.getByTestId('login-sheet').getByRole('checkbox').check();
+    const login = page.waitForRequest((r) => r.url() === `${BACKEND}/wx/appLogin`, { timeout: 15_000 });
+    const registration = page.waitForResponse((r) => r.url() === `${BACKEND}/api/device/register`, {
+      timeout: 20_000,
+    });
     await page.getByTestId('login-sheet').getByRole('button', { name: '微信登录' }).click();
 
     // The code WeChat handed to the SDK reaches the login endpoint, and the account is the code's.
