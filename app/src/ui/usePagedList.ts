@@ -10,7 +10,7 @@ export interface ListPage<T> {
   total: number;
 }
 
-export interface PagedList<T> {
+interface ListState<T> {
   items: readonly T[];
   /** The count of the whole list under the current key, as the newest page said. */
   total: number;
@@ -22,21 +22,14 @@ export interface PagedList<T> {
   failed: boolean;
   /** A further page failed: the list's end says so, and `retryMore` asks for that same page again. */
   moreFailed: boolean;
+}
+
+export interface PagedList<T> extends ListState<T> {
   /** The next page, unless one is on its way, none is left, or the last one failed (see `retryMore`). */
   loadMore: () => void;
   retryMore: () => void;
   /** The first page again under the current key; the shown list stays until the answer replaces it. */
   reload: () => Promise<void>;
-}
-
-interface ListState<T> {
-  items: readonly T[];
-  total: number;
-  hasMore: boolean;
-  loading: boolean;
-  loadingMore: boolean;
-  failed: boolean;
-  moreFailed: boolean;
 }
 
 function emptyList<T>(): ListState<T> {

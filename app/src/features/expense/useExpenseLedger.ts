@@ -2,28 +2,19 @@ import { useCallback, useState } from 'react';
 import { integersOf, readListPage } from '../../lib/jsonReaders';
 import { ApiService } from '../../services/apiService';
 import { useLoad } from '../../ui/useLoad';
-import { usePagedList, type ListPage } from '../../ui/usePagedList';
+import { usePagedList, type ListPage, type PagedList } from '../../ui/usePagedList';
 import { ExpenseItem } from './ExpenseItem';
 import { ExpenseStats } from './ExpenseStats';
 import { ledgerOpening, PAGE_SIZE } from './ledgerOpening';
 
 /** The ledger's loaded pages, its year filter and the total of what the filter shows. */
-export interface ExpenseLedger {
+export interface ExpenseLedger extends Omit<PagedList<ExpenseItem>, 'items' | 'loadMore' | 'reload'> {
   expenses: readonly ExpenseItem[];
-  total: number;
-  hasMore: boolean;
-  loading: boolean;
-  loadingMore: boolean;
-  /** The first page failed: with no expenses shown the page says so instead of "no records". */
-  failed: boolean;
-  /** A further page failed: the list's end says so with a retry of that same page. */
-  moreFailed: boolean;
   selectedYear: number | null;
   years: readonly number[];
   /** The statistics of the filter: `totalAmount` in its `currency`, and every currency's own total. */
   stats: ExpenseStats;
   _loadMore: () => void;
-  retryMore: () => void;
   _onYearChanged: (year: number | null) => void;
   _refresh: () => Promise<void>;
 }

@@ -3,25 +3,17 @@ import { useCallback, useState } from 'react';
 import { integersOf, readListPage } from '../../lib/jsonReaders';
 import { ApiService } from '../../services/apiService';
 import { useLoad } from '../../ui/useLoad';
-import { usePagedList, type ListPage } from '../../ui/usePagedList';
+import { usePagedList, type ListPage, type PagedList } from '../../ui/usePagedList';
 import { albumOpening } from './albumOpening';
 import { SnapshotItem } from './SnapshotItem';
 
-export interface SnapshotAlbum {
+export interface SnapshotAlbum extends Omit<PagedList<SnapshotItem>, 'items' | 'loadMore' | 'reload'> {
   photos: readonly SnapshotItem[];
-  hasMore: boolean;
-  loading: boolean;
-  loadingMore: boolean;
-  /** The first page failed: with no photos shown the album says so instead of showing the examples. */
-  failed: boolean;
-  /** A further page failed: the album's end says so with a retry of that same page. */
-  moreFailed: boolean;
   years: readonly number[];
   selectedYear: number | null;
   /** Page 1 again under the current filter, and the years (pull-to-refresh, after an upload or a delete). */
   reload(): Promise<void>;
   _loadMore(): void;
-  retryMore(): void;
   _onYearChanged(year: number | null): void;
 }
 
@@ -51,6 +43,7 @@ export function useSnapshotAlbum(): SnapshotAlbum {
 
   return {
     photos: list.items,
+    total: list.total,
     hasMore: list.hasMore,
     loading: list.loading,
     loadingMore: list.loadingMore,
