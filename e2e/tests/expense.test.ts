@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
-import { sheetPresented, watchSheets } from './sheets';
+import { openSheet, sheetPresented, watchSheets } from './sheets';
 import { backendData, sessionOnDevice } from './correctionHelpers';
 
 // Mid-2025 on the device: the statistics' "this year" is 2025 and "last year" 2024.
@@ -204,7 +204,9 @@ test('adding, editing and deleting an expense through the sheet', async ({ page,
   await amountField(page).fill('12.5');
   await sheet(page).getByRole('radio', { name: 'Retainer' }).click();
   await sheet(page).getByPlaceholder('Enter remarks (optional)').fill('night guard');
-  await sheet(page).getByRole('button', { name: 'Date 2025-06-15' }).click();
+  await openSheet(page, 'expense-date-modal', () =>
+    sheet(page).getByRole('button', { name: 'Date 2025-06-15' }).click(),
+  );
   const picker = page.locator('ion-modal.expense-date-modal ion-datetime');
   await picker.locator('button[data-day="3"][data-month="6"]').click();
   await picker.getByRole('button', { name: 'Confirm' }).click();
