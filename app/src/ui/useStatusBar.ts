@@ -11,8 +11,7 @@ const claims: { colour: StatusBarColour }[] = [];
 function repaint(): void {
   const top = claims[claims.length - 1];
   if (!top) return;
-  const colour = getComputedStyle(document.documentElement).getPropertyValue(top.colour).trim();
-  paintStatusBar(colour).catch((e: unknown) => debugLog('状态栏设置失败: ', e));
+  paintStatusBar(top.colour).catch((e: unknown) => debugLog('状态栏设置失败: ', e));
 }
 
 /** While the calling screen is shown, the status bar takes its top colour; closing it hands the bar back. */
