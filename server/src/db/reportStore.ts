@@ -2,17 +2,6 @@
 import type { Db } from './schema';
 import type { SnapshotRow } from './tables/snapshot';
 
-export async function alignerStarts(db: Db, userId: number, planId: number) {
-  return db
-    .selectFrom('correction_aligner_changes')
-    .select(['aligner_number as alignerNumber', 'started_on as startedOn'])
-    .where('user_id', '=', userId)
-    .where('plan_id', '=', planId)
-    .orderBy('changed_at')
-    .orderBy('id')
-    .execute();
-}
-
 /** How many removals were recorded on the days from..to, and their minutes. */
 export async function removalTotals(db: Db, userId: number, from: string, to: string) {
   const row = await db

@@ -1,13 +1,6 @@
-import type { CorrectionStage } from '@brillora/protocol';
+import { alignerStartDates, type ScheduledPlan } from '@brillora/protocol';
 import { addDays, dateKeyOfDayNumber, dayNumber } from './calendarDays';
-import { daysForAligner } from './stages';
 import { wornHours, type WearHistory } from './wearStats';
-
-/** The day an aligner went in, as recorded when the user changed to it. */
-export interface AlignerStart {
-  alignerNumber: number;
-  startedOn: string;
-}
 
 export interface AlignerPeriod {
   alignerNumber: number;
@@ -32,11 +25,8 @@ export interface ReportFigures {
   aligners: AlignerFigures[];
 }
 
-export interface ReportPlan {
-  startDate: string;
-  daysPerAligner: number;
+export interface ReportPlan extends ScheduledPlan {
   targetHoursPerDay: number;
-  stages: readonly CorrectionStage[];
 }
 
 const round1 = (v: number): number => Math.round(v * 10) / 10;
@@ -51,33 +41,16 @@ function daysFrom(from: string, to: string): string[] {
 }
 
 /**
- * Which aligner was in on which days, up to today. Recorded changes decide where they exist; before the
- * first one the plan's schedule is counted back from it (aligners worn before the plan was entered).
+ * Which aligner was in on which days, up to today, by the schedule every screen shows: each worn aligner
+ * from its start to the day before the next one's, the current one up to today.
  */
-export function alignerPeriods(
-  plan: ReportPlan,
-  starts: readonly AlignerStart[],
-  today: string,
-): AlignerPeriod[] {
-  // A change made twice on one day leaves the later one in force.
-  const byDay = new Map<string, AlignerStart>();
-  for (const start of starts) if (start.startedOn <= today) byDay.set(start.startedOn, start);
-  const recorded = [...byDay.values()].sort((a, b) => (a.startedOn < b.startedOn ? -1 : 1));
-  const periods: AlignerPeriod[] = recorded.map((start, i) => ({
-    alignerNumber: start.alignerNumber,
-    from: start.startedOn < plan.startDate ? plan.startDate : start.startedOn,
-    to: i + 1 < recorded.length ? addDays(recorded[i + 1]?.startedOn ?? today, -1) : today,
-  }));
-  const first = recorded[0];
-  if (first) {
-    let end = addDays(first.startedOn, -1);
-    for (let n = first.alignerNumber - 1; n >= 1 && end >= plan.startDate; n--) {
-      const begin = addDays(end, 1 - daysForAligner(plan.stages, plan.daysPerAligner, n));
-      periods.unshift({ alignerNumber: n, from: begin < plan.startDate ? plan.startDate : begin, to: end });
-      end = addDays(begin, -1);
-    }
-  }
-  return periods.filter((p) => p.from <= p.to);
+export function alignerPeriods(plan: ReportPlan, today: string): AlignerPeriod[] {
+  const starts = alignerStartDates(plan) ?? [];
+  return starts.slice(0, plan.currentAligner).flatMap((from, i) => {
+    const next = starts[i + 1];
+    const to = i + 1 < plan.currentAligner && next !== undefined ? addDays(next, -1) : today;
+    return from <= to ? [{ alignerNumber: i + 1, from, to }] : [];
+  });
 }
 
 /**
@@ -86,7 +59,6 @@ export function alignerPeriods(
  */
 export function reportFigures(
   plan: ReportPlan,
-  starts: readonly AlignerStart[],
   history: WearHistory,
   from: string,
   to: string,
@@ -97,7 +69,7 @@ export function reportFigures(
   const first = from < plan.startDate ? plan.startDate : from;
   const daily = daysFrom(first, last).map((date) => ({ date, hours: round1(wornHours(history, date)) }));
   const hoursOf = new Map(daily.map((d) => [d.date, d.hours]));
-  const aligners = alignerPeriods(plan, starts, history.today).flatMap((period) => {
+  const aligners = alignerPeriods(plan, history.today).flatMap((period) => {
     const values = daysFrom(period.from, period.to).flatMap((d) => hoursOf.get(d) ?? []);
     if (values.length === 0) return [];
     return [

@@ -5,13 +5,14 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Endpoints, LanguageCodes, ResultCode, type LanguageCode } from '@brillora/protocol';
 import type { AppContext } from '../context';
-import { findPlanWithStages } from '../db/correctionStore';
+import { findPlanWithStages, recordedAlignerStarts } from '../db/correctionStore';
 import { accountData } from '../db/exportStore';
-import { alignerStarts, photosOfPeriod, removalTotals, rubberBandDayCount } from '../db/reportStore';
+import { photosOfPeriod, removalTotals, rubberBandDayCount } from '../db/reportStore';
 import { uploadKeyOf } from '../db/snapshotStore';
 import type { SnapshotRow } from '../db/tables/snapshot';
 import { removalMinutesByDay, wearStateOf } from '../db/wearStore';
 import { daysBetween } from '../domain/calendarDays';
+import { daysForAligner } from '../domain/stages';
 import { formatDateTime } from '../domain/time';
 import { reportFigures } from '../domain/treatmentReport';
 import { userDay } from '../domain/userDay';
@@ -119,7 +120,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const nowMs = ctx.now();
       const { today, dayStartMs } = userDay(user.timezone, nowMs);
       const [starts, state, removalMinutes, photoRows] = await Promise.all([
-        alignerStarts(ctx.db, user.id, plan.id),
+        recordedAlignerStarts(ctx.db, plan.id),
         wearStateOf(ctx.db, user.id),
         removalMinutesByDay(ctx.db, user.id, from, to),
         photosOfPeriod(ctx.db, user.id, from, to),
@@ -127,11 +128,13 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const figures = reportFigures(
         {
           startDate: plan.start_date,
-          daysPerAligner: plan.days_per_aligner,
+          currentAligner: plan.current_aligner,
+          totalAligners: plan.total_aligners,
+          currentAlignerStartDate: plan.current_aligner_start_date,
+          alignerStarts: starts,
+          getDaysForAligner: (n) => daysForAligner(stages, plan.days_per_aligner, n),
           targetHoursPerDay: plan.target_hours_per_day,
-          stages,
         },
-        starts,
         {
           timezone: user.timezone,
           today,
