@@ -87,7 +87,7 @@ test.describe('message centre', () => {
     await openMessages(page);
 
     await expect(page.locator('.message-card-unread')).toHaveCount(2);
-    await page.locator('.nav-layer').getByText('Mark all read').click();
+    await page.locator('.nav-layer').getByRole('button', { name: 'Mark all read' }).click();
     await expect(page.locator('.toast-box')).toHaveText('All marked as read');
     await expect(page.locator('.message-card-unread')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(2);

@@ -38,15 +38,19 @@ function useTypeLook(type: number, ownTitle: string) {
 }
 
 /**
- * One message: its type's symbol, title (bold while unread), time, two lines of content and a cross that
- * deletes it. It can also be swiped away to the left (only), over a red field with a bin.
+ * One message: its type's symbol, title (bold while unread), time, two lines of content (all of it once the
+ * text is tapped) and a cross that deletes it. It can also be swiped away to the left (only), over a red
+ * field with a bin.
  */
 export function MessageCard({ message, onDelete }: Props) {
   const l10n = useL10n();
   const look = useTypeLook(message.type, message.title);
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
+  const [open, setOpen] = useState(false);
   const drag = useRef<Drag | null>(null);
+  // The click that ends a swipe is not a tap on the text.
+  const swiped = useRef(false);
 
   async function remove(): Promise<void> {
     setLeaving(true);
@@ -57,7 +61,7 @@ export function MessageCard({ message, onDelete }: Props) {
   }
 
   function onPointerDown(e: PointerEvent<HTMLDivElement>) {
-    if (leaving || (e.target instanceof Element && e.target.closest('button'))) return;
+    if (leaving || (e.target instanceof Element && e.target.closest('.message-card-delete'))) return;
     drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, swiping: false };
   }
 
@@ -81,6 +85,7 @@ export function MessageCard({ message, onDelete }: Props) {
     const d = drag.current;
     drag.current = null;
     if (!d?.swiping) return;
+    swiped.current = true;
     if (-offset > e.currentTarget.offsetWidth * DISMISS_SHARE) void remove();
     else setOffset(0);
   }
@@ -103,15 +108,25 @@ export function MessageCard({ message, onDelete }: Props) {
         <span className={`message-card-symbol message-card-symbol-${look.tone}`} aria-hidden="true">
           <IonIcon icon={look.icon} />
         </span>
-        <div className="message-card-text">
-          <div className="message-card-head">
+        <button
+          type="button"
+          className="message-card-text"
+          aria-expanded={open}
+          onClick={() => {
+            if (swiped.current) swiped.current = false;
+            else setOpen((shown) => !shown);
+          }}
+        >
+          <span className="message-card-head">
             <span className={`message-card-title${message.isRead ? '' : ' message-card-unread'}`}>
               {look.title}
             </span>
             <span className="message-card-time">{_formatTime(message.time)}</span>
-          </div>
-          <p className="message-card-content">{message.content}</p>
-        </div>
+          </span>
+          <span className={`message-card-content${open ? ' message-card-content-open' : ''}`}>
+            {message.content}
+          </span>
+        </button>
         <button
           type="button"
           className="message-card-delete"

@@ -53,6 +53,8 @@ async function openPage() {
   await screen.findByText('Message List', {}, { timeout: 5000 });
 }
 
+// Ionic hands the label to the button inside its shadow root, which the queries by role cannot see.
+const markAllButton = () => document.querySelector('ion-button.message-page-mark-all') ?? document.body;
 const aSwitch = (name: string) => screen.getByRole('switch', { name });
 const shownMinutes = () => screen.getByTestId('reminder-minutes').textContent;
 
@@ -243,7 +245,7 @@ describe('MessagePage', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('.message-card-leaving')).toBeNull());
     expect(screen.getAllByTestId('message-card')).toHaveLength(1);
-    await userEvent.click(screen.getByText('Mark all read'));
+    await userEvent.click(markAllButton());
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(document.querySelector('.message-card-unread')).not.toBeNull();
     expect(success).not.toHaveBeenCalled();
@@ -258,7 +260,7 @@ describe('MessagePage', () => {
       ],
     });
     await openPage();
-    await userEvent.click(screen.getByText('Mark all read'));
+    await userEvent.click(markAllButton());
     await waitFor(() => expect(document.querySelector('.message-card-unread')).toBeNull());
     expect(screen.getAllByTestId('message-card')).toHaveLength(2);
     expect(success).toHaveBeenCalledWith('All marked as read');
@@ -268,5 +270,20 @@ describe('MessagePage', () => {
     await waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(1));
     expect(screen.getByText('Change')).toBeInTheDocument();
     expect(posted()).toEqual(['/api/message/readAll ', '/api/message/delete {"id":1}']);
+  });
+
+  it('a tap on a message opens its whole text and a second tap folds it again', async () => {
+    backend({ messages: [{ id: 1, type: 4, content: 'A long body '.repeat(20), isRead: true }] });
+    await openPage();
+    const text = within(screen.getByTestId('message-card')).getByRole('button', {
+      name: /Oral-Care Reminder/,
+    });
+    expect(text).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(text);
+    expect(text).toHaveAttribute('aria-expanded', 'true');
+    expect(text.querySelector('.message-card-content-open')).not.toBeNull();
+    await userEvent.click(text);
+    expect(text.querySelector('.message-card-content-open')).toBeNull();
+    expect(posted()).toEqual([]);
   });
 });

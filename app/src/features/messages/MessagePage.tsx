@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { presentAlert } from '../../ui/ionic/presentAlert';
-import { chevronForward, notificationsOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, chevronForward, notificationsOutline } from 'ionicons/icons';
 import { useNavigation } from '../../navigation/NavigationHost';
 import { useL10n } from '../../providers/hooks';
 import { AssetImage } from '../../ui/AssetImage';
@@ -99,8 +99,13 @@ export function MessagePage() {
     <PageScaffold
       title={l10n.messages}
       end={
-        <IonButton onClick={() => void page._markAllAsRead()} className="message-page-mark-all">
-          {l10n.markAllRead}
+        // A symbol, so that the title keeps its room in every language.
+        <IonButton
+          onClick={() => void page._markAllAsRead()}
+          className="message-page-mark-all"
+          aria-label={l10n.markAllRead}
+        >
+          <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
         </IonButton>
       }
     >
