@@ -35,7 +35,9 @@ export function PageScaffold({ title, end, children }: Props) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="page-scaffold-title">{title}</IonTitle>
+          <IonTitle className="page-scaffold-title">
+            <span className="page-scaffold-title-text">{title}</span>
+          </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>

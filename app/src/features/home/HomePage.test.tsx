@@ -180,7 +180,7 @@ describe('HomePage logged in', () => {
 
     const loads = () => requests.filter((r) => r === 'GET /api/correction/plan/get').length;
     await userEvent.click(within(guide).getByRole('button', { name: 'Next' }));
-    const wizard = await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title' });
+    const wizard = await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title *' });
     expect(wizard).toBeVisible();
     const back = document.querySelector<HTMLElement>('.nav-layer ion-buttons ion-button');
     if (!back) throw new Error('the wizard has no back arrow');
@@ -189,7 +189,7 @@ describe('HomePage logged in', () => {
     expect(loads()).toBe(1);
 
     await userEvent.click(within(guide).getByRole('button', { name: /Correction Start Date/ }));
-    await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title' });
+    await screen.findByText('Setup Braces', { selector: '.nav-layer ion-title *' });
     answer('/api/correction/plan/get', { startDate: '2025-03-01' });
     const [wizardEntry] = stackPages();
     act(() => pop(wizardEntry?.id ?? -1, true));

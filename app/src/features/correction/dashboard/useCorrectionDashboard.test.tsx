@@ -385,7 +385,7 @@ describe('the correction dashboard on the main screen', () => {
 
     answer('/api/correction/plan/complete', PLAN);
     await userEvent.click(start);
-    await screen.findByText('Edit Plan', { selector: '.nav-layer ion-title' });
+    await screen.findByText('Edit Plan', { selector: '.nav-layer ion-title *' });
     // The wizard reads the plan itself; the dashboard's reload is the one that asks for the wear state too.
     const loads = () => sent('/api/wear/state/get').length;
     const before = loads();
