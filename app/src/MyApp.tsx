@@ -11,6 +11,7 @@ import { UserProvider } from './providers/UserProvider';
 import { devWeChat } from './config';
 import { ToastHost } from './ui/Toast';
 import { ClosedAppScreen } from './ui/ClosedAppScreen';
+import { SheetHandleLabels } from './ui/ionic/SheetHandleLabels';
 import { LoginSheetHost } from './features/account';
 
 interface Props {
@@ -62,6 +63,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
         <NavigationHost />
         {devWeChat && <DevWeChatSheetHost />}
         <LoginSheetHost />
+        <SheetHandleLabels />
       </IonApp>
       <ToastHost />
     </AppContext.Provider>

@@ -409,6 +409,7 @@ export const de: Record<TextKey, string> = {
   reportFailed: 'Der Bericht konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
   applyToFollowing: 'Auf folgende Aligner anwenden',
   close: 'Schließen',
+  sheetHandle: 'Höhe des Fensters anpassen',
   back: 'Zurück',
   start: 'Start',
   wearDaysLabel: 'Tragetage',

@@ -406,6 +406,7 @@ export const en = {
   reportFailed: 'The report could not be created. Please try again.',
   applyToFollowing: 'Apply to following aligners',
   close: 'Close',
+  sheetHandle: 'Adjust the height of the sheet',
   back: 'Back',
   start: 'Start',
   wearDaysLabel: 'Wear days',

@@ -409,6 +409,7 @@ export const fr: Record<TextKey, string> = {
   reportFailed: 'Le rapport n’a pas pu être créé. Veuillez réessayer.',
   applyToFollowing: 'Appliquer aux aligneurs suivants',
   close: 'Fermer',
+  sheetHandle: 'Ajuster la hauteur du panneau',
   back: 'Retour',
   start: 'Début',
   wearDaysLabel: 'Jours de port',

@@ -406,6 +406,7 @@ export const ja: Record<TextKey, string> = {
   reportFailed: 'レポートを作成できませんでした。もう一度お試しください',
   applyToFollowing: '以降のアライナーにも適用',
   close: '閉じる',
+  sheetHandle: 'シートの高さを調整',
   back: '戻る',
   start: '開始',
   wearDaysLabel: '装着日数',

@@ -407,6 +407,7 @@ export const ko: Record<TextKey, string> = {
   reportFailed: '리포트를 만들지 못했습니다. 다시 시도해 주세요',
   applyToFollowing: '이후 얼라이너에도 적용',
   close: '닫기',
+  sheetHandle: '시트 높이 조절',
   back: '뒤로',
   start: '시작',
   wearDaysLabel: '착용 일수',

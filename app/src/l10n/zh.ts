@@ -403,6 +403,7 @@ export const zh: Record<TextKey, string> = {
   reportFailed: '报告生成失败，请重试',
   applyToFollowing: '应用到后续牙套',
   close: '关闭',
+  sheetHandle: '调整面板高度',
   back: '返回',
   start: '开始',
   wearDaysLabel: '佩戴天数',

@@ -4,7 +4,9 @@
  * weeks start on Monday, as in the app's calendars.
  */
 import { IonModal } from '@ionic/react';
+import { useMemo } from 'react';
 import { IonDatetime } from './ionic/IonDatetime';
+import { mendDatetimeAria } from './ionic/datetimeAria';
 import { useIonicLocale } from '../l10n/ionicLocale';
 import { addDays, dateKey, parseIsoDate } from '../lib/dates';
 import { useL10n } from '../providers/hooks';
@@ -39,6 +41,7 @@ export default function DatePickerModal({
 }: Props) {
   const l10n = useL10n();
   const locale = useIonicLocale();
+  const mendAria = useMemo(mendDatetimeAria, []);
   const now = new Date();
   return (
     <IonModal
@@ -48,6 +51,7 @@ export default function DatePickerModal({
       onDidDismiss={onClose}
     >
       <IonDatetime
+        ref={mendAria}
         className={`picker-modal-picker ${pickerClassName}`}
         presentation="date"
         firstDayOfWeek={1}

@@ -89,7 +89,8 @@ interface Props {
 export function LegalDocument({ title, blocks }: Props) {
   return (
     <PageScaffold title={title}>
-      <article className="legal-document">
+      {/* Focusable, so that a keyboard reaches the text and scrolls it: it holds no control of its own. */}
+      <article className="legal-document" tabIndex={0} aria-label={title}>
         <h1 className="legal-page-title">{title}</h1>
         {renderBlocks(blocks)}
       </article>

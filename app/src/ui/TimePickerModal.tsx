@@ -4,7 +4,9 @@
  */
 import { IonModal } from '@ionic/react';
 import { timeOfDay } from '@brillora/protocol';
+import { useMemo } from 'react';
 import { IonDatetime } from './ionic/IonDatetime';
+import { mendDatetimeAria } from './ionic/datetimeAria';
 import { useIonicLocale } from '../l10n/ionicLocale';
 import './PickerModal.css';
 
@@ -46,9 +48,11 @@ export default function TimePickerModal({
   cancelText,
 }: Props) {
   const locale = useIonicLocale();
+  const mendAria = useMemo(mendDatetimeAria, []);
   return (
     <IonModal isOpen={isOpen} className="picker-modal" aria-label={label} onDidDismiss={onClose}>
       <IonDatetime
+        ref={mendAria}
         className="picker-modal-picker"
         presentation="time"
         hourCycle="h23"
