@@ -34,8 +34,9 @@ import './ExpenseFormSheet.css';
 const DatePickerModal = lazy(() => import('../../ui/DatePickerModal'));
 
 /** The chosen chip: its colour at 20 % behind, as its border and as its text. */
+// The category's own colour is too light for text on its tint; the label takes a dark shade of it.
 const chosenChipStyle = (color: string) => ({
-  color,
+  color: `color-mix(in srgb, ${color} 35%, var(--color-grey-900))`,
   borderColor: color,
   backgroundColor: `color-mix(in srgb, ${color} 20%, transparent)`,
 });
