@@ -156,7 +156,7 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
           onClick={() => void handleWeChatLogin()}
         >
           {busy ? (
-            <IonSpinner name="crescent" className="login-sheet-spinner" />
+            <IonSpinner name="crescent" className="login-sheet-spinner" aria-hidden="true" />
           ) : (
             <>
               <Logo asset="icons/d_wechat.png" symbol={logoWechat} />
