@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Endpoints, LanguageCodes, ResultCode, type LanguageCode } from '@brillora/protocol';
+import { AlignerBrands, Endpoints, LanguageCodes, ResultCode, type LanguageCode } from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { findPlanWithStages, recordedAlignerStarts } from '../db/correctionStore';
 import { accountData } from '../db/exportStore';
@@ -152,7 +152,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
         removalTotals(ctx.db, user.id, figures.from, figures.to),
         rubberBandDayCount(ctx.db, user.id, figures.from, figures.to),
       ]);
-      const brandKey = `brand_${plan.brand}` as const;
+      const brand = AlignerBrands.find((b) => b === plan.brand);
       const pdf = await renderTreatmentReport(
         {
           language,
@@ -160,7 +160,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
           createdAt: formatDateTime(user.timezone, nowMs),
           timezone: user.timezone,
           plan: {
-            brand: isBrandKey(brandKey) ? reportText(language, brandKey) : plan.brand,
+            brand: brand ? reportText(language, `brand_${brand}`) : plan.brand,
             totalAligners: plan.total_aligners,
             currentAligner: plan.current_aligner,
             daysPerAligner: plan.days_per_aligner,
@@ -192,12 +192,3 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       .send(accountZip(data, user, storedPhotos(ctx, uploadKey)));
   });
 }
-
-const BRAND_KEYS = [
-  'brand_invisalign',
-  'brand_ormco',
-  'brand_angelalign',
-  'brand_smartee',
-  'brand_other',
-] as const;
-const isBrandKey = (key: string): key is (typeof BRAND_KEYS)[number] => BRAND_KEYS.some((k) => k === key);
