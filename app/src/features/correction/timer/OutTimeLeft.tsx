@@ -1,4 +1,5 @@
-import { nextUserMidnight, userTodayKey } from '../../../lib/dates';
+import { addDaysToDateKey } from '@brillora/protocol';
+import { userMidnight, userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { _formatDuration } from '../calendar/correctionCalendar';
 import { outSecondsLeftToday } from './timerState';
@@ -16,8 +17,10 @@ export function OutTimeLeft({ wornSeconds, targetHoursPerDay, startDate }: Props
   const l10n = useL10n();
   const user = useUserProvider();
   const now = new Date();
-  if (userTodayKey(user.zone, now) < startDate) return null;
-  const toMidnight = (nextUserMidnight(user.zone, now) - now.getTime()) / 1000;
+  // One reading of the user's day a tick: it gives both the plan check and the next midnight.
+  const today = userTodayKey(user.zone, now);
+  if (today < startDate) return null;
+  const toMidnight = (userMidnight(user.zone, addDaysToDateKey(today, 1)) - now.getTime()) / 1000;
   const left = outSecondsLeftToday(wornSeconds, targetHoursPerDay, toMidnight);
   const reachable = left >= 0;
   return (
