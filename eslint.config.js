@@ -32,6 +32,33 @@ const featureBoundaries = FEATURES.flatMap((from) => [
   },
 ]);
 
+// The root composes the features: their index.ts, and the pages each registers (pages.ts).
+const rootBoundaries = FEATURES.map((from) => ({
+  target: './app/src/*.{ts,tsx}',
+  from: `./app/src/features/${from}`,
+  except: ['./index.ts', './pages.ts'],
+  message: `Import ${from} through its index.ts (its pages through its pages.ts).`,
+}));
+
+// Another feature's page opens by name through the navigation registry; its component is never imported.
+const otherFeaturesPages = {
+  regex: `^(\\.\\./)+(${FEATURES.join('|')})(/index(\\.ts)?)?$`,
+  importNamePattern: 'Pages?$',
+  message: "Open another feature's page with openPage (navigation/pageRegistry) instead of importing it.",
+};
+
+// A feature's index.ts offers no page: its pages are registered through its pages.ts.
+const pageModule = /Pages?(\.tsx?)?$/.source;
+const pagesOutsideIndex = [
+  'ImportDeclaration',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+  'ImportExpression',
+].map((node) => ({
+  selector: `${node}[source.value=/${pageModule}/]`,
+  message: "A feature's pages are registered in its pages.ts and opened through the navigation registry.",
+}));
+
 const lazyIonicControls = {
   name: '@ionic/react',
   importNames: [
@@ -88,7 +115,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: featureBoundaries }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureBoundaries, ...rootBoundaries] }],
     },
   },
   {
@@ -111,6 +138,19 @@ export default tseslint.config(
   {
     // Features share the first-screen rule; their boundaries are held by no-restricted-paths above.
     files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [lazyIonicControls], patterns: [otherFeaturesPages] }],
+    },
+  },
+  {
+    // A test may render another feature's screen around the one it tests, as the root does.
+    files: ['app/src/features/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [lazyIonicControls] }] },
+  },
+  {
+    files: ['app/src/features/*/index.ts'],
+    // The main screen is the root's own, shown in place and never opened on the stack.
+    ignores: ['app/src/features/home/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...pagesOutsideIndex] },
   },
 );

@@ -3,11 +3,12 @@ import { debugLogWithStack, errorText } from './lib/debugLog';
 import { exitApp } from './platform/lifecycle';
 import { useAppState, useUserProvider } from './providers/hooks';
 import { StorageKeys, StorageService } from './services/storageService';
-import { ModeSelectPage, PrivacyConsentDialog, prefetchModeSelectPage } from './features/entry';
+import { PrivacyConsentDialog } from './features/entry';
 import { HomePage } from './features/home';
 import { prefetchNormalModeView } from './features/oralCare';
 import { prefetchCorrectionDashboard } from './features/correction';
 import { prepareUserClock, userToday } from './lib/dates';
+import { pageElement, preloadPage } from './navigation/pageRegistry';
 import { InlineGlyph } from './ui/InlineSvg';
 import { Splash } from './ui/Splash';
 import { useMounted } from './ui/useMounted';
@@ -24,7 +25,7 @@ export function AppEntry() {
   const _initApp = useCallback(async () => {
     try {
       const storedMode = StorageService.getUserMode();
-      if (!storedMode) prefetchModeSelectPage();
+      if (!storedMode) preloadPage('ModeSelectPage');
       if (storedMode === 'normal') prefetchNormalModeView();
       const agreed = StorageService.getBool(StorageKeys.privacyConsentAgreed) === true;
       if (!agreed) {
@@ -113,9 +114,5 @@ function SessionRoute() {
   const user = useUserProvider();
   if (user.userMode !== '') return <HomePage />;
   // Normally fetched during the session start already; otherwise the splash stays until it is there.
-  return (
-    <Suspense fallback={<Splash />}>
-      <ModeSelectPage fromSettings={false} />
-    </Suspense>
-  );
+  return <Suspense fallback={<Splash />}>{pageElement('ModeSelectPage', { fromSettings: false })}</Suspense>;
 }

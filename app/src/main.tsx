@@ -8,6 +8,7 @@ import { debugLog, debugLogWithStack, errorText } from './lib/debugLog';
 import { applyAppStyles } from './applyAppStyles';
 import { registerAppShellWorker } from './platform/appShellWorker';
 import { MyApp } from './MyApp';
+import { registerAppPages } from './pages';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { ProfileRequest } from './services/profileRequest';
 import { StorageKeys, StorageService } from './services/storageService';
@@ -21,6 +22,7 @@ async function _startApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
   setupIonic({ mode: 'md' });
+  registerAppPages();
   const root = createRoot(container, {
     onUncaughtError: reactError,
     onCaughtError: reactError,

@@ -30,6 +30,12 @@ globalThis.IntersectionObserver = VisibleIntersectionObserver as unknown as type
 
 // The start's shared profile answer belongs to one test only. Imported late: a test file's module mocks
 // (its settings, say) must apply to the request core first.
+beforeAll(async () => {
+  // Pages open each other by name, as in the app. Imported late for the same reason as below.
+  const { registerAppPages } = await import('../src/pages');
+  registerAppPages();
+});
+
 beforeEach(async () => {
   const { ProfileRequest } = await import('../src/services/profileRequest');
   ProfileRequest.forget();

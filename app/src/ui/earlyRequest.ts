@@ -23,3 +23,8 @@ export class EarlyRequest<T> {
     return started !== null && Date.now() - started.at <= KEEP_MS ? started.answer : this.send();
   }
 }
+
+/** Starts every request of a screen's opening at once, side by side. */
+export function startEarlyRequests(opening: Readonly<Record<string, { start(): void }>>): void {
+  for (const request of Object.values(opening)) request.start();
+}

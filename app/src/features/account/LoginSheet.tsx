@@ -1,10 +1,9 @@
 /** The body of the login sheet; `LoginSheetHost` loads it when the sheet is first asked for. */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close as closeIcon, logoApple, logoWechat } from 'ionicons/icons';
-import { useNavigation } from '../../navigation/NavigationHost';
+import { openPage, type PlainPageName } from '../../navigation/pageRegistry';
 import { AssetImage } from '../../ui/AssetImage';
-import { PrivacyPolicyPage, TermsOfServicePage } from '../legal';
 import { createWeChatBridge, type WeChatBridge } from '../../platform/wechat';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../providers/hooks';
 import { ApiService } from '../../services/apiService';
@@ -26,7 +25,6 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
   const l10n = useL10n();
   const user = useUserProvider();
   const language = useLanguageProvider();
-  const { push } = useNavigation();
   const [bridge] = useState<WeChatBridge>(() => createWeChatBridge());
   const [busy, setBusy] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -109,9 +107,9 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
     }
   }
 
-  async function openDocument(page: ReactElement): Promise<void> {
+  async function openDocument(page: PlainPageName): Promise<void> {
     setPageOver(true);
-    await push(page);
+    await openPage(page);
     setPageOver(false);
   }
 
@@ -176,11 +174,11 @@ export function LoginSheet({ isOpen, onClose, onDismissed }: SheetProps) {
           />
           <span id="login-sheet-agreement-text" className="login-sheet-agreement-text">
             {l10n.agreeToTerms1 !== '' && `${l10n.agreeToTerms1} `}
-            <TextLink className="login-sheet-link" onOpen={() => void openDocument(<PrivacyPolicyPage />)}>
+            <TextLink className="login-sheet-link" onOpen={() => void openDocument('PrivacyPolicyPage')}>
               {l10n.privacyPolicy}
             </TextLink>
             {` ${l10n.agreeToTerms2} `}
-            <TextLink className="login-sheet-link" onOpen={() => void openDocument(<TermsOfServicePage />)}>
+            <TextLink className="login-sheet-link" onOpen={() => void openDocument('TermsOfServicePage')}>
               {l10n.termsOfService}
             </TextLink>
             {l10n.agreeToTerms3 !== '' && ` ${l10n.agreeToTerms3}`}

@@ -1,2 +1,1 @@
 export { LoginBottomSheet, LoginSheetHost } from './LoginBottomSheet';
-export { SettingsPage } from './lazyAccountPages';

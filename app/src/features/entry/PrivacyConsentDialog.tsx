@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { addBackGuard } from '../../navigation/navigation';
-import { useNavigation } from '../../navigation/NavigationHost';
-import { PrivacyPolicyPage, TermsOfServicePage } from '../legal';
+import { openPage } from '../../navigation/pageRegistry';
 import { TextLink } from '../../ui/TextLink';
 import './PrivacyConsentDialog.css';
 
@@ -15,8 +14,6 @@ interface Props {
  * and Back is refused; it goes away only when the gate leaves the consent state.
  */
 export function PrivacyConsentDialog({ onAgree, onDisagree }: Props) {
-  const { push } = useNavigation();
-
   useEffect(() => addBackGuard(), []);
 
   return (
@@ -28,14 +25,14 @@ export function PrivacyConsentDialog({ onAgree, onDisagree }: Props) {
         <p className="consent-body">
           1. 关于个人设备用户信息的收集和使用说明，详见
           <br />
-          <TextLink className="consent-link" onOpen={() => void push(<PrivacyPolicyPage />)}>
+          <TextLink className="consent-link" onOpen={() => void openPage('PrivacyPolicyPage')}>
             《隐私政策》
           </TextLink>
           。
           <br />
           2. 关于与第三方SDK类服务商数据共享、相关信息收集和使用说明，详见
           <br />
-          <TextLink className="consent-link" onOpen={() => void push(<TermsOfServicePage />)}>
+          <TextLink className="consent-link" onOpen={() => void openPage('TermsOfServicePage')}>
             《用户服务协议》
           </TextLink>
           。

@@ -1,4 +1,3 @@
-export { ModeSelectPage, prefetchModeSelectPage } from './lazyModeSelectPage';
 export { PrivacyConsentDialog } from './PrivacyConsentDialog';
 export { LanguagePickerSheet } from './lazyLanguagePickerSheet';
 export { TimezonePickerSheet } from './lazyTimezonePickerSheet';

@@ -6,13 +6,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, walletOutline } from 'ionicons/icons';
 import type { ExpenseStatsPeriod } from '@brillora/protocol';
-import { useNavigation } from '../../navigation/NavigationHost';
+import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { _translateCategory } from './expenseCategories';
 import { currencySymbol, currencyTotalText, formatAmount, formatMoney, formatPercent } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
-import { ExpensePage, prefetchExpensePage } from './lazyExpensePage';
 import { useExpenseStats } from './useExpenseStats';
 import './ExpenseStatsView.css';
 
@@ -20,7 +19,6 @@ const CHART_SIZE = 150;
 
 export function ExpenseStatsView() {
   const l10n = useL10n();
-  const { push } = useNavigation();
   const { stats, loading, retry, period, _currentYear, _lastYear, _onPeriodChange } = useExpenseStats();
   const periods: { period: ExpenseStatsPeriod; label: string }[] = [
     { period: 'thisYear', label: String(_currentYear) },
@@ -28,14 +26,7 @@ export function ExpenseStatsView() {
     { period: 'all', label: l10n.allTime },
   ];
   const manage = (
-    <button
-      type="button"
-      className="expense-stats-manage"
-      onClick={() => {
-        prefetchExpensePage();
-        void push(<ExpensePage />);
-      }}
-    >
+    <button type="button" className="expense-stats-manage" onClick={() => void openPage('ExpensePage')}>
       <IonIcon icon={createOutline} aria-hidden="true" />
       {l10n.manageExpense}
     </button>

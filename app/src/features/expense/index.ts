@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 
-export { ExpensePage, prefetchExpensePage } from './lazyExpensePage';
 // Tab 3 is not on the first screen either: it loads when first shown.
 export const ExpenseStatsView = lazy(() =>
   import('./ExpenseStatsView').then((m) => ({ default: m.ExpenseStatsView })),

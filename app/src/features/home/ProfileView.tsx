@@ -8,21 +8,16 @@
  * - `onReloadNormalData`: the main screen's oral-care load, run when the toothbrush or teeth-cleaning page closes.
  * - `onReloadCorrectionData`: the main screen's correction load, run when the plan page closes.
  */
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { presentAlert } from '../../ui/ionic/presentAlert';
 import { person } from 'ionicons/icons';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import type { UserInfo } from '../../providers/UserInfo';
-import { useNavigation } from '../../navigation/NavigationHost';
+import { openPage, type PlainPageName } from '../../navigation/pageRegistry';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
-import { ExpensePage, prefetchExpensePage } from '../expense';
-import { LoginBottomSheet, SettingsPage } from '../account';
-import { TeethCleaningPage, ToothbrushPage } from '../oralCare';
-import { prefetchSnapshotPage, SnapshotPage } from '../photos';
-import { MessagePage, prefetchMessagePage } from '../messages';
-import { BracesPage } from '../correction';
+import { LoginBottomSheet } from '../account';
 import './ProfileView.css';
 
 const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
@@ -40,9 +35,7 @@ interface MenuEntry {
   label: AccessorKey;
   icon: string;
   after: Reload;
-  open: () => ReactElement;
-  /** Starts the page's code and first requests as it opens, before its first render. */
-  prefetch?: () => void;
+  page: PlainPageName;
 }
 
 const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
@@ -51,19 +44,19 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
       label: 'braces',
       icon: 'invisible_braces',
       after: 'correction',
-      open: () => <BracesPage />,
+      page: 'BracesPage',
     },
     {
       label: 'toothbrush',
       icon: 'toothpaste_toothbrush',
       after: 'normal',
-      open: () => <ToothbrushPage />,
+      page: 'ToothbrushPage',
     },
     {
       label: 'teethCleaning',
       icon: 'toothwash',
       after: 'normal',
-      open: () => <TeethCleaningPage />,
+      page: 'TeethCleaningPage',
     },
   ],
   [
@@ -71,31 +64,27 @@ const MENU_ROWS: ReadonlyArray<ReadonlyArray<MenuEntry>> = [
       label: 'photos',
       icon: 'photo',
       after: null,
-      prefetch: prefetchSnapshotPage,
-      open: () => <SnapshotPage />,
+      page: 'SnapshotPage',
     },
     {
       label: 'expense',
       icon: 'wallet',
       after: null,
-      prefetch: prefetchExpensePage,
-      open: () => <ExpensePage />,
+      page: 'ExpensePage',
     },
     {
       label: 'messages',
       icon: 'message',
       after: null,
-      prefetch: prefetchMessagePage,
-      open: () => <MessagePage />,
+      page: 'MessagePage',
     },
   ],
-  [{ label: 'settings', icon: 'setting', after: null, open: () => <SettingsPage /> }],
+  [{ label: 'settings', icon: 'setting', after: null, page: 'SettingsPage' }],
 ];
 
 export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionData }: Props) {
   const l10n = useL10n();
   const user = useUserProvider();
-  const { push } = useNavigation();
   const profile = userInfo === undefined ? user.userInfo : userInfo;
   const loggedIn = user.isLoggedIn;
 
@@ -104,8 +93,8 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
   const modeName = l10n.getModeName(user.userMode);
   const joined = profile?.createTimeStr ?? '';
 
-  async function openPage(entry: MenuEntry, page: ReactElement): Promise<void> {
-    await push(page);
+  async function openEntry(entry: MenuEntry): Promise<void> {
+    await openPage(entry.page);
     if (entry.after === 'normal') onReloadNormalData?.();
     if (entry.after === 'correction') onReloadCorrectionData?.();
   }
@@ -119,8 +108,7 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
       void presentAlert({ header: l10n.hint, message: l10n.correctionModeOnly, buttons: [l10n.confirm] });
       return;
     }
-    entry.prefetch?.();
-    void openPage(entry, entry.open());
+    void openEntry(entry);
   }
 
   const avatarSources = !loggedIn

@@ -7,13 +7,12 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { presentAlert } from '../../ui/ionic/presentAlert';
 import { checkmarkDoneOutline, chevronForward, notificationsOutline } from 'ionicons/icons';
-import { useNavigation } from '../../navigation/NavigationHost';
+import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { Switch } from '../../ui/Switch';
-import { SettingsPage } from '../account';
 import { reminderMinutesLabel } from '../correction';
 import { MessageCard } from './MessageCard';
 import { MessageReminderSheet } from './MessageReminderSheet';
@@ -24,7 +23,6 @@ type SwitchName = 'aligner' | 'oralCare' | 'email';
 
 export function MessagePage() {
   const l10n = useL10n();
-  const { push } = useNavigation();
   const page = useMessagePage();
   const { state, _loadData } = page;
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -58,7 +56,7 @@ export function MessagePage() {
   async function onEmailSwitch(on: boolean): Promise<void> {
     const need = await page._toggleEmailNotification(on);
     if (need === null || !(await askToOpenSettings(need))) return;
-    await push(<SettingsPage />);
+    await openPage('SettingsPage');
     // A newly set or verified address is known at the next attempt.
     await page._loadUserInfo();
   }

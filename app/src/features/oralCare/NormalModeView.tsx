@@ -1,8 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
-import { useNavigation } from '../../navigation/NavigationHost';
+import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
 import { _generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
-import { TeethCleaningPage, ToothbrushPage } from './lazyPages';
 import { NormalTimerView } from './timer/NormalTimerView';
 import type { NormalModeData } from './timer/useNormalModeData';
 
@@ -32,7 +31,6 @@ interface Props {
 /** The first three tabs in normal mode once something is recorded. */
 export function NormalModeView({ tab, data, calendar }: Props) {
   const l10n = useL10n();
-  const { push } = useNavigation();
   const { eventMap, today, loadNormalModeData } = data;
   const { shownYear, shownMonth, selectedDate } = calendar;
   const days = useMemo(
@@ -42,7 +40,7 @@ export function NormalModeView({ tab, data, calendar }: Props) {
 
   async function open(page: 'toothbrush' | 'cleaning'): Promise<void> {
     // Whatever the page closes with, its records may have changed.
-    await push(page === 'toothbrush' ? <ToothbrushPage /> : <TeethCleaningPage />);
+    await openPage(page === 'toothbrush' ? 'ToothbrushPage' : 'TeethCleaningPage');
     void loadNormalModeData();
   }
 

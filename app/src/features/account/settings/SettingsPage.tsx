@@ -12,6 +12,7 @@ import { config } from '../../../config';
 import { userTodayKey } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { useNavigation } from '../../../navigation/NavigationHost';
+import { openPage } from '../../../navigation/pageRegistry';
 import { copyText } from '../../../platform/clipboard';
 import { useL10n, useLanguageProvider, useUserProvider } from '../../../providers/hooks';
 import { fetchAndShare } from '../../../services/sharedFile';
@@ -19,9 +20,8 @@ import { AssetImage } from '../../../ui/AssetImage';
 import { ChoiceSheet } from '../../../ui/ChoiceSheet';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { Toast } from '../../../ui/Toast';
-import { LanguagePickerSheet, ModeSelectPage, TimezonePickerSheet } from '../../entry';
+import { LanguagePickerSheet, TimezonePickerSheet } from '../../entry';
 import { EmailVerifyPage } from '../email/EmailVerifyPage';
-import { PrivacyPolicyPage, TermsOfServicePage } from '../../legal';
 import { publisherNotice } from './publisherNotice';
 import { GENDER_NAMES, genderIndex } from './SettingsAccount';
 import { SettingsLabel, SettingsRow, SettingsValue } from './SettingsRow';
@@ -166,7 +166,7 @@ export function SettingsPage() {
                 title={l10n.usageMode}
                 testId="settings-mode"
                 right={<SettingsLabel>{modeText}</SettingsLabel>}
-                onTap={() => void push(<ModeSelectPage fromSettings />)}
+                onTap={() => void openPage('ModeSelectPage', { fromSettings: true })}
               />
               <SettingsRow
                 title={l10n.language}
@@ -203,8 +203,8 @@ export function SettingsPage() {
 
             <h2 className="settings-section">{l10n.securityPrivacy}</h2>
             <div className="settings-group">
-              <SettingsRow title={l10n.termsOfService} onTap={() => void push(<TermsOfServicePage />)} />
-              <SettingsRow title={l10n.privacyPolicy} onTap={() => void push(<PrivacyPolicyPage />)} />
+              <SettingsRow title={l10n.termsOfService} onTap={() => void openPage('TermsOfServicePage')} />
+              <SettingsRow title={l10n.privacyPolicy} onTap={() => void openPage('PrivacyPolicyPage')} />
               <SettingsRow
                 title={l10n.exportMyData}
                 testId="settings-export"

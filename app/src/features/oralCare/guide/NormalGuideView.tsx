@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { brush, chevronForward } from 'ionicons/icons';
-import { useNavigation } from '../../../navigation/NavigationHost';
+import { openPage, type PlainPageName } from '../../../navigation/pageRegistry';
 import { AssetImage } from '../../../ui/AssetImage';
-import type { ReactElement } from 'react';
-import { TeethCleaningPage, ToothbrushPage } from '../lazyPages';
 import './NormalGuideView.css';
 
 interface Props {
@@ -20,7 +18,7 @@ interface SetupCard {
   description: string;
   key: string;
   /** The record page this card opens. */
-  page: () => ReactElement;
+  page: PlainPageName;
 }
 
 const SETUP_CARDS: readonly SetupCard[] = [
@@ -29,14 +27,14 @@ const SETUP_CARDS: readonly SetupCard[] = [
     title: '设置牙刷提醒',
     description: '记录牙刷更换时间，定期提醒更换',
     key: 'toothbrush',
-    page: () => <ToothbrushPage />,
+    page: 'ToothbrushPage',
   },
   {
     asset: 'icons/clean_tooth.png',
     title: '设置洗牙提醒',
     description: '记录洗牙时间，定期提醒预约',
     key: 'cleaning',
-    page: () => <TeethCleaningPage />,
+    page: 'TeethCleaningPage',
   },
 ];
 
@@ -44,15 +42,13 @@ const BRUSH_GREEN = 'var(--color-green)';
 
 /** What the normal tabs show while nothing is recorded: the two ways to start (and the login when needed). */
 export function NormalGuideView({ isLoggedIn, onLogin, onRefresh }: Props) {
-  const { push } = useNavigation();
-
   async function open(card: SetupCard): Promise<void> {
     if (!isLoggedIn) {
       onLogin();
       return;
     }
     // Whatever the page closes with, a record may have been added there.
-    await push(card.page());
+    await openPage(card.page);
     onRefresh();
   }
 

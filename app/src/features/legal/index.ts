@@ -1,1 +1,0 @@
-export { PrivacyPolicyPage, TermsOfServicePage } from './lazyLegalPages';
