@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
 import { envelope, startMockBackend } from '../../../../test/msw';
@@ -45,20 +45,21 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('SettingsPage', () => {
-  it('keeps trying the zone row every 100 ms until the zone list arrives', async () => {
+  it('names the zone by its identifier until the zone list names it; a failed list is asked again by the picker', async () => {
+    let zonesAnswer = () => envelope(500, 'down');
     server.use(
       http.get('*/api/user/info', () => envelope(200, null, { uid: 7, timezone: 'Asia/Kolkata' })),
-      http.get('*/api/user/timezones', async () => {
-        // Long enough that the profile shows first even on a busy machine.
-        await delay(1500);
-        return envelope(200, null, OPTIONS);
-      }),
+      http.get('*/api/user/timezones', () => zonesAnswer()),
     );
     await renderSettings();
     // The first render of the file pays for loading Ionic: give it longer than the default second.
     await waitFor(() => expect(row('uid')).toHaveTextContent('7'), { timeout: 5000 });
-    expect(row('timezone')).toHaveTextContent('Not set');
-    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'), { timeout: 5000 });
+    expect(row('timezone')).toHaveTextContent('Asia/Kolkata');
+    expect(row('timezone')).not.toHaveTextContent('Not set');
+
+    zonesAnswer = () => envelope(200, null, OPTIONS);
+    await userEvent.click(row('timezone'));
+    await waitFor(() => expect(row('timezone')).toHaveTextContent('India Standard Time'));
   });
 
   it.each([
@@ -85,24 +86,51 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(row('timezone')).toHaveTextContent('Indien Standardzeit'));
   });
 
-  it('shows an unverified address with its mark, and the fallbacks when the profile cannot load', async () => {
+  it('shows an unverified address with its mark, and a gender below 0 as not set', async () => {
     server.use(
       http.get('*/api/user/info', () =>
         envelope(200, null, { uid: 1, email: 'a@qq.com', isEmailVerified: false, gender: -3 }),
       ),
       http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
     );
-    const { unmount } = await renderSettings();
+    await renderSettings();
     await waitFor(() => expect(row('email')).toHaveTextContent('a@qq.com (Unverified)'));
     expect(row('gender')).toHaveTextContent('Not set');
-    unmount();
-
-    server.use(http.get('*/api/user/info', () => envelope(500, 'down')));
-    await renderSettings();
-    await waitFor(() => expect(row('uid')).toHaveTextContent('-'));
-    expect(within(row('uid')).queryByRole('button')).toBeNull();
-    expect(row('email')).toHaveTextContent('Not set');
   });
+
+  it.each([
+    ['a refusal', () => envelope(500, 'down')],
+    ['no connection', () => HttpResponse.error()],
+    ['an answer without a profile', () => envelope(200, null, null)],
+    ['a profile of the wrong shape', () => envelope(200, null, { uid: 1, gender: 'male' })],
+  ])(
+    '%s: the page says the load failed, in the language, with no rows to change; retry shows the profile',
+    async (_, failure) => {
+      let profile: () => Response = failure;
+      const sent: string[] = [];
+      server.use(
+        http.get('*/api/user/info', () => profile()),
+        http.get('*/api/user/timezones', () => envelope(200, null, OPTIONS)),
+        http.post('*/api/user/settings', async ({ request }) => {
+          sent.push(await request.text());
+          return envelope(200, null, true);
+        }),
+      );
+      await renderSettings('de');
+      const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+      expect(alert).toHaveTextContent('Laden fehlgeschlagen');
+      // No row shows a default, so none can be changed into one.
+      expect(screen.queryByTestId('settings-gender')).toBeNull();
+      expect(screen.queryByTestId('settings-uid')).toBeNull();
+
+      profile = () => envelope(200, null, { uid: 9, gender: 2, timezone: 'Asia/Kolkata' });
+      await userEvent.click(within(alert).getByRole('button', { name: 'Erneut versuchen' }));
+      await waitFor(() => expect(row('gender')).toHaveTextContent('Weiblich'));
+      expect(row('uid')).toHaveTextContent('9');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['accepted', () => envelope(200, null, true), 'success', 'Saved successfully'],

@@ -19,6 +19,7 @@ import { fetchAndShare } from '../../../services/sharedFile';
 import { AssetImage } from '../../../ui/AssetImage';
 import { ChoiceSheet } from '../../../ui/ChoiceSheet';
 import { PageScaffold } from '../../../ui/PageScaffold';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { Toast } from '../../../ui/Toast';
 import { LanguagePickerSheet, TimezonePickerSheet } from '../../entry';
 import { EmailVerifyPage } from '../email/EmailVerifyPage';
@@ -42,18 +43,39 @@ export function SettingsPage() {
   const { push } = useNavigation();
   const data = useSettingsData();
   const { _logout, _showDeactivateAccountDialog } = useAccountExit();
-  const { account } = data;
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // A sheet mounts when first opened and then stays, so that it can slide away when closed.
   const [sheetsLoaded, setSheetsLoaded] = useState<ReadonlySet<Sheet>>(() => new Set());
   // The zone checked in the picker: the user's as it was when the picker opened.
-  const [pickerZone, setPickerZone] = useState(account.timezone);
+  const [pickerZone, setPickerZone] = useState('');
+  const [exporting, setExporting] = useState(false);
 
-  function openSheet(kind: Sheet): void {
-    setSheetsLoaded((loaded) => (loaded.has(kind) ? loaded : new Set([...loaded, kind])));
-    if (kind === 'timezone') setPickerZone(account.timezone);
-    setSheet(kind);
+  const { account } = data;
+  if (account === null) {
+    return (
+      <PageScaffold title={l10n.settings}>
+        <div className="settings-page" data-testid="settings-page">
+          {data.failed ? (
+            <LoadFailed onRetry={data.retry} />
+          ) : (
+            <div className="settings-loading">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+        </div>
+      </PageScaffold>
+    );
   }
+
+  const openSheet = (kind: Sheet): void => {
+    setSheetsLoaded((loaded) => (loaded.has(kind) ? loaded : new Set([...loaded, kind])));
+    if (kind === 'timezone') {
+      setPickerZone(account.timezone);
+      // A list that failed is asked for again: the picker has nothing to offer without it.
+      if (data.timezoneOptions.length === 0) void data.loadTimezoneOptions();
+    }
+    setSheet(kind);
+  };
   const closeSheet = () => setSheet(null);
 
   const _copyUid = async (): Promise<void> => {
@@ -73,10 +95,9 @@ export function SettingsPage() {
     const changed = await push<boolean>(
       <EmailVerifyPage email={account.email} isVerified={account.isEmailVerified} />,
     );
-    if (changed === true) await data._loadUserInfo();
+    if (changed === true) await data.loadUserInfo();
   };
 
-  const [exporting, setExporting] = useState(false);
   const exportData = async (): Promise<void> => {
     if (exporting) return;
     setExporting(true);
@@ -112,121 +133,113 @@ export function SettingsPage() {
   return (
     <PageScaffold title={l10n.settings}>
       <div className="settings-page" data-testid="settings-page">
-        {data.loading ? (
-          <div className="settings-loading">
-            <IonSpinner name="crescent" />
+        <div className="settings-column">
+          <h2 className="settings-section">{l10n.accountInfo}</h2>
+          <div className="settings-group">
+            <SettingsRow
+              title="UID"
+              testId="settings-uid"
+              right={
+                <>
+                  <SettingsValue>{account.uid}</SettingsValue>
+                  {showCopy && (
+                    <button
+                      type="button"
+                      className="settings-copy"
+                      // No text of its own in the table: the row's fixed title names what it copies.
+                      aria-label="UID"
+                      onClick={() => void _copyUid()}
+                    >
+                      <AssetImage asset="icons/d_copy.png" size={18} fallback={<span>⧉</span>} />
+                    </button>
+                  )}
+                </>
+              }
+            />
+            <SettingsRow
+              title={l10n.email}
+              testId="settings-email"
+              right={<SettingsValue>{emailText}</SettingsValue>}
+              onTap={() => void openEmail()}
+            />
           </div>
-        ) : (
-          <div className="settings-column">
-            <h2 className="settings-section">{l10n.accountInfo}</h2>
-            <div className="settings-group">
-              <SettingsRow
-                title="UID"
-                testId="settings-uid"
-                right={
-                  <>
-                    <SettingsValue>{account.uid}</SettingsValue>
-                    {showCopy && (
-                      <button
-                        type="button"
-                        className="settings-copy"
-                        // No text of its own in the table: the row's fixed title names what it copies.
-                        aria-label="UID"
-                        onClick={() => void _copyUid()}
-                      >
-                        <AssetImage asset="icons/d_copy.png" size={18} fallback={<span>⧉</span>} />
-                      </button>
-                    )}
-                  </>
-                }
-              />
-              <SettingsRow
-                title={l10n.email}
-                testId="settings-email"
-                right={<SettingsValue>{emailText}</SettingsValue>}
-                onTap={() => void openEmail()}
-              />
-            </div>
 
-            <h2 className="settings-section">{l10n.personalInfo}</h2>
-            <div className="settings-group">
-              <SettingsRow
-                title={l10n.gender}
-                testId="settings-gender"
-                right={
-                  <SettingsValue>{l10n[GENDER_NAMES[genderIndex(account.gender)] ?? 'notSet']}</SettingsValue>
-                }
-                onTap={() => openSheet('gender')}
-              />
-            </div>
-
-            <h2 className="settings-section">{l10n.general}</h2>
-            <div className="settings-group">
-              <SettingsRow
-                title={l10n.usageMode}
-                testId="settings-mode"
-                right={<SettingsLabel>{modeText}</SettingsLabel>}
-                onTap={() => void openPage('ModeSelectPage', { fromSettings: true })}
-              />
-              <SettingsRow
-                title={l10n.language}
-                testId="settings-language"
-                right={<SettingsLabel icon={globeOutline}>{language.languageName}</SettingsLabel>}
-                onTap={() => openSheet('language')}
-              />
-              <SettingsRow
-                title={l10n.timezone}
-                testId="settings-timezone"
-                right={
-                  <SettingsLabel icon={timeOutline}>
-                    {data.timezoneDisplay === '' ? l10n.notSet : <ZoneLabel text={data.timezoneDisplay} />}
-                  </SettingsLabel>
-                }
-                onTap={() => openSheet('timezone')}
-              />
-            </div>
-
-            <h2 className="settings-section">{l10n.about}</h2>
-            <div className="settings-group">
-              <SettingsRow
-                title={l10n.aboutUs}
-                testId="settings-version"
-                right={<SettingsValue>{`v${APP_VERSION}`}</SettingsValue>}
-                onTap={showAbout}
-              />
-              <SettingsRow
-                title={l10n.contactEmail}
-                testId="settings-contact"
-                right={<SettingsValue>{config.supportEmail}</SettingsValue>}
-              />
-            </div>
-
-            <h2 className="settings-section">{l10n.securityPrivacy}</h2>
-            <div className="settings-group">
-              <SettingsRow title={l10n.termsOfService} onTap={() => void openPage('TermsOfServicePage')} />
-              <SettingsRow title={l10n.privacyPolicy} onTap={() => void openPage('PrivacyPolicyPage')} />
-              <SettingsRow
-                title={l10n.exportMyData}
-                testId="settings-export"
-                right={
-                  exporting ? <IonSpinner name="crescent" className="settings-row-spinner" /> : undefined
-                }
-                onTap={() => void exportData()}
-              />
-              <SettingsRow
-                title={l10n.deactivateAccount}
-                testId="settings-deactivate"
-                dangerous
-                onTap={() => void _showDeactivateAccountDialog()}
-              />
-            </div>
-
-            <button type="button" className="settings-logout" onClick={() => void _logout()}>
-              {l10n.logout}
-            </button>
-            <p className="settings-notice">{publisherNotice(language.languageCode)}</p>
+          <h2 className="settings-section">{l10n.personalInfo}</h2>
+          <div className="settings-group">
+            <SettingsRow
+              title={l10n.gender}
+              testId="settings-gender"
+              right={
+                <SettingsValue>{l10n[GENDER_NAMES[genderIndex(account.gender)] ?? 'notSet']}</SettingsValue>
+              }
+              onTap={() => openSheet('gender')}
+            />
           </div>
-        )}
+
+          <h2 className="settings-section">{l10n.general}</h2>
+          <div className="settings-group">
+            <SettingsRow
+              title={l10n.usageMode}
+              testId="settings-mode"
+              right={<SettingsLabel>{modeText}</SettingsLabel>}
+              onTap={() => void openPage('ModeSelectPage', { fromSettings: true })}
+            />
+            <SettingsRow
+              title={l10n.language}
+              testId="settings-language"
+              right={<SettingsLabel icon={globeOutline}>{language.languageName}</SettingsLabel>}
+              onTap={() => openSheet('language')}
+            />
+            <SettingsRow
+              title={l10n.timezone}
+              testId="settings-timezone"
+              right={
+                <SettingsLabel icon={timeOutline}>
+                  {data.timezoneDisplay === '' ? l10n.notSet : <ZoneLabel text={data.timezoneDisplay} />}
+                </SettingsLabel>
+              }
+              onTap={() => openSheet('timezone')}
+            />
+          </div>
+
+          <h2 className="settings-section">{l10n.about}</h2>
+          <div className="settings-group">
+            <SettingsRow
+              title={l10n.aboutUs}
+              testId="settings-version"
+              right={<SettingsValue>{`v${APP_VERSION}`}</SettingsValue>}
+              onTap={showAbout}
+            />
+            <SettingsRow
+              title={l10n.contactEmail}
+              testId="settings-contact"
+              right={<SettingsValue>{config.supportEmail}</SettingsValue>}
+            />
+          </div>
+
+          <h2 className="settings-section">{l10n.securityPrivacy}</h2>
+          <div className="settings-group">
+            <SettingsRow title={l10n.termsOfService} onTap={() => void openPage('TermsOfServicePage')} />
+            <SettingsRow title={l10n.privacyPolicy} onTap={() => void openPage('PrivacyPolicyPage')} />
+            <SettingsRow
+              title={l10n.exportMyData}
+              testId="settings-export"
+              right={exporting ? <IonSpinner name="crescent" className="settings-row-spinner" /> : undefined}
+              onTap={() => void exportData()}
+            />
+            <SettingsRow
+              title={l10n.deactivateAccount}
+              testId="settings-deactivate"
+              dangerous
+              onTap={() => void _showDeactivateAccountDialog()}
+            />
+          </div>
+
+          <button type="button" className="settings-logout" onClick={() => void _logout()}>
+            {l10n.logout}
+          </button>
+          <p className="settings-notice">{publisherNotice(language.languageCode)}</p>
+        </div>
       </div>
 
       {sheetsLoaded.has('gender') && (
@@ -238,7 +251,7 @@ export function SettingsPage() {
           checkColour="var(--color-accent)"
           isOpen={sheet === 'gender'}
           onClose={closeSheet}
-          onChoose={(gender) => void data._updateUserInfo('gender', gender)}
+          onChoose={(gender) => void data.updateUserInfo('gender', gender)}
         />
       )}
       {sheetsLoaded.has('language') && (
@@ -256,7 +269,7 @@ export function SettingsPage() {
             selected={pickerZone}
             isOpen={sheet === 'timezone'}
             onClose={closeSheet}
-            onSelect={(_, index) => void data._onTimezoneChange(index)}
+            onSelect={(_, index) => void data.chooseTimezone(index)}
           />
         </Suspense>
       )}

@@ -46,7 +46,7 @@ export function CorrectionCalendarTab({
   // The main screen may move the selected day itself (to the user's today after a change of zone): the day's
   // records follow it. Taps load their day at once; entering the tab loads it through the tab's own load.
   const loadedDate = useRef(selectedDate);
-  const { loadSelectedDateWearData } = selectedDay;
+  const { loadSelectedDateWearData, day: shownDay } = selectedDay;
   useEffect(() => {
     if (loadedDate.current === selectedDate) return;
     loadedDate.current = selectedDate;
@@ -59,7 +59,9 @@ export function CorrectionCalendarTab({
         days={days}
         shownYear={shownYear}
         shownMonth={shownMonth}
-        summary={selectedDay.summary}
+        summary={shownDay !== null && shownDay.date === selectedDate ? shownDay.summary : null}
+        failed={selectedDay.failed && !selectedDay.loading}
+        onRetry={selectedDay.retry}
         onSelectDate={(date) => {
           loadedDate.current = date;
           calendar.selectDate(date);

@@ -33,6 +33,8 @@ function show(summary: Partial<SelectedDaySummary>) {
       shownYear={2024}
       shownMonth={1}
       summary={{ ...resetSummary(plan), ...summary }}
+      failed={false}
+      onRetry={() => events.push('retry')}
       onSelectDate={(d) => events.push(`select ${d}`)}
       onAddRecord={() => events.push('add')}
       onDeleteRecord={(id) => events.push(`delete ${id}`)}

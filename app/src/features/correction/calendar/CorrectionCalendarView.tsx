@@ -1,7 +1,8 @@
-import { IonFab, IonIcon } from '@ionic/react';
+import { IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, closeCircle } from 'ionicons/icons';
 import type { CalendarDay } from '../../../lib/monthGrid';
 import { useL10n } from '../../../providers/hooks';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { MonthCalendar } from '../../../ui/MonthCalendar';
 import type { SelectedDaySummary } from '../records/selectedDaySummary';
 import { _formatDuration, summaryLine } from './correctionCalendar';
@@ -11,7 +12,11 @@ export interface CorrectionCalendarViewProps {
   days: readonly CalendarDay[];
   shownYear: number;
   shownMonth: number;
-  summary: SelectedDaySummary;
+  /** The selected day's summary; null while it is on its way or could not be loaded. */
+  summary: SelectedDaySummary | null;
+  /** The selected day could not be loaded: said so with a retry, never as a day without records. */
+  failed: boolean;
+  onRetry: () => void;
   onSelectDate: (date: string) => void;
   onAddRecord: () => void;
   /** Only records with an id above 0 can be deleted. */
@@ -43,10 +48,18 @@ export function CorrectionCalendarView(props: CorrectionCalendarViewProps) {
           marks={changeMark}
         />
         <p className="calendar-summary" data-testid="calendar-summary">
-          {summaryLine(l10n, summary)}
+          {summary === null ? '\u00a0' : summaryLine(l10n, summary)}
         </p>
-        <div className="calendar-records">
-          {summary.records.length === 0 ? (
+        <div className="calendar-records" aria-busy={summary === null && !props.failed}>
+          {summary === null ? (
+            props.failed ? (
+              <LoadFailed inline onRetry={props.onRetry} />
+            ) : (
+              <div className="calendar-records-loading">
+                <IonSpinner name="crescent" />
+              </div>
+            )
+          ) : summary.records.length === 0 ? (
             <p className="calendar-records-empty">{l10n.noRemoveRecords}</p>
           ) : (
             <ul className="calendar-record-list">

@@ -72,7 +72,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
         wearSeconds={wear.wearSeconds}
         removeStartTime={wear.removeStartTime}
         rubberBandMarked={dashboard.rubberBandMarked}
-        reminderMinutes={reminder.reminderMinutes}
+        reminderMinutes={reminder.reminderMinutes ?? 0}
         viewingOtherAligner={dashboard.viewingOtherAligner}
         unsynced={dashboard.wearUnsynced}
         onToggleWearing={dashboard.toggleWearing}
@@ -99,6 +99,8 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
           <ReminderSettingsSheet
             isOpen={reminder.sheetOpen}
             currentMinutes={reminder.reminderMinutes}
+            failed={reminder.failed}
+            onRetry={reminder.retry}
             onClose={reminder.closeReminderSettings}
             onSave={reminder.chooseReminderMinutes}
           />

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -371,6 +371,36 @@ describe('the correction dashboard on the main screen', () => {
       '{"reminderMinutes":10}',
     ]);
   });
+
+  it.each([
+    ['refused', 500, null],
+    ['answered without settings', 200, null],
+  ])(
+    'a reminder setting that could not be loaded (%s) offers no choice to save; retry shows the stored one',
+    async (_, code, data) => {
+      answer('/api/user/reminder/get', data, code);
+      renderHome();
+      await waitFor(() => expect(status()).toBe('Wearing Aligner'));
+      answer('/api/user/reminder/get', { reminderMinutes: 45 }, 500);
+      await userEvent.click(screen.getByRole('button', { name: 'Reminder' }));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent("Couldn't load");
+      expect(screen.queryByRole('radio')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+
+      answer('/api/user/reminder/get', { reminderMinutes: 45 });
+      await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+      await screen.findByRole('radiogroup');
+      // 45 is not among the choices: none is checked, and Save stores it again, never a default.
+      expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() =>
+        expect(sent('/api/user/reminder/save').map((r) => r.split(' ')[2])).toEqual([
+          '{"reminderMinutes":45}',
+        ]),
+      );
+    },
+  );
 
   it('"Start a New Plan" completes the plan, opens the wizard to edit and reloads after it', async () => {
     answer('/api/correction/plan/get', { ...PLAN, currentAligner: 20, currentWornDays: 14 });

@@ -112,13 +112,12 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     return () => user.removeListener(react);
   }, [user, accountId, sendWearEvents]);
   const selectedDay = useSelectedDayRecords({
-    planRef,
+    plan,
     userTodayKey,
     userZone,
     removeStartTime,
     loadCorrectionModeData: reloadDashboard,
   });
-  const { showPlan } = selectedDay;
 
   const _loadRubberBandStatus = useCallback(async () => {
     try {
@@ -184,7 +183,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         setPlan(loaded);
         setDisplayedAligner(null);
         lastSilentlyAdvanced.current = null;
-        showPlan(loaded);
         user.setHasPlan(loaded.startDate !== '');
         planShown.current = true;
       }
@@ -226,7 +224,6 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     sendWearEvents,
     _loadRubberBandStatus,
     loadReminderSettings,
-    showPlan,
   ]);
   useEffect(() => {
     reloadRef.current = loadCorrectionModeData;

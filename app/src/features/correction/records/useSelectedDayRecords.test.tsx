@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
-import { http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryStorage } from '../../../../test/memoryStore';
 import { envelope, recordRequests, startMockBackend } from '../../../../test/msw';
 import { renderHookWithApp } from '../../../../test/renderWithApp';
@@ -22,15 +22,18 @@ beforeEach(async () => {
   await StorageService.saveToken('X-Brillora-Token', 'secret');
   reloads = 0;
 });
+afterEach(() => vi.restoreAllMocks());
+
+let currentPlan = PLAN;
 
 async function renderRecords(plan = PLAN) {
   const language = new LanguageProvider();
   await language.setLanguage('en', false);
-  const planRef = { current: plan };
+  currentPlan = plan;
   const view = renderHookWithApp(
     () =>
       useSelectedDayRecords({
-        planRef,
+        plan: currentPlan,
         userTodayKey: () => TODAY,
         userZone: () => fixedOffsetZone(480),
         removeStartTime: () => null,
@@ -40,7 +43,7 @@ async function renderRecords(plan = PLAN) {
       }),
     { language },
   );
-  return { ...view, planRef };
+  return { ...view, showPlan: (next: CorrectionPlan) => ((currentPlan = next), view.rerender()) };
 }
 
 const records = (byDate: Record<string, unknown[]>) =>
@@ -49,18 +52,35 @@ const records = (byDate: Record<string, unknown[]>) =>
     return envelope(200, 'ok', byDate[date] ?? []);
   });
 
+/** Each day's answer waits until the test lets it go; the day is the record's duration in hours. */
+function heldDays() {
+  const gates = new Map<string, () => void>();
+  server.use(
+    http.get('*/api/wear/record/getByDate', async ({ request }) => {
+      const date = new URL(request.url).searchParams.get('recordDate') ?? '';
+      await new Promise<void>((resolve) => gates.set(date, resolve));
+      return envelope(200, 'ok', [{ id: 1, durationMinutes: 60 * Number(date.slice(-2)) }]);
+    }),
+  );
+  return {
+    release: async (date: string) => {
+      await waitFor(() => expect(gates.has(date)).toBe(true));
+      await act(async () => gates.get(date)?.());
+    },
+  };
+}
+
 describe('useSelectedDayRecords', () => {
   it('a plan loaded after the day places that day again', async () => {
     server.use(
       records({ '2024-01-15': [{ id: 1, startTime: '08:00', endTime: '09:00', durationMinutes: 60 }] }),
     );
-    const { result, planRef } = await renderRecords(new CorrectionPlan());
+    const { result, showPlan } = await renderRecords(new CorrectionPlan());
     await act(() => result.current.loadSelectedDateWearData('2024-01-15'));
-    expect(result.current.summary).toMatchObject({ dayType: 'beforePlan', planDay: 0, wearHours: 0 });
+    expect(result.current.day?.summary).toMatchObject({ dayType: 'beforePlan', planDay: 0, wearHours: 0 });
 
-    planRef.current = PLAN;
-    act(() => result.current.showPlan(PLAN));
-    expect(result.current.summary).toMatchObject({
+    act(() => showPlan(PLAN));
+    expect(result.current.day?.summary).toMatchObject({
       dayType: 'normal',
       planDay: 15,
       alignerNumber: 2,
@@ -68,25 +88,48 @@ describe('useSelectedDayRecords', () => {
     });
   });
 
-  it('an answer for a day selected earlier does not replace the day selected since', async () => {
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.get('*/api/wear/record/getByDate', async ({ request }) => {
-        const date = new URL(request.url).searchParams.get('recordDate');
-        if (date === '2024-01-03') await gate;
-        return envelope(200, 'ok', date === '2024-01-03' ? [{ id: 1, durationMinutes: 600 }] : []);
-      }),
-    );
+  it.each([
+    ['in the order tapped', ['2024-01-03', '2024-01-04', '2024-01-05']],
+    ['newest first', ['2024-01-05', '2024-01-04', '2024-01-03']],
+    ['newest in the middle', ['2024-01-03', '2024-01-05', '2024-01-04']],
+  ])('fast taps on three days show the last one tapped, its answers coming %s', async (_, order) => {
+    const held = heldDays();
     const { result } = await renderRecords();
-    let slow: Promise<void> = Promise.resolve();
-    act(() => {
-      slow = result.current.loadSelectedDateWearData('2024-01-03');
-    });
+    for (const date of ['2024-01-03', '2024-01-04', '2024-01-05'])
+      act(() => void result.current.loadSelectedDateWearData(date));
+    for (const date of order) await held.release(date);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.day).toMatchObject({ date: '2024-01-05', summary: { planDay: 5, wearHours: 19 } });
+  });
+
+  it.each([
+    ['refused', () => envelope(500, 'down')],
+    ['unreachable', () => HttpResponse.error()],
+    ['a record of the wrong shape', () => envelope(200, 'ok', ['08:00'])],
+  ])('a day whose load failed (%s) is not a day without records; retry shows it', async (_, failure) => {
+    let answer: () => Response = () => envelope(200, 'ok', [{ id: 1, durationMinutes: 60 }]);
+    server.use(http.get('*/api/wear/record/getByDate', () => answer()));
+    const error = vi.spyOn(Toast, 'error');
+    const { result } = await renderRecords();
+    await act(() => result.current.loadSelectedDateWearData('2024-01-03'));
+    expect(result.current.day?.date).toBe('2024-01-03');
+
+    // Another day failing shows nothing of the day before it, and says so in place (no toast).
+    answer = failure;
     await act(() => result.current.loadSelectedDateWearData('2024-01-04'));
-    release();
-    await act(() => slow);
-    expect(result.current.summary).toMatchObject({ planDay: 4, wearHours: 24, records: [] });
+    expect(result.current).toMatchObject({ day: null, failed: true });
+    expect(error).not.toHaveBeenCalled();
+
+    answer = () => envelope(200, 'ok', []);
+    await act(async () => result.current.retry());
+    await waitFor(() => expect(result.current.day?.date).toBe('2024-01-04'));
+    expect(result.current).toMatchObject({ failed: false, day: { summary: { records: [], wearHours: 24 } } });
+
+    // The same day failing again keeps what it shows, and a toast says the reload failed.
+    answer = failure;
+    await act(() => result.current.loadSelectedDateWearData('2024-01-04'));
+    expect(result.current.day?.date).toBe('2024-01-04');
+    expect(error).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useMemo } from 'react';
 import { addDaysToDateKey, userMidnight, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { timeOfDay } from '@brillora/protocol';
@@ -6,29 +6,34 @@ import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
+import { useLoader } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import type { CorrectionPlan } from '../CorrectionPlan';
 import {
   removalMinutesBetween,
-  resetSummary,
   summarizeSelectedDay,
   type SelectedDaySummary,
   type TimeOfDay,
 } from './selectedDaySummary';
 
 export interface SelectedDayRecords {
-  summary: SelectedDaySummary;
+  /** The day whose summary is shown, and its summary; null until a day is loaded (or its load failed). */
+  day: { date: string; summary: SelectedDaySummary } | null;
+  /** A day is on its way. */
+  loading: boolean;
+  /** The newest day's load failed. Its summary is not shown: a failed day is not a day without records. */
+  failed: boolean;
+  /** Asks for the day last asked for again. */
+  retry: () => void;
   loadSelectedDateWearData: (date: string) => Promise<void>;
   /** False when the times make no record: the sheet stays open then. */
   saveRemoveRecord: (date: string, start: TimeOfDay, end: TimeOfDay) => boolean;
   deleteWearRecord: (date: string, id: number) => Promise<void>;
-  /** A new plan was loaded: the day shown is placed in it again (without a loaded day, its current aligner). */
-  showPlan: (plan: CorrectionPlan) => void;
 }
 
 interface Deps {
-  /** The plan of the last load. */
-  planRef: MutableRefObject<CorrectionPlan>;
+  /** The plan of the last load; a new one places the day shown again. */
+  plan: CorrectionPlan;
   /** The user's date key now. */
   userTodayKey: () => string;
   /** The user's zone, whose midnights bound the selected day. */
@@ -40,7 +45,7 @@ interface Deps {
 
 /** The calendar's selected day: its records and summary, and adding and deleting records on it. */
 export function useSelectedDayRecords({
-  planRef,
+  plan,
   userTodayKey,
   userZone,
   removeStartTime,
@@ -49,16 +54,11 @@ export function useSelectedDayRecords({
   const l10n = useL10n();
   const mounted = useMounted();
   const confirm = useConfirmDialog();
-  const [summary, setSummary] = useState<SelectedDaySummary>(() => resetSummary(planRef.current));
-  // A slower answer for a day selected earlier must not overwrite the day selected since.
-  const latestDate = useRef<string | null>(null);
-  // The records of the day shown, so that a newly loaded plan can place that day again.
-  const shownDay = useRef<{ date: string; records: readonly unknown[] } | null>(null);
 
   // The day between the user's midnights (23 or 25 hours on a clock-change day), counted up to now.
   const summarize = useCallback(
-    (plan: CorrectionPlan, date: string, records: readonly unknown[]) =>
-      summarizeSelectedDay(plan, date, records, userTodayKey(), {
+    (shownPlan: CorrectionPlan, date: string, records: readonly unknown[]) =>
+      summarizeSelectedDay(shownPlan, date, records, userTodayKey(), {
         dayStartMs: userMidnight(userZone(), date),
         dayEndMs: userMidnight(userZone(), addDaysToDateKey(date, 1)),
         nowMs: Date.now(),
@@ -67,26 +67,25 @@ export function useSelectedDayRecords({
     [userTodayKey, userZone, removeStartTime],
   );
 
-  const loadSelectedDateWearData = useCallback(
-    async (date: string) => {
-      latestDate.current = date;
-      const answer = await ApiService.getWearRecordsByDate(date);
-      if (!mounted.current || latestDate.current !== date) return;
-      const plan = planRef.current;
-      shownDay.current = null;
-      if (!answer.success || answer.data === null) {
-        setSummary(resetSummary(plan));
-        return;
-      }
-      try {
-        setSummary(summarize(plan, date, answer.data));
-        shownDay.current = { date, records: answer.data };
-      } catch (e) {
-        debugLog('加载日期佩戴数据失败: ', e);
-        setSummary(resetSummary(plan));
-      }
-    },
-    [mounted, planRef, summarize],
+  // A slower answer for a day selected earlier never replaces the day selected since, and a day that
+  // failed shows nothing of the day before it.
+  const loaded = useLoader(
+    useCallback(
+      async (date: string) => {
+        const records = (await ApiService.getWearRecordsByDate(date)).dataOrThrow() ?? [];
+        // A record of the wrong shape fails the day here, not later in a render.
+        summarize(plan, date, records);
+        return { date, records };
+      },
+      [summarize, plan],
+    ),
+    { log: '加载日期佩戴数据失败: ', perKey: true },
+  );
+  const { load: loadSelectedDateWearData, retry } = loaded;
+  const shown = loaded.data;
+  const day = useMemo(
+    () => (shown === null ? null : { date: shown.date, summary: summarize(plan, shown.date, shown.records) }),
+    [shown, plan, summarize],
   );
 
   /** After a change to `date`: the day again, and the timer too when the day is the user's today. */
@@ -156,15 +155,13 @@ export function useSelectedDayRecords({
     [confirm, l10n, mounted, reloadAfterChange],
   );
 
-  const showPlan = useCallback(
-    (plan: CorrectionPlan) => {
-      const day = shownDay.current;
-      // The records already checked out once; only the plan's part of the summary changes.
-      if (day) setSummary(summarize(plan, day.date, day.records));
-      else setSummary((current) => ({ ...current, alignerNumber: plan.currentAligner, dayType: 'normal' }));
-    },
-    [summarize],
-  );
-
-  return { summary, loadSelectedDateWearData, saveRemoveRecord, deleteWearRecord, showPlan };
+  return {
+    day,
+    loading: loaded.loading,
+    failed: loaded.failed,
+    retry: useCallback(() => void retry(), [retry]),
+    loadSelectedDateWearData,
+    saveRemoveRecord,
+    deleteWearRecord,
+  };
 }

@@ -19,6 +19,8 @@ function Owner({ minutes }: { minutes: number }) {
       <ReminderSettingsSheet
         isOpen={open}
         currentMinutes={minutes}
+        failed={false}
+        onRetry={() => events.push('retry')}
         onClose={() => {
           events.push('close');
           setOpen(false);

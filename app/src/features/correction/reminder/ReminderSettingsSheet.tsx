@@ -3,27 +3,38 @@
  * closes the sheet and hands the choice to the owner, which applies it at once and stores it; dismissing
  * changes nothing. Usage:
  *
- *   <ReminderSettingsSheet isOpen={open} currentMinutes={minutes} onClose={() => setOpen(false)}
- *                          onSave={(m) => void saveReminderSettings(m)} />
+ *   <ReminderSettingsSheet isOpen={open} currentMinutes={minutes} failed={failed} onRetry={retry}
+ *                          onClose={() => setOpen(false)} onSave={(m) => void saveReminderSettings(m)} />
  */
 import { useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../../../providers/hooks';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { REMINDER_CHOICES, reminderMinutesLabel } from './reminderChoices';
 import './ReminderSettingsSheet.css';
 
 interface Props {
   isOpen: boolean;
-  /** The owner's minutes; a value outside the choices checks no row until one is tapped. */
-  currentMinutes: number;
+  /**
+   * The owner's minutes; a value outside the choices checks no row until one is tapped. Null while the
+   * setting is not loaded: no choice is offered then, so Save cannot store one over the user's setting.
+   */
+  currentMinutes: number | null;
+  /** The setting could not be loaded: the sheet says so, with a retry. */
+  failed: boolean;
+  onRetry: () => void;
   /** The sheet is closing, by Save or by dismissal: the owner sets `isOpen` to false. */
   onClose: () => void;
   onSave: (minutes: number) => void;
 }
 
 /** Lives only while the sheet is open, so every opening starts from the owner's minutes. */
-function ReminderChoices({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpen'>) {
+function ReminderChoices({
+  currentMinutes,
+  onClose,
+  onSave,
+}: Pick<Props, 'onClose' | 'onSave'> & { currentMinutes: number }) {
   const l10n = useL10n();
   const [choice, setChoice] = useState(currentMinutes);
   return (
@@ -61,7 +72,7 @@ function ReminderChoices({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpe
   );
 }
 
-export function ReminderSettingsSheet({ isOpen, currentMinutes, onClose, onSave }: Props) {
+export function ReminderSettingsSheet({ isOpen, currentMinutes, failed, onRetry, onClose, onSave }: Props) {
   const l10n = useL10n();
   return (
     <IonModal
@@ -72,7 +83,20 @@ export function ReminderSettingsSheet({ isOpen, currentMinutes, onClose, onSave 
       className="reminder-settings-sheet"
       onDidDismiss={onClose}
     >
-      <ReminderChoices currentMinutes={currentMinutes} onClose={onClose} onSave={onSave} />
+      {currentMinutes !== null ? (
+        <ReminderChoices currentMinutes={currentMinutes} onClose={onClose} onSave={onSave} />
+      ) : (
+        <div className="reminder-sheet">
+          <h2 className="reminder-sheet-title">{l10n.removeReminderSetting}</h2>
+          {failed ? (
+            <LoadFailed onRetry={onRetry} />
+          ) : (
+            <div className="reminder-sheet-loading">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+        </div>
+      )}
     </IonModal>
   );
 }

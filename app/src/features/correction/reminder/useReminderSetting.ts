@@ -4,12 +4,19 @@ import { readInt } from '../../../lib/jsonReaders';
 import { useL10n } from '../../../providers/hooks';
 import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
+import { useLoader } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 
 export interface ReminderSetting {
-  /** How long the aligner may stay out before the backend reminds the user; 0 = no reminder. */
-  reminderMinutes: number;
+  /**
+   * How long the aligner may stay out before the backend reminds the user; 0 = no reminder. Null until the
+   * setting is loaded.
+   */
+  reminderMinutes: number | null;
+  /** No setting is loaded and the last load failed: the sheet says so with a retry. */
+  failed: boolean;
   loadReminderSettings: () => Promise<void>;
+  retry: () => void;
   /** Opens the home screen's reminder sheet. */
   showReminderSettings: () => void;
   /** The sheet has been opened at least once, so its code is wanted. */
@@ -20,29 +27,31 @@ export interface ReminderSetting {
   chooseReminderMinutes: (minutes: number) => void;
 }
 
+async function loadMinutes(): Promise<number> {
+  const data = (await ApiService.getReminderSettings()).dataOrThrow();
+  if (data === null) throw new TypeError('"data" should be the reminder settings but is null');
+  return readInt(data, 'reminderMinutes', 0);
+}
+
 /** The main screen's copy of the removal-reminder setting and its sheet. */
 export function useReminderSetting(): ReminderSetting {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [reminderMinutes, setReminderMinutes] = useState(0);
+  // Asked for by each load of the correction data, which shows no toast of its own when offline.
+  const setting = useLoader(loadMinutes, { log: '获取提醒设置失败: ', quiet: true });
+  const { load, update } = setting;
   const [sheetLoaded, setSheetLoaded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  const loadReminderSettings = useCallback(async () => {
-    try {
-      const answer = await ApiService.getReminderSettings();
-      if (!answer.success || answer.data === null) return;
-      const minutes = readInt(answer.data, 'reminderMinutes', 0);
-      if (mounted.current) setReminderMinutes(minutes);
-    } catch (e) {
-      debugLog('获取提醒设置失败: ', e);
-    }
-  }, [mounted]);
+  const loadReminderSettings = useCallback(() => load(null), [load]);
+  const retry = useCallback(() => void load(null), [load]);
+  const nothingLoaded = setting.data === null && !setting.loading;
 
   const showReminderSettings = useCallback(() => {
     setSheetLoaded(true);
     setSheetOpen(true);
-  }, []);
+    // A sheet with nothing to show asks at once: the last load may have failed long ago.
+    if (nothingLoaded) void load(null);
+  }, [nothingLoaded, load]);
 
   const closeReminderSettings = useCallback(() => setSheetOpen(false), []);
 
@@ -67,15 +76,17 @@ export function useReminderSetting(): ReminderSetting {
 
   const chooseReminderMinutes = useCallback(
     (minutes: number) => {
-      setReminderMinutes(minutes);
+      update(() => minutes);
       void _saveReminderSettings(minutes);
     },
-    [_saveReminderSettings],
+    [update, _saveReminderSettings],
   );
 
   return {
-    reminderMinutes,
+    reminderMinutes: setting.data,
+    failed: setting.failed && setting.data === null,
     loadReminderSettings,
+    retry,
     showReminderSettings,
     sheetLoaded,
     sheetOpen,
