@@ -16,15 +16,23 @@ const freePort = () =>
     });
   });
 
-/** `withApp`: also serve the built app (the API alone otherwise); `staticDir`: a build other than app/dist. */
-export async function startBenchServer({ withApp = true, staticDir = path.join(root, 'app/dist') } = {}) {
+/**
+ * `withApp`: also serve the built app (the API alone otherwise); `staticDir`: a build other than app/dist;
+ * `serverRoot`: another checkout's server (to compare two versions of it); `env`: further settings.
+ */
+export async function startBenchServer({
+  withApp = true,
+  staticDir = path.join(root, 'app/dist'),
+  serverRoot = root,
+  env = {},
+} = {}) {
   if (withApp && !fs.existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error('build the app first: npm run build -w app');
   }
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brillora-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
+    cwd: serverRoot,
     env: {
       ...process.env,
       PORT: String(port),
@@ -32,6 +40,7 @@ export async function startBenchServer({ withApp = true, staticDir = path.join(r
       DEV_LOGIN: '1',
       LOG_LEVEL: 'warn',
       STATIC_DIR: withApp ? staticDir : '',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

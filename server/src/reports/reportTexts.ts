@@ -236,6 +236,14 @@ const TEXTS = {
     fr: 'Le serveur n’a pas de police pour le chinois, le japonais et le coréen ; il ne peut pas créer le rapport',
     de: 'Dem Server fehlt eine Schrift für Chinesisch, Japanisch und Koreanisch; er kann den Bericht nicht erstellen',
   },
+  busy: {
+    zh: '正在生成的报告较多，请稍后再试',
+    en: 'Many reports are being made right now: try again in a minute',
+    ja: '現在多くのレポートを作成中です。しばらくしてからもう一度お試しください',
+    ko: '지금 만들고 있는 리포트가 많습니다. 잠시 후 다시 시도해 주세요',
+    fr: 'De nombreux rapports sont en cours de création : réessayez dans une minute',
+    de: 'Gerade werden viele Berichte erstellt: Versuchen Sie es in einer Minute erneut',
+  },
 };
 
 /** The texts of the treatment report, in the language the user asked it in. */

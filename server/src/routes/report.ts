@@ -23,7 +23,8 @@ import { DateKey } from '../http/validation';
 import { accountZip, type PhotoSource } from '../reports/dataExport';
 import { findReportFonts } from '../reports/reportFont';
 import { reportText } from '../reports/reportTexts';
-import { renderTreatmentReport, type ReportPhoto } from '../reports/treatmentReportPdf';
+import { reportThreads } from '../reports/reportThreads';
+import type { ReportPhoto } from '../reports/treatmentReportPdf';
 
 /** About five years: longer than any aligner treatment, short enough to draw one bar a day. */
 export const MAX_REPORT_DAYS = 1_830;
@@ -71,6 +72,8 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
   };
 
   const fonts = findReportFonts(ctx.config.reportFont);
+  const threads = reportThreads();
+  app.addHook('onClose', () => threads.close());
   if (!fonts) {
     app.log.warn(
       ctx.config.reportFont
@@ -108,7 +111,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request, reply) => {
       const user = userOf(request);
       const language = request.query.lang ?? languageOf(user.language);
-      const refuse = (code: number, key: 'noPlan' | 'badPeriod' | 'noFont') =>
+      const refuse = (code: number, key: 'noPlan' | 'badPeriod' | 'noFont' | 'busy') =>
         new ApiError(code, reportText(language, key, MAX_REPORT_DAYS));
       const { from, to } = request.query;
       if (from > to || daysBetween(from, to) >= MAX_REPORT_DAYS)
@@ -153,8 +156,8 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
         rubberBandDayCount(ctx.db, user.id, figures.from, figures.to),
       ]);
       const brand = AlignerBrands.find((b) => b === plan.brand);
-      const pdf = await renderTreatmentReport(
-        {
+      const pdf = await threads.draw({
+        input: {
           language,
           period: { from, to },
           createdAt: formatDateTime(user.timezone, nowMs),
@@ -172,7 +175,8 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
           photos: await reportPhotos(user, photoRows, language),
         },
         fonts,
-      );
+      });
+      if (!pdf) throw refuse(ResultCode.rateLimited, 'busy');
       return reply
         .type('application/pdf')
         .header('Content-Disposition', attachment(`brillora-report-${from}-${to}.pdf`))
