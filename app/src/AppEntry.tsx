@@ -6,7 +6,7 @@ import { StorageKeys, StorageService } from './services/storageService';
 import { PrivacyConsentDialog } from './features/entry';
 import { HomePage } from './features/home';
 import { prefetchNormalModeView } from './features/oralCare';
-import { prefetchCorrectionDashboard } from './features/correction';
+import { prefetchCorrectionDashboard, showKeptDashboardAtStart } from './features/correction';
 import { prepareUserClock, userToday } from './lib/dates';
 import { pageElement, preloadPage } from './navigation/pageRegistry';
 import { InlineGlyph } from './ui/InlineSvg';
@@ -33,15 +33,25 @@ export function AppEntry() {
         if (mounted.current) setConsentPending(true);
         return;
       }
+      let keptPlanShown = false;
       if (StorageService.isLoggedIn() && storedMode === 'correction') {
-        // The zone chosen on this device: the account's own zone names the same day but for hours around
-        // midnight, when the dashboard simply asks again with the day the profile gives.
-        const zone = { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };
+        keptPlanShown = showKeptDashboardAtStart(user);
+        // The zone of the kept plan, else the one chosen on this device: the account's own zone names the same
+        // day but for hours around midnight, when the dashboard simply asks again with the profile's day.
+        const zone = keptPlanShown
+          ? user.zone
+          : { timezone: StorageService.getTimezone(), offsetMinutes: user.timezoneOffsetMinutes };
         prefetchCorrectionDashboard(userToday(zone).dateKey);
       }
-      if (StorageService.isLoggedIn()) prepareUserClock(StorageService.getTimezone());
-      await language.init();
-      await user.init();
+      // Built while the start waits for the network. A kept plan shows without waiting: the profile's zone
+      // builds it when it comes.
+      if (StorageService.isLoggedIn() && !keptPlanShown) prepareUserClock(StorageService.getTimezone());
+      await language.init(!keptPlanShown);
+      const session = user.init();
+      // With the plan the device kept, the main screen waits for neither the profile nor the account's
+      // language: both follow when they come.
+      if (keptPlanShown) void session.catch((e: unknown) => debugLogWithStack('加载用户信息失败: ', e));
+      else await session;
       if (mounted.current) setInitialised(true);
     } catch (e) {
       debugLogWithStack('初始化失败: ', e);

@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility';
 import {
   backendData,
   openWithPlan,
+  PLAN,
   setServerClock,
   START,
   USER_TODAY,
@@ -209,6 +210,38 @@ test.describe('wear taps without network', () => {
       removeStartTime: out.getTime(),
     });
   });
+});
+
+test('a restart shows the kept plan and wear before the backend has answered anything, then what it holds', async ({
+  page,
+  request,
+}) => {
+  const session = await openWithPlan(page, request);
+  const aligner = page.locator('.timer-card-number').first();
+  await expect(aligner).toHaveText('#4');
+  await ring(page).click();
+  await expect(ringStatus(page)).toHaveText('Aligner Removed');
+  await expect(unsynced(page)).toHaveText('');
+  // The plan moves on elsewhere meanwhile: the restart shows the kept one until the backend's answers arrive.
+  await backendData(request, session, '/api/correction/plan/save', { ...PLAN, currentAligner: 6 });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route('**/api/**', async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+  await expect(ringStatus(page)).toHaveText('Aligner Removed');
+  await expect(aligner).toHaveText('#4');
+  expect(asked).toContain('/api/user/info');
+  await expectAccessible(page);
+
+  release();
+  await expect(aligner).toHaveText('#6');
+  await expect(ringStatus(page)).toHaveText('Aligner Removed');
 });
 
 test('logging out with unsent wear events asks first; agreeing drops them with the kept figures', async ({

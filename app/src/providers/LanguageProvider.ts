@@ -67,13 +67,22 @@ export class LanguageProvider extends Observable {
     loadTexts(storedLanguage()).catch((e: unknown) => debugLog('预加载界面文字失败: ', e));
   }
 
-  async init(): Promise<void> {
+  /**
+   * Shows the language stored on the device, then the one the account names on the server. `waitForServer`:
+   * the start waits for that answer (a while at most); otherwise it goes on in the stored language, which
+   * is the account's own as of the last answer, and switches if the answer names another.
+   */
+  async init(waitForServer = true): Promise<void> {
     this.locale = localeOfCode[storedLanguage()];
     // The profile is asked for while the language's texts are fetched, not after them.
     if (StorageService.isLoggedIn()) void ProfileRequest.shared();
     await this._loadShownTexts();
     this.notifyListeners();
     if (!StorageService.isLoggedIn()) return;
+    if (!waitForServer) {
+      void this.loadFromServer();
+      return;
+    }
     // The limit only ends the wait; a later answer is still applied by loadFromServer itself.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {

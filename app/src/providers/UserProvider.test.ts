@@ -156,6 +156,19 @@ describe('UserProvider', () => {
     expect(PushService.reportRegistrationId).toHaveBeenCalledTimes(1);
   });
 
+  it('a login forgets the figures kept for an earlier session before any profile names the new account', async () => {
+    // Left by an account whose session expired: the next start would show them before its profile.
+    await StorageService.saveRecord('correction_snapshot', { owner: '1', plan: {} });
+    await provider.init();
+    let keptWhenAsked: unknown = 'not asked';
+    vi.spyOn(ApiService, 'getUserInfo').mockImplementation(async () => {
+      keptWhenAsked = StorageService.getRecord('correction_snapshot');
+      return profile({ uid: 2 });
+    });
+    await provider.onLoginSuccess();
+    expect(keptWhenAsked).toBeNull();
+  });
+
   it('notifies an offset change only when the value differs; the plan flag always', () => {
     const seen = watch(provider);
     provider.setTimezoneOffsetMinutes(480);

@@ -56,6 +56,8 @@ export class UserProvider extends Observable {
 
   async onLoginSuccess(): Promise<void> {
     await WearOutbox.instance.dropUnowned();
+    // A start shows the kept figures before any profile names their account: kept only for this login's.
+    await StorageService.removeRecord(StorageKeys.correctionSnapshot);
     this.isLoggedIn = true;
     this.notifyListeners();
     await this.loadUserInfo();

@@ -6,6 +6,7 @@ import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService, type WearStatsMode } from '../../../services/apiService';
 import { fetchDashboardAnswers, takePrefetchedDashboard } from './dashboardPrefetch';
+import { takeKeptDashboard } from './keptAtStart';
 import { Toast } from '../../../ui/Toast';
 import {
   alignerChangeNotYetDue,
@@ -73,7 +74,9 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const l10n = useL10n();
   const mounted = useMounted();
   const { push } = useNavigation();
-  const [plan, setPlan] = useState(() => new CorrectionPlan());
+  // What the start found on the device shows until the first load replaces it.
+  const [kept] = useState(takeKeptDashboard);
+  const [plan, setPlan] = useState(() => kept?.plan ?? new CorrectionPlan());
   // Actions started from the view act on the plan of the last load, not of their render.
   const planRef = useRef(plan);
   const [displayedAligner, setDisplayedAligner] = useState<number | null>(null);
@@ -92,7 +95,13 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   const reloadRef = useRef<() => Promise<void>>(async () => undefined);
   const reloadDashboard = useCallback(() => reloadRef.current(), []);
   const confirmAccount = useCallback(() => void user.loadUserInfo(), [user]);
-  const wearState = useWearState({ userZone, accountId, confirmAccount, reload: reloadDashboard });
+  const wearState = useWearState({
+    userZone,
+    accountId,
+    confirmAccount,
+    reload: reloadDashboard,
+    kept: kept?.wear,
+  });
   const { wear, applyLoadedWear, loadStarted, sendWearEvents } = wearState;
   // The calendar counts a removal going on into its day as the timer does.
   const removeStart = useRef<number | null>(null);

@@ -52,6 +52,8 @@ interface Session {
   confirmAccount: () => void;
   /** The dashboard's full reload, once the sender has changed what the backend holds. */
   reload: () => Promise<void>;
+  /** What the device kept from the last load, shown until a load replaces it. */
+  kept?: LoadedWear;
 }
 
 /**
@@ -60,13 +62,13 @@ interface Session {
  * tap waiting behind the first. A refusal that retrying cannot mend is shown once, and the state follows what
  * the backend holds.
  */
-export function useWearState({ userZone, accountId, confirmAccount, reload }: Session): WearState {
+export function useWearState({ userZone, accountId, confirmAccount, reload, kept }: Session): WearState {
   const l10n = useL10n();
   const mounted = useMounted();
   const events = useSyncExternalStore(subscribe, eventsNow, eventsNow);
-  const [loaded, setLoadedState] = useState<LoadedWear>(INITIAL_LOADED_WEAR);
+  const [loaded, setLoadedState] = useState<LoadedWear>(kept ?? INITIAL_LOADED_WEAR);
   // The toggle and the sender build on what the backend holds now, not on the state of the last render.
-  const loadedNow = useRef(INITIAL_LOADED_WEAR);
+  const loadedNow = useRef(loaded);
   const setLoaded = useCallback((next: LoadedWear) => {
     loadedNow.current = next;
     setLoadedState(next);
