@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousFindings } from './accessibility';
+import { animationsEnded } from './sheets';
 import { BUILT_IN_TIMEZONES } from '../../protocol/src/timezones';
 import { de } from '../../app/src/l10n/de';
 import { en } from '../../app/src/l10n/en';
@@ -120,14 +121,7 @@ function readPage({
 /** Everything wrong with what one screen shows in one language; an empty list when it reads right. */
 export async function auditScreen(page: Page, language: Language, screen: string): Promise<string[]> {
   // Sheets and pages slide in: measure and check what stands still.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
+  await animationsEnded(page);
   const { texts, cut } = await page.evaluate(readPage, {
     keptSelector: KEPT_CHINESE,
     outsideSelector: OUTSIDE_APP,

@@ -29,6 +29,18 @@ export async function sheetPresented(page: Page, className: string, times = 1): 
   await expect.poll(() => timesPresented(page, className)).toBeGreaterThanOrEqual(times);
 }
 
+/** Until every sliding sheet, page and fading backdrop has come to rest. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
 /** Opens a sheet with `open` and waits until it has slid in. */
 export async function openSheet(page: Page, className: string, open: () => Promise<void>): Promise<void> {
   const before = await timesPresented(page, className);
