@@ -12,6 +12,7 @@ import { pageElement, preloadPage } from './navigation/pageRegistry';
 import { InlineGlyph } from './ui/InlineSvg';
 import { Splash } from './ui/Splash';
 import { useMounted } from './ui/useMounted';
+import { Button } from './ui/Button';
 import './AppEntry.css';
 
 /** The first screen: splash, the one-time consent, session start, then the screen the mode calls for. */
@@ -101,9 +102,9 @@ export function AppEntry() {
         <InlineGlyph glyph="alertCircle" className="entry-error-icon" />
         <h1 className="entry-error-title">初始化失败</h1>
         <p className="entry-error-text">{error}</p>
-        <button type="button" className="filled-button entry-error-retry" onClick={retry}>
+        <Button className="retry-button entry-error-retry" onClick={retry}>
           重试
-        </button>
+        </Button>
       </div>
     );
   }

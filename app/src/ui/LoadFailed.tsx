@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useL10n } from '../providers/hooks';
+import { Button } from './Button';
 import './LoadFailed.css';
 
 interface Props {
@@ -16,9 +17,9 @@ export function LoadFailed({ onRetry, inline = false }: Props) {
     <div className={inline ? 'load-failed load-failed-inline' : 'load-failed'} role="alert">
       {!inline && <IonIcon icon={cloudOfflineOutline} className="load-failed-icon" aria-hidden="true" />}
       <p className="load-failed-text">{l10n.loadFailed}</p>
-      <button type="button" className="load-failed-retry" onClick={onRetry}>
+      <Button className="load-failed-retry" onClick={onRetry}>
         {l10n.retry}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { addBackGuard } from '../../navigation/navigation';
 import { openPage } from '../../navigation/pageRegistry';
 import { TextLink } from '../../ui/TextLink';
+import { Button } from '../../ui/Button';
 import './PrivacyConsentDialog.css';
 
 interface Props {
@@ -41,12 +42,12 @@ export function PrivacyConsentDialog({ onAgree, onDisagree }: Props) {
           阅读完整的《用户服务协议》和《隐私政策》了解详细内容。
         </p>
         <div className="consent-buttons">
-          <button type="button" className="consent-disagree" onClick={onDisagree}>
+          <Button variant="secondary" className="consent-disagree" onClick={onDisagree}>
             不同意
-          </button>
-          <button type="button" className="consent-agree" onClick={onAgree}>
+          </Button>
+          <Button className="consent-agree" onClick={onAgree}>
             同意并继续
-          </button>
+          </Button>
         </div>
       </div>
     </div>

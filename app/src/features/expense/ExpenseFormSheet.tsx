@@ -29,6 +29,7 @@ import {
   type ExpenseFormState,
 } from './expenseForm';
 import type { ExpenseItem } from './ExpenseItem';
+import { Button } from '../../ui/Button';
 import './ExpenseFormSheet.css';
 
 const DatePickerModal = lazy(() => import('../../ui/DatePickerModal'));
@@ -201,9 +202,9 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
         <span className="expense-form-counter">{`${form.remark.length}/${REMARK_LIMIT}`}</span>
       </label>
 
-      <button type="button" className="expense-form-save" disabled={saving} onClick={() => void save()}>
+      <Button className="expense-form-save" busy={saving} onClick={() => void save()}>
         {saving ? l10n.saving : l10n.save}
-      </button>
+      </Button>
 
       {pickerLoaded && (
         <Suspense fallback={null}>

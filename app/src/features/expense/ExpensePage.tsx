@@ -22,6 +22,7 @@ import type { ExpenseItem } from './ExpenseItem';
 import { LedgerTotal } from './LedgerTotal';
 import { notifyExpensesChanged } from './expenseChanges';
 import { useExpenseLedger } from './useExpenseLedger';
+import { Button } from '../../ui/Button';
 import './ExpensePage.css';
 
 /** How close to the end of the list the next page is asked for. */
@@ -127,9 +128,9 @@ export function ExpensePage() {
       <div className="expense-empty">
         <IonIcon icon={walletOutline} className="expense-empty-icon" aria-hidden="true" />
         <p className="expense-empty-text">{l10n.noExpenseRecords}</p>
-        <button type="button" className="expense-empty-add" onClick={_onAddExpensePressed}>
+        <Button className="expense-empty-add" onClick={_onAddExpensePressed}>
           {l10n.addOne}
-        </button>
+        </Button>
       </div>
     );
   } else {
@@ -175,9 +176,9 @@ export function ExpensePage() {
             ‹
           </button>
           <h1 className="expense-title">{l10n.expenseRecords}</h1>
-          <button type="button" className="expense-add" onClick={_onAddExpensePressed}>
+          <Button className="expense-add" onClick={_onAddExpensePressed}>
             {l10n.add}
-          </button>
+          </Button>
         </header>
         <div className="expense-filter">
           <select

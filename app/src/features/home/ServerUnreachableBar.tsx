@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useL10n } from '../../providers/hooks';
 import { ServerReach } from '../../services/serverReach';
+import { Button } from '../../ui/Button';
 
 const subscribe = (onChange: () => void) => {
   ServerReach.addListener(onChange);
@@ -18,9 +19,9 @@ export function ServerUnreachableBar({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="home-unreachable" role="alert">
       <span className="home-unreachable-text">{l10n.cannotReachServer}</span>
-      <button type="button" className="filled-button home-unreachable-retry" onClick={onRetry}>
+      <Button className="retry-button home-unreachable-retry" onClick={onRetry}>
         {l10n.retry}
-      </button>
+      </Button>
     </div>
   );
 }

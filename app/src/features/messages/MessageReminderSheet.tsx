@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { useL10n } from '../../providers/hooks';
 import { REMINDER_CHOICES, reminderMinutesLabel } from '../correction';
+import { Button } from '../../ui/Button';
 import './MessageReminderSheet.css';
 
 interface Props {
@@ -41,8 +42,7 @@ function ReminderChips({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpen'
           </button>
         ))}
       </div>
-      <button
-        type="button"
+      <Button
         className="reminder-setting-save"
         onClick={() => {
           onSave(selected);
@@ -50,7 +50,7 @@ function ReminderChips({ currentMinutes, onClose, onSave }: Omit<Props, 'isOpen'
         }}
       >
         {l10n.save}
-      </button>
+      </Button>
     </div>
   );
 }

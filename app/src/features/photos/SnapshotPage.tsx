@@ -24,6 +24,7 @@ import { SnapshotUploadSheet } from './SnapshotUploadSheet';
 import { useSnapshotAlbum } from './useSnapshotAlbum';
 import { inCaptureOrder, useCompareChoice, type CompareChoice } from './useCompareChoice';
 import { useSnapshotUpload } from './useSnapshotUpload';
+import { Button } from '../../ui/Button';
 import './SnapshotPage.css';
 
 export function SnapshotPage() {
@@ -172,17 +173,12 @@ function CompareBar({ compare, onCompare }: { compare: CompareChoice; onCompare:
   return (
     <div className="snapshot-compare-bar" slot="fixed" role="region" aria-label={l10n.compareButton}>
       <span className="snapshot-compare-bar-hint">{l10n.compareChooseTwo}</span>
-      <button type="button" className="snapshot-compare-bar-cancel" onClick={compare.stop}>
+      <Button variant="secondary" className="snapshot-compare-bar-cancel" onClick={compare.stop}>
         {l10n.cancel}
-      </button>
-      <button
-        type="button"
-        className="snapshot-compare-bar-go"
-        disabled={compare.chosen.length < 2}
-        onClick={onCompare}
-      >
+      </Button>
+      <Button className="snapshot-compare-bar-go" disabled={compare.chosen.length < 2} onClick={onCompare}>
         {l10n.compareButton}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { Toast } from '../../ui/Toast';
 import type { SnapshotDetails } from './useSnapshotUpload';
+import { Button } from '../../ui/Button';
 
 // The date picker is a large part of Ionic: loaded with its first opening, not with the album.
 const DatePickerModal = lazy(() => import('../../ui/DatePickerModal'));
@@ -127,9 +128,9 @@ function UploadForm({
         onChange={(e) => setDescription(e.target.value)}
       />
 
-      <button type="button" className="snapshot-upload-confirm" disabled={uploading} onClick={confirm}>
+      <Button className="snapshot-upload-confirm" busy={uploading} onClick={confirm}>
         {l10n.confirmUpload}
-      </button>
+      </Button>
 
       {pickerLoaded && (
         <Suspense fallback={null}>

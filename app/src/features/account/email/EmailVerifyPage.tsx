@@ -9,6 +9,7 @@ import { useNavigation } from '../../../navigation/NavigationHost';
 import { useL10n } from '../../../providers/hooks';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { useEmailVerify } from './useEmailVerify';
+import { Button } from '../../../ui/Button';
 import './EmailVerifyPage.css';
 
 const EMAIL_MAX_LENGTH = 50;
@@ -34,9 +35,9 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
               <IonIcon icon={shieldCheckmark} className="email-verify-badge" aria-hidden="true" />
               <h2 className="email-verify-heading">{l10n.emailVerified}</h2>
               <p className="email-verify-address">{givenEmail}</p>
-              <button type="button" className="email-verify-outlined" onClick={v.changeToNewEmail}>
+              <Button variant="secondary" className="email-verify-outlined" onClick={v.changeToNewEmail}>
                 {l10n.changeToNewEmail}
-              </button>
+              </Button>
             </>
           )}
 
@@ -55,14 +56,14 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
                 value={v.email}
                 onChange={(e) => v.setEmail(e.target.value)}
               />
-              <button
-                type="button"
+              <Button
                 className="email-verify-primary"
                 disabled={!v.canSend}
+                busy={v.sending}
                 onClick={() => void v._sendVerifyCode()}
               >
                 {v.sending ? l10n.sending : l10n.sendVerificationCode}
-              </button>
+              </Button>
             </>
           )}
 
@@ -97,14 +98,14 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
                   {l10n.resendVerificationCode}
                 </button>
               )}
-              <button
-                type="button"
+              <Button
                 className="email-verify-primary"
                 disabled={!v.canVerify}
+                busy={v.verifying}
                 onClick={() => void v._verifyEmail()}
               >
                 {v.verifying ? l10n.verifying : l10n.verify}
-              </button>
+              </Button>
               <button type="button" className="email-verify-link" onClick={v._changeEmail}>
                 {l10n.changeEmail}
               </button>
@@ -116,9 +117,9 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
               <IonIcon icon={checkmarkCircle} className="email-verify-badge" aria-hidden="true" />
               <h2 className="email-verify-heading">{l10n.emailVerificationSuccess}</h2>
               <p className="email-verify-address">{trimmed}</p>
-              <button type="button" className="email-verify-primary" onClick={() => pop(true)}>
+              <Button className="email-verify-primary" onClick={() => pop(true)}>
                 {l10n.complete}
-              </button>
+              </Button>
             </>
           )}
         </section>

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { useNavigation } from '../../../navigation/NavigationHost';
 import { InlineArtwork, InlineGlyph } from '../../../ui/InlineSvg';
 import { useL10n } from '../../../providers/hooks';
+import { Button } from '../../../ui/Button';
 import './CorrectionGuideView.css';
 
 const BracesSetupPage = lazy(() =>
@@ -42,9 +43,9 @@ export function CorrectionGuideView({ isLoggedIn, onLogin, onPlanCreated }: Prop
         <span className="guide-row-value">{l10n.notFilled}</span>
         <InlineGlyph glyph="chevronForward" className="guide-row-chevron" />
       </button>
-      <button type="button" className="guide-next" onClick={() => void startPlan()}>
+      <Button className="guide-next" onClick={() => void startPlan()}>
         {l10n.nextStep}
-      </button>
+      </Button>
       {!isLoggedIn && (
         <>
           <p className="guide-hint">{l10n.syncDataHint}</p>

@@ -12,6 +12,7 @@ import { _getStagesDaysDisplay, adjustmentItems, type AdjustmentItem } from './b
 import { ChangeHistoryCard } from './ChangeHistoryCard';
 import { ReportSheet } from './ReportSheet';
 import { useBracesPage, type BracesPageState, type LoadedPlan } from './useBracesPage';
+import { Button } from '../../../ui/Button';
 import './BracesPage.css';
 
 function NoPlanContent({ onCreate }: { onCreate: () => void }) {
@@ -25,9 +26,9 @@ function NoPlanContent({ onCreate }: { onCreate: () => void }) {
       />
       <h2>{l10n.noPlanYet}</h2>
       <p>{l10n.createPlanHint}</p>
-      <button type="button" className="braces-button" onClick={onCreate}>
+      <Button className="braces-button" onClick={onCreate}>
         {l10n.createPlan}
-      </button>
+      </Button>
     </div>
   );
 }
@@ -139,20 +140,19 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
       <HeaderCard loaded={loaded} onAdjust={openAdjust} />
       <DetailsCard loaded={loaded} onEdit={() => void page._createOrEditPlan(true)} />
       {loaded.figures.history.length > 0 && <ChangeHistoryCard history={loaded.figures.history} />}
-      <button
-        type="button"
+      <Button
         className="braces-share"
         data-testid="share-report"
-        disabled={reporting}
-        aria-busy={reporting}
+        variant="secondary"
+        busy={reporting}
         onClick={() => setReportOpen(true)}
       >
         {reporting ? <IonSpinner name="crescent" aria-hidden="true" /> : null}
         {reporting ? l10n.creatingReport : l10n.shareReport}
-      </button>
-      <button type="button" className="braces-button" onClick={() => void page._changeToNextAligner()}>
+      </Button>
+      <Button className="braces-button" onClick={() => void page._changeToNextAligner()}>
         {l10n.changeToNext}
-      </button>
+      </Button>
       <button type="button" className="braces-reset" onClick={() => void page._resetPlan()}>
         {l10n.resetPlan}
       </button>

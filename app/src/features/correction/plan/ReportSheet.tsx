@@ -10,6 +10,7 @@ import { useL10n, useLanguageProvider, useUserProvider } from '../../../provider
 import { fetchAndShare } from '../../../services/sharedFile';
 import { ChoiceSheet } from '../../../ui/ChoiceSheet';
 import { Toast } from '../../../ui/Toast';
+import { Button } from '../../../ui/Button';
 import './ReportSheet.css';
 
 const DatePickerModal = lazy(() => import('../../../ui/DatePickerModal'));
@@ -119,8 +120,7 @@ export function ReportSheet({ isOpen, plan, onClose, onBusy }: Props) {
               <span className="report-date-value">{dates[end]}</span>
             </button>
           ))}
-          <button
-            type="button"
+          <Button
             className="report-create"
             disabled={dates.from > dates.to}
             onClick={() => {
@@ -129,7 +129,7 @@ export function ReportSheet({ isOpen, plan, onClose, onBusy }: Props) {
             }}
           >
             {l10n.createReport}
-          </button>
+          </Button>
         </div>
       </IonModal>
       {picking !== null && (

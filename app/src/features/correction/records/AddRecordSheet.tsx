@@ -8,6 +8,7 @@ import { chevronForward } from 'ionicons/icons';
 import { timeOfDay } from '@brillora/protocol';
 import { useL10n } from '../../../providers/hooks';
 import type { TimeOfDay } from './selectedDaySummary';
+import { Button } from '../../../ui/Button';
 import './AddRecordSheet.css';
 
 // The time picker is a large part of Ionic: it comes when a time is first tapped.
@@ -43,15 +44,14 @@ function AddRecordForm({ date, now, onClose, onSave }: Omit<Props, 'isOpen'>) {
           <IonIcon icon={chevronForward} className="add-record-chevron" aria-hidden="true" />
         </button>
       ))}
-      <button
-        type="button"
+      <Button
         className="add-record-save"
         onClick={() => {
           if (onSave(times.start, times.end)) onClose();
         }}
       >
         {l10n.save}
-      </button>
+      </Button>
       {picking !== null && (
         <Suspense fallback={null}>
           <TimePickerModal

@@ -12,6 +12,7 @@ import { checkmark } from 'ionicons/icons';
 import { useL10n } from '../../../providers/hooks';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { REMINDER_CHOICES, reminderMinutesLabel } from './reminderChoices';
+import { Button } from '../../../ui/Button';
 import './ReminderSettingsSheet.css';
 
 interface Props {
@@ -58,8 +59,7 @@ function ReminderChoices({
           </button>
         ))}
       </div>
-      <button
-        type="button"
+      <Button
         className="reminder-sheet-save"
         onClick={() => {
           onClose();
@@ -67,7 +67,7 @@ function ReminderChoices({
         }}
       >
         {l10n.save}
-      </button>
+      </Button>
     </div>
   );
 }

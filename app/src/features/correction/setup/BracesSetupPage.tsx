@@ -37,6 +37,7 @@ import {
   type PlanForm,
 } from './bracesSetupForm';
 import { useSwipePager } from './useSwipePager';
+import { Button } from '../../../ui/Button';
 import './BracesSetupPage.css';
 
 const STEP_COUNT = 7;
@@ -263,11 +264,9 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
               <span key={i} className={i === step ? 'braces-dot braces-dot-current' : 'braces-dot'} />
             ))}
           </div>
-          <button
-            type="button"
+          <Button
             className="braces-next"
-            disabled={saving}
-            aria-busy={saving}
+            busy={saving}
             aria-label={step === LAST_STEP ? l10n.complete : l10n.nextStep}
             onClick={next}
           >
@@ -278,7 +277,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
             ) : (
               l10n.nextStep
             )}
-          </button>
+          </Button>
         </div>
       </div>
       {pickerLoaded && (

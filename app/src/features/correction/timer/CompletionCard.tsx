@@ -1,4 +1,5 @@
 import { useL10n } from '../../../providers/hooks';
+import { Button } from '../../../ui/Button';
 import './timer.css';
 
 interface Props {
@@ -38,9 +39,9 @@ export function CompletionCard({ totalAligners, onStartNewPlan }: Props) {
       <VerifiedSeal />
       <h2 className="completion-title">{l10n.correctionCompleted}</h2>
       <p className="completion-subtitle">{l10n.correctionCompletedSubtitle(totalAligners)}</p>
-      <button type="button" className="completion-button" onClick={onStartNewPlan}>
+      <Button className="completion-button" onClick={onStartNewPlan}>
         {l10n.startNewCorrectionPlan}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from './timerState';
 import { WearRing } from './WearRing';
 import './CorrectionTimerView.css';
+import { Button } from '../../../ui/Button';
 
 const GREEN = 'var(--color-green-soft)';
 
@@ -157,9 +158,9 @@ export function CorrectionTimerView(props: CorrectionTimerViewProps) {
       {viewingOtherAligner && (
         <div className="timer-preview-banner" role="status">
           <span>{l10n.previewingAlignerFormat(plan.currentAligner)}</span>
-          <button type="button" className="timer-preview-back" onClick={props.onShowCurrentAligner}>
+          <Button className="timer-preview-back" onClick={props.onShowCurrentAligner}>
             {l10n.backToCurrentAligner}
-          </button>
+          </Button>
         </div>
       )}
       <PlanCards plan={plan} onChangeAligner={props.onChangeAligner} />

@@ -5,6 +5,7 @@ import DatePickerModal from '../../../ui/DatePickerModal';
 import { calendarOutline } from 'ionicons/icons';
 import { parseIsoDate } from '../../../lib/dates';
 import { useL10n } from '../../../providers/hooks';
+import { Button } from '../../../ui/Button';
 
 /** The earliest day a record can be dated. */
 
@@ -117,9 +118,18 @@ export function RecordForm({
         maxLength={ORAL_CARE_REMARK_MAX_LENGTH}
         onChange={(event) => onRemark(event.target.value)}
       />
-      <button type="button" className="record-form-save" disabled={saving} onClick={() => void save()}>
-        {saving ? <IonSpinner name="crescent" className="record-form-saving" /> : l10n.save}
-      </button>
+      <Button
+        className="record-form-save"
+        busy={saving}
+        aria-label={saving ? l10n.save : undefined}
+        onClick={() => void save()}
+      >
+        {saving ? (
+          <IonSpinner name="crescent" className="record-form-saving" aria-hidden="true" />
+        ) : (
+          l10n.save
+        )}
+      </Button>
       <DatePickerModal
         isOpen={picking}
         value={parseIsoDate(date) ? date : today}

@@ -6,6 +6,7 @@ import { useL10n } from '../../../providers/hooks';
 import { AssetImage } from '../../../ui/AssetImage';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { PageScaffold } from '../../../ui/PageScaffold';
+import { Button } from '../../../ui/Button';
 import './RecordPage.css';
 
 export interface StatusCard {
@@ -84,10 +85,10 @@ export function RecordPageLayout({
           <section className="record-list" aria-label={listTitle}>
             <div className="record-list-head">
               <h3 className="record-list-title">{listTitle}</h3>
-              <button type="button" className="record-add" onClick={onAdd}>
+              <Button className="record-add" onClick={onAdd}>
                 <IonIcon icon={add} aria-hidden="true" />
                 {l10n.add}
-              </button>
+              </Button>
             </div>
             {cards.length === 0 ? <p className="record-list-empty">{l10n.noRecord}</p> : cards}
           </section>
