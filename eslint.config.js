@@ -73,6 +73,28 @@ const lazyIonicControls = {
     "Take it from app/src/ui/ionic/ (presentAlert for useIonAlert): from '@ionic/react' it lands in the Ionic chunk every lazy screen loads.",
 };
 
+// A leading underscore marks a name private to its module: such a name is never exported, nor handed out as
+// a member of what a module gives others (an exported type's member, what a hook returns).
+const PRIVATE_NAME = '/^_/';
+const privateMessage =
+  'A name with a leading underscore stays inside its module: give what others use a plain name.';
+const exportedPrivateNames = [
+  'FunctionDeclaration',
+  'ClassDeclaration',
+  'VariableDeclaration > VariableDeclarator',
+  'TSTypeAliasDeclaration',
+  'TSInterfaceDeclaration',
+  'TSEnumDeclaration',
+].map((declaration) => ({
+  selector: `:matches(ExportNamedDeclaration, ExportDefaultDeclaration) > ${declaration} > Identifier.id[name=${PRIVATE_NAME}]`,
+  message: privateMessage,
+}));
+const handedOutPrivateNames = [
+  `ExportSpecifier > Identifier.exported[name=${PRIVATE_NAME}]`,
+  `ExportNamedDeclaration :matches(TSPropertySignature, TSMethodSignature) > Identifier.key[name=${PRIVATE_NAME}]`,
+  `FunctionDeclaration[id.name=/^use[A-Z]/] > BlockStatement > ReturnStatement > ObjectExpression > Property > Identifier.key[name=${PRIVATE_NAME}]`,
+].map((selector) => ({ selector, message: privateMessage }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -94,6 +116,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...exportedPrivateNames, ...handedOutPrivateNames] },
+  },
+  {
+    // These two screen hooks still hand their pages members with an underscore; remove them from this list
+    // once those members have plain names.
+    files: [
+      'app/src/features/account/settings/useSettingsData.ts',
+      'app/src/features/correction/dashboard/useCorrectionDashboard.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...exportedPrivateNames] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

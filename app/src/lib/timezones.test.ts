@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TimezoneEntry } from '@brillora/protocol';
-import { _getLocalizedLabel, _getTimezoneLabel, defaultTimezoneOf } from './timezones';
+import { getLocalizedLabel, getTimezoneLabel, defaultTimezoneOf } from './timezones';
 
-describe('_getTimezoneLabel', () => {
+describe('getTimezoneLabel', () => {
   it.each([
     ['Asia/Shanghai', 'en', 'China Standard Time (UTC+8)'],
     ['Asia/Shanghai', 'zh', '中国标准时间 (UTC+8)'],
@@ -18,20 +18,20 @@ describe('_getTimezoneLabel', () => {
     ['America/Sao_Paulo', 'zh', 'America/Sao_Paulo'],
     ['asia/shanghai', 'en', 'asia/shanghai'],
   ])('%s in "%s" reads %s', (zone, code, label) => {
-    expect(_getTimezoneLabel(zone, code)).toBe(label);
+    expect(getTimezoneLabel(zone, code)).toBe(label);
   });
 });
 
-describe('_getLocalizedLabel', () => {
+describe('getLocalizedLabel', () => {
   it('falls back to the Chinese label when the language has no text of its own', () => {
     const entry: TimezoneEntry = {
       value: 'Asia/Bangkok',
       label: '泰国时间 (UTC+7)',
       labelEn: 'Thailand (UTC+7)',
     };
-    expect(_getLocalizedLabel(entry, 'en')).toBe('Thailand (UTC+7)');
-    expect(_getLocalizedLabel(entry, 'fr')).toBe('泰国时间 (UTC+7)');
-    expect(_getLocalizedLabel(entry, 'de')).toBe('泰国时间 (UTC+7)');
+    expect(getLocalizedLabel(entry, 'en')).toBe('Thailand (UTC+7)');
+    expect(getLocalizedLabel(entry, 'fr')).toBe('泰国时间 (UTC+7)');
+    expect(getLocalizedLabel(entry, 'de')).toBe('泰国时间 (UTC+7)');
   });
 });
 

@@ -38,7 +38,7 @@ function localizedField(entry: TimezoneEntry, languageCode: string): string | un
 }
 
 /** The entry's text in the language, falling back to the Chinese label (also for codes outside the six). */
-export function _getLocalizedLabel(entry: TimezoneEntry, languageCode: string): string {
+export function getLocalizedLabel(entry: TimezoneEntry, languageCode: string): string {
   return localizedField(entry, languageCode) ?? entry.label;
 }
 
@@ -46,7 +46,7 @@ export function _getLocalizedLabel(entry: TimezoneEntry, languageCode: string): 
  * How the page names a zone: the built-in entry's text, or the identifier itself for a zone outside the list
  * (one stored earlier from the backend's list in the settings).
  */
-export function _getTimezoneLabel(zone: string, languageCode: string): string {
+export function getTimezoneLabel(zone: string, languageCode: string): string {
   const entry = BUILT_IN_TIMEZONES.find((e) => e.value === zone);
-  return entry ? _getLocalizedLabel(entry, languageCode) : zone;
+  return entry ? getLocalizedLabel(entry, languageCode) : zone;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CorrectionPlan, _calculateChangeDays, type AlignerStage } from './CorrectionPlan';
+import { CorrectionPlan, calculateChangeDays, type AlignerStage } from './CorrectionPlan';
 
 const stage = (
   startAligner: number,
@@ -52,7 +52,7 @@ function observe(plan: CorrectionPlan, now: Date, expected: Partial<Observed>): 
       daysRemaining: copy.daysRemaining,
     };
   }
-  if (expected.changeDays) seen.changeDays = [..._calculateChangeDays(plan)].sort();
+  if (expected.changeDays) seen.changeDays = [...calculateChangeDays(plan)].sort();
   return seen;
 }
 
@@ -174,7 +174,7 @@ const rows: Record<string, Row> = {
     plan: new CorrectionPlan({ currentAligner: 12, totalAligners: 20, stages: twoStages }),
     expected: { display: { of: 11, currentAligner: 11, currentWornDays: 8, daysRemaining: 0 } },
   },
-  '_calculateChangeDays marks the day the current aligner was really started, and re-bases on it': {
+  'calculateChangeDays marks the day the current aligner was really started, and re-bases on it': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 2,
@@ -183,7 +183,7 @@ const rows: Record<string, Row> = {
     }),
     expected: { changeDays: ['2024-01-20', '2024-02-03', '2024-02-17'] },
   },
-  '_calculateChangeDays marks the recorded changes of earlier aligners': {
+  'calculateChangeDays marks the recorded changes of earlier aligners': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 3,
@@ -193,7 +193,7 @@ const rows: Record<string, Row> = {
     }),
     expected: { changeDays: ['2024-01-17', '2024-02-01', '2024-02-15'] },
   },
-  '_calculateChangeDays without a current start follows the plan from its start': {
+  'calculateChangeDays without a current start follows the plan from its start': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 2,
@@ -202,7 +202,7 @@ const rows: Record<string, Row> = {
     }),
     expected: { changeDays: ['2024-01-11', '2024-01-21', '2024-01-31'] },
   },
-  '_calculateChangeDays follows the plan past an unparsable current start': {
+  'calculateChangeDays follows the plan past an unparsable current start': {
     plan: new CorrectionPlan({
       startDate: '2024-01-01',
       currentAligner: 3,
@@ -288,7 +288,7 @@ describe('CorrectionPlan', () => {
 
   it('logs an unparsable date of the change days', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    _calculateChangeDays(new CorrectionPlan({ startDate: '2024-13-01' }));
+    calculateChangeDays(new CorrectionPlan({ startDate: '2024-13-01' }));
     expect(debug).toHaveBeenCalledWith(
       expect.stringMatching(/^计算换牙套日期失败: RangeError: .*2024-13-01/),
     );
@@ -317,7 +317,7 @@ describe('CorrectionPlan across clock changes, on a device in the user zone', ()
       process.env.TZ = zone;
       const plan = new CorrectionPlan({ startDate, totalAligners: total });
       expect(plan.totalDays(today)).toBe(days);
-      expect([..._calculateChangeDays(plan)].sort().at(-1)).toBe(last);
+      expect([...calculateChangeDays(plan)].sort().at(-1)).toBe(last);
     },
   );
 
@@ -335,6 +335,6 @@ describe('CorrectionPlan across clock changes, on a device in the user zone', ()
       currentAlignerStartDate: '2025-03-12',
       totalAligners: 2,
     });
-    expect([..._calculateChangeDays(plan)].sort()).toEqual(['2025-04-05', '2025-04-19']);
+    expect([...calculateChangeDays(plan)].sort()).toEqual(['2025-04-05', '2025-04-19']);
   });
 });

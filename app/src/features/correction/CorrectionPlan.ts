@@ -211,7 +211,7 @@ export class CorrectionPlan implements CorrectionPlanFields {
  * The dates on which an aligner change is due, for the calendar's marks: the shared schedule's start of every
  * aligner after the first, and the end of the treatment.
  */
-export function _calculateChangeDays(plan: CorrectionPlan): Set<string> {
+export function calculateChangeDays(plan: CorrectionPlan): Set<string> {
   const days = new Set<string>();
   if (plan.startDate === '') return days;
   const schedule = plan.schedule;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { junk, junkList, junkObject, wellTypedObject } from '../../../test/junkJson';
 import { describeRecordReaders } from '../../../test/recordReaders';
-import { _calculateChangeDays, CorrectionPlan } from './CorrectionPlan';
+import { calculateChangeDays, CorrectionPlan } from './CorrectionPlan';
 import {
   loadedWearFromAnswers,
   parseRemoveStartTime,
@@ -58,7 +58,7 @@ describeRecordReaders({
       return [
         plan.totalDays(TODAY),
         plan.copyForDisplay(plan.currentAligner + 1).daysRemaining,
-        _calculateChangeDays(plan),
+        calculateChangeDays(plan),
         summarizeSelectedDay(plan, TODAY, [], TODAY, A_DAY),
       ];
     },

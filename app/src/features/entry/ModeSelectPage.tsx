@@ -6,8 +6,8 @@ import { debugLog } from '../../lib/debugLog';
 import { BUILT_IN_TIMEZONES } from '@brillora/protocol';
 import {
   DEFAULT_TIMEZONE,
-  _getLocalizedLabel,
-  _getTimezoneLabel,
+  getLocalizedLabel,
+  getTimezoneLabel,
   defaultTimezoneOf,
 } from '../../lib/timezones';
 import { useNavigation } from '../../navigation/NavigationHost';
@@ -220,7 +220,7 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
               </PrefButton>
               <span className="mode-select-prefs-divider" aria-hidden="true" />
               <PrefButton testId="timezone-choice" icon={timeOutline} onClick={() => openPicker('timezone')}>
-                <ZoneLabel text={_getTimezoneLabel(selectedTimezone, language.languageCode)} />
+                <ZoneLabel text={getTimezoneLabel(selectedTimezone, language.languageCode)} />
               </PrefButton>
             </div>
           )}
@@ -251,7 +251,7 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
             <TimezonePickerSheet
               zones={BUILT_IN_TIMEZONES.map((entry) => ({
                 value: entry.value,
-                label: _getLocalizedLabel(entry, language.languageCode),
+                label: getLocalizedLabel(entry, language.languageCode),
               }))}
               isOpen={picker === 'timezone'}
               selected={selectedTimezone}

@@ -14,12 +14,12 @@ import { ApiService } from '../../services/apiService';
 import { Toast } from '../../ui/Toast';
 import { useMounted } from '../../ui/useMounted';
 import {
-  _translateCategory,
+  translateCategory,
   CUSTOM_CATEGORY,
   customCategoryLimit,
   EXPENSE_CATEGORIES,
 } from './expenseCategories';
-import { _getCurrencyName, CURRENCY_CODES, currencySymbol, isCurrencyCode } from './currencies';
+import { getCurrencyName, CURRENCY_CODES, currencySymbol, isCurrencyCode } from './currencies';
 import {
   filterAmount,
   initialForm,
@@ -128,7 +128,7 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
           >
             {CURRENCY_CODES.map((code) => (
               <option key={code} value={code}>
-                {_getCurrencyName(l10n, code)}
+                {getCurrencyName(l10n, code)}
               </option>
             ))}
           </select>
@@ -151,7 +151,7 @@ function ExpenseForm({ editItem, onClose, onSaved }: Omit<Props, 'isOpen'>) {
               style={chosen ? chosenChipStyle(entry.color) : undefined}
               onClick={() => update({ category: entry.value })}
             >
-              {_translateCategory(l10n, entry.value)}
+              {translateCategory(l10n, entry.value)}
             </button>
           );
         })}

@@ -16,7 +16,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { Toast } from '../../ui/Toast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { useMounted } from '../../ui/useMounted';
-import { _translateCategory, categoryColor } from './expenseCategories';
+import { translateCategory, categoryColor } from './expenseCategories';
 import { ExpenseFormSheet } from './ExpenseFormSheet';
 import type { ExpenseItem } from './ExpenseItem';
 import { LedgerTotal } from './LedgerTotal';
@@ -43,7 +43,7 @@ function ExpenseCard({
   return (
     <li className="expense-card" data-testid="expense-card">
       <span className="expense-card-category" style={{ backgroundColor: categoryColor(item.category) }}>
-        {_translateCategory(l10n, item.category)}
+        {translateCategory(l10n, item.category)}
       </span>
       <div className="expense-card-middle">
         <div className={remark === '' ? 'expense-card-remark expense-card-no-remark' : 'expense-card-remark'}>
@@ -73,7 +73,7 @@ export function ExpensePage() {
   const confirm = useConfirmDialog();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const ledger = useExpenseLedger();
-  const { _loadMore, _refresh } = ledger;
+  const { loadMore, reload } = ledger;
   const [sheet, setSheet] = useState<{ open: boolean; editItem: ExpenseItem | null }>({
     open: false,
     editItem: null,
@@ -86,8 +86,8 @@ export function ExpensePage() {
     const scroller = await contentRef.current?.getScrollElement();
     if (!scroller) return;
     const maxScrollExtent = scroller.scrollHeight - scroller.clientHeight;
-    if (scroller.scrollTop >= maxScrollExtent - LOAD_MORE_DISTANCE) _loadMore();
-  }, [_loadMore]);
+    if (scroller.scrollTop >= maxScrollExtent - LOAD_MORE_DISTANCE) loadMore();
+  }, [loadMore]);
 
   // A page that does not fill a tall screen cannot be scrolled to its end: ask for the next one at once.
   const shownCount = ledger.expenses.length;
@@ -111,7 +111,7 @@ export function ExpensePage() {
     }
     notifyExpensesChanged();
     if (mounted.current) Toast.success(l10n.deleted);
-    await _refresh();
+    await reload();
   }
 
   let body;
@@ -122,7 +122,7 @@ export function ExpensePage() {
       </div>
     );
   } else if (ledger.failed && ledger.expenses.length === 0) {
-    body = <LoadFailed onRetry={() => void _refresh()} />;
+    body = <LoadFailed onRetry={() => void reload()} />;
   } else if (ledger.expenses.length === 0) {
     body = (
       <div className="expense-empty">
@@ -167,7 +167,7 @@ export function ExpensePage() {
         onIonScroll={() => void _onScroll()}
       >
         {!ledger.loading && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh().then(() => e.detail.complete())}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void reload().then(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
         )}
@@ -185,7 +185,7 @@ export function ExpensePage() {
             className="expense-year"
             aria-label={l10n.year}
             value={ledger.selectedYear ?? ''}
-            onChange={(e) => ledger._onYearChanged(e.target.value === '' ? null : Number(e.target.value))}
+            onChange={(e) => ledger.onYearChanged(e.target.value === '' ? null : Number(e.target.value))}
           >
             <option value="">{l10n.all}</option>
             {ledger.years.map((year) => (
@@ -202,7 +202,7 @@ export function ExpensePage() {
         isOpen={sheet.open}
         editItem={sheet.editItem}
         onClose={() => setSheet((current) => ({ ...current, open: false }))}
-        onSaved={() => void _refresh()}
+        onSaved={() => void reload()}
       />
     </IonPage>
   );

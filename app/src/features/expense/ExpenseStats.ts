@@ -1,6 +1,6 @@
 import { isJsonObject, readNumber, readText, type JsonObject } from '../../lib/jsonReaders';
 import { categoryColor, OTHER_CATEGORY } from './expenseCategories';
-import { _getDefaultCurrency } from './currencies';
+import { getDefaultCurrency } from './currencies';
 
 export interface CategoryStat {
   category: string;
@@ -76,7 +76,7 @@ export class ExpenseStats {
   /** The currency the figures are in: an empty period's is the user's default, not always yuan. */
   currencyFor(languageCode: string): string {
     return this.totalAmount === 0 && this.currencyTotals.length === 0
-      ? _getDefaultCurrency(languageCode)
+      ? getDefaultCurrency(languageCode)
       : this.currency;
   }
 }

@@ -9,7 +9,7 @@ import type { ExpenseStatsPeriod } from '@brillora/protocol';
 import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { _translateCategory } from './expenseCategories';
+import { translateCategory } from './expenseCategories';
 import { currencySymbol, currencyTotalText, formatAmount, formatMoney, formatPercent } from './currencies';
 import { PieChartPainter } from './PieChartPainter';
 import { useExpenseStats } from './useExpenseStats';
@@ -19,10 +19,10 @@ const CHART_SIZE = 150;
 
 export function ExpenseStatsView() {
   const l10n = useL10n();
-  const { stats, loading, retry, period, _currentYear, _lastYear, _onPeriodChange } = useExpenseStats();
+  const { stats, loading, retry, period, currentYear, lastYear, onPeriodChange } = useExpenseStats();
   const periods: { period: ExpenseStatsPeriod; label: string }[] = [
-    { period: 'thisYear', label: String(_currentYear) },
-    { period: 'lastYear', label: String(_lastYear) },
+    { period: 'thisYear', label: String(currentYear) },
+    { period: 'lastYear', label: String(lastYear) },
     { period: 'all', label: l10n.allTime },
   ];
   const manage = (
@@ -45,7 +45,7 @@ export function ExpenseStatsView() {
                 ? 'expense-stats-period expense-stats-period-chosen'
                 : 'expense-stats-period'
             }
-            onClick={() => _onPeriodChange(p.period)}
+            onClick={() => onPeriodChange(p.period)}
           >
             {p.label}
           </button>
@@ -116,7 +116,7 @@ export function ExpenseStatsView() {
                       style={{ backgroundColor: stat.color }}
                       aria-hidden="true"
                     />
-                    <span className="expense-stats-name">{_translateCategory(l10n, stat.category)}</span>
+                    <span className="expense-stats-name">{translateCategory(l10n, stat.category)}</span>
                     <span className="expense-stats-amount">{`${currencySymbol(stats.currency)} ${formatAmount(l10n.locale, stats.currency, stat.total)}`}</span>
                     <span className="expense-stats-percent">{`${formatPercent(l10n.locale, stat.percent)}%`}</span>
                   </li>

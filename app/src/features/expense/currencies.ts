@@ -31,7 +31,7 @@ export function currencySymbol(code: string): string {
 }
 
 /** The name the form shows, or the code itself for any other code. */
-export function _getCurrencyName(l10n: AppLocalizations, code: string): string {
+export function getCurrencyName(l10n: AppLocalizations, code: string): string {
   return isCurrencyCode(code) ? l10n[NAME_KEYS[code]] : code;
 }
 
@@ -44,7 +44,7 @@ const DEFAULT_BY_LANGUAGE: Readonly<Record<string, ExpenseCurrency>> = {
 };
 
 /** A new expense's currency follows the interface language; Chinese and anything else give CNY. */
-export function _getDefaultCurrency(languageCode: string): ExpenseCurrency {
+export function getDefaultCurrency(languageCode: string): ExpenseCurrency {
   return DEFAULT_BY_LANGUAGE[languageCode] ?? 'CNY';
 }
 

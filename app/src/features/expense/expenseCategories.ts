@@ -39,7 +39,7 @@ export function categoryColor(category: string): string {
 }
 
 /** The ledger's translation: the thirteen values in the interface language, any other name as typed. */
-export function _translateCategory(l10n: AppLocalizations, category: string): string {
+export function translateCategory(l10n: AppLocalizations, category: string): string {
   const entry = byValue.get(category);
   return entry ? l10n[entry.key] : category;
 }

@@ -1,7 +1,7 @@
 import type { ExpenseBody, ExpenseCurrency } from '@brillora/protocol';
 import type { AccessorKey } from '../../l10n/AppLocalizations';
 import { CUSTOM_CATEGORY, customCategoryLimit, isKnownCategory } from './expenseCategories';
-import { _getDefaultCurrency, currencyDecimals, isCurrencyCode } from './currencies';
+import { getDefaultCurrency, currencyDecimals, isCurrencyCode } from './currencies';
 import type { ExpenseItem } from './ExpenseItem';
 
 export const REMARK_LIMIT = 100;
@@ -74,7 +74,7 @@ export function initialForm(
       customCategory: '',
       date: today,
       remark: '',
-      currency: _getDefaultCurrency(languageCode),
+      currency: getDefaultCurrency(languageCode),
     };
   }
   const known = isKnownCategory(editItem.category);
@@ -85,7 +85,7 @@ export function initialForm(
     date: editItem.expenseDate,
     remark: editItem.description ?? '',
     // The backend keeps only the six codes; anything else could not be saved again as it is.
-    currency: isCurrencyCode(editItem.currency) ? editItem.currency : _getDefaultCurrency(languageCode),
+    currency: isCurrencyCode(editItem.currency) ? editItem.currency : getDefaultCurrency(languageCode),
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { _getDefaultCurrency, currencySymbol } from './currencies';
-import { _translateCategory, categoryColor } from './expenseCategories';
+import { getDefaultCurrency, currencySymbol } from './currencies';
+import { translateCategory, categoryColor } from './expenseCategories';
 import { ExpenseItem } from './ExpenseItem';
 import { ExpenseStats } from './ExpenseStats';
 
@@ -16,7 +16,7 @@ describe('categories', () => {
     ['自定义', 'Custom'],
     ['我的类别', '我的类别'],
   ])('%j reads %j in the ledger and the statistics', (value, shown) => {
-    expect(_translateCategory(en, value)).toBe(shown);
+    expect(translateCategory(en, value)).toBe(shown);
   });
 
   it('draws a name the user typed in the colour of 自定义', () => {
@@ -35,7 +35,7 @@ describe('currencies', () => {
     ['zh', 'CNY'],
     ['xx', 'CNY'],
   ])('a new expense in %s is in %s', (language, code) => {
-    expect(_getDefaultCurrency(language)).toBe(code);
+    expect(getDefaultCurrency(language)).toBe(code);
   });
 
   it.each([

@@ -67,11 +67,11 @@ describe('useExpenseLedger', () => {
       true,
     ]);
     for (const shown of [40, 45]) {
-      act(() => ledger.current._loadMore());
+      act(() => ledger.current.loadMore());
       await waitFor(() => expect(ledger.current.expenses).toHaveLength(shown));
     }
     expect(ledger.current.hasMore).toBe(false);
-    act(() => ledger.current._loadMore());
+    act(() => ledger.current.loadMore());
     expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20', 'p=3&ps=20']);
     expect(ledger.current.stats.totalAmount).toBe(3);
     expect(ledger.current.years).toEqual([2025]);
@@ -80,11 +80,11 @@ describe('useExpenseLedger', () => {
   it('keeps the number of a further page that failed: its retry asks for that page, so none is lost', async () => {
     const asked = ledgerBackend(60, [2]);
     const ledger = await openLedger();
-    act(() => ledger.current._loadMore());
+    act(() => ledger.current.loadMore());
     await waitFor(() => expect(ledger.current.moreFailed).toBe(true));
     expect([ledger.current.expenses.length, ledger.current.loadingMore]).toEqual([20, false]);
     // Scrolling on does not hammer the failing page; only the retry at the list's end asks again.
-    act(() => ledger.current._loadMore());
+    act(() => ledger.current.loadMore());
     expect(asked).toEqual(['p=1&ps=20', 'p=2&ps=20']);
 
     ledgerBackend(60);
@@ -105,9 +105,9 @@ describe('useExpenseLedger', () => {
         return envelope(200, null, { list: [expense(year)], total: 1 });
       }),
     );
-    act(() => ledger.current._onYearChanged(2024));
+    act(() => ledger.current.onYearChanged(2024));
     await waitFor(() => expect(ledger.current.loading).toBe(true));
-    act(() => ledger.current._onYearChanged(2025));
+    act(() => ledger.current.onYearChanged(2025));
     await waitFor(() => expect(ledger.current.expenses.map((e) => e.id)).toEqual([2025]));
     await act(async () => answer2024());
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -119,21 +119,21 @@ describe('useExpenseLedger', () => {
     const ledger = await openLedger();
     expect([ledger.current.failed, ledger.current.expenses]).toEqual([true, []]);
     ledgerBackend(5);
-    await act(async () => ledger.current._refresh());
+    await act(async () => ledger.current.reload());
     expect([ledger.current.failed, ledger.current.expenses.length]).toEqual([false, 5]);
   });
 
   it('a change of year starts again from the first page of that year', async () => {
     const asked = ledgerBackend(45);
     const ledger = await openLedger();
-    act(() => ledger.current._loadMore());
+    act(() => ledger.current.loadMore());
     await waitFor(() => expect(ledger.current.expenses).toHaveLength(40));
-    act(() => ledger.current._onYearChanged(2025));
+    act(() => ledger.current.onYearChanged(2025));
     await waitFor(() => expect(ledger.current.loading).toBe(false));
     expect(asked.at(-1)).toBe('p=1&ps=20&year=2025');
     expect(ledger.current.expenses).toHaveLength(20);
 
-    act(() => ledger.current._onYearChanged(null));
+    act(() => ledger.current.onYearChanged(null));
     await waitFor(() => expect(statsAsked).toHaveLength(3));
     expect(asked.at(-1)).toBe('p=1&ps=20');
     expect(statsAsked).toEqual(['period=all', 'year=2025', 'period=all']);
@@ -152,7 +152,7 @@ describe('useExpenseLedger', () => {
     server.use(
       http.get('*/api/expense/list', () => envelope(200, null, { list: [{ amount: '3' }], total: 45 })),
     );
-    act(() => ledger.current._loadMore());
+    act(() => ledger.current.loadMore());
     await waitFor(() => expect(ledger.current.loadingMore).toBe(false));
     expect(ledger.current.expenses).toHaveLength(20);
     expect(asked).toEqual(['p=1&ps=20']);

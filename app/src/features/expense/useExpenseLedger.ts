@@ -8,15 +8,15 @@ import { ExpenseStats } from './ExpenseStats';
 import { ledgerOpening, PAGE_SIZE } from './ledgerOpening';
 
 /** The ledger's loaded pages, its year filter and the total of what the filter shows. */
-export interface ExpenseLedger extends Omit<PagedList<ExpenseItem>, 'items' | 'loadMore' | 'reload'> {
+export interface ExpenseLedger extends Omit<PagedList<ExpenseItem>, 'items' | 'reload'> {
   expenses: readonly ExpenseItem[];
   selectedYear: number | null;
   years: readonly number[];
   /** The statistics of the filter: `totalAmount` in its `currency`, and every currency's own total. */
   stats: ExpenseStats;
-  _loadMore: () => void;
-  _onYearChanged: (year: number | null) => void;
-  _refresh: () => Promise<void>;
+  onYearChanged: (year: number | null) => void;
+  /** Page 1 again under the current filter, its statistics and the years (pull-to-refresh, after a change). */
+  reload: () => Promise<void>;
 }
 
 const EMPTY_STATS = ExpenseStats.empty('');
@@ -45,13 +45,13 @@ export function useExpenseLedger(): ExpenseLedger {
   const list = usePagedList(loadExpenses, { key: selectedYear, log: '加载支出列表失败: ' });
   const stats = useLoad(loadStats, { key: selectedYear, log: '加载统计失败: ' });
   const years = useLoad(loadYears, { key: null, log: '加载年份列表失败: ' });
-  const { reload } = list;
+  const { reload: reloadList } = list;
   const { retry: reloadStats } = stats;
   const { retry: reloadYears } = years;
 
-  const _refresh = useCallback(async () => {
-    await Promise.all([reload(), reloadStats(), reloadYears()]);
-  }, [reload, reloadStats, reloadYears]);
+  const reload = useCallback(async () => {
+    await Promise.all([reloadList(), reloadStats(), reloadYears()]);
+  }, [reloadList, reloadStats, reloadYears]);
 
   return {
     expenses: list.items,
@@ -64,9 +64,9 @@ export function useExpenseLedger(): ExpenseLedger {
     selectedYear,
     years: years.data ?? [],
     stats: stats.data ?? EMPTY_STATS,
-    _loadMore: list.loadMore,
+    loadMore: list.loadMore,
     retryMore: list.retryMore,
-    _onYearChanged: setSelectedYear,
-    _refresh,
+    onYearChanged: setSelectedYear,
+    reload,
   };
 }

@@ -15,9 +15,9 @@ export interface ExpenseStatsState {
   retry: () => Promise<void>;
   period: ExpenseStatsPeriod;
   /** The user's current year, in their own zone. */
-  _currentYear: number;
-  _lastYear: number;
-  _onPeriodChange: (period: ExpenseStatsPeriod) => void;
+  currentYear: number;
+  lastYear: number;
+  onPeriodChange: (period: ExpenseStatsPeriod) => void;
 }
 
 /** The tab's own statistics: loaded when shown, and again on every change of period (the newest one wins). */
@@ -25,8 +25,8 @@ export function useExpenseStats(): ExpenseStatsState {
   const l10n = useL10n();
   const user = useUserProvider();
   const [period, setPeriod] = useState<ExpenseStatsPeriod>('all');
-  const _currentYear = Number(userTodayKey(user.zone).slice(0, 4));
-  const _lastYear = _currentYear - 1;
+  const currentYear = Number(userTodayKey(user.zone).slice(0, 4));
+  const lastYear = currentYear - 1;
 
   const loaded = useLoad(
     useCallback(
@@ -58,8 +58,8 @@ export function useExpenseStats(): ExpenseStatsState {
     failed: loaded.failed,
     retry: loaded.retry,
     period,
-    _currentYear,
-    _lastYear,
-    _onPeriodChange: setPeriod,
+    currentYear,
+    lastYear,
+    onPeriodChange: setPeriod,
   };
 }

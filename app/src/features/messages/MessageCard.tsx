@@ -9,7 +9,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useL10n } from '../../providers/hooks';
-import { _formatTime, type MessageItem } from './MessageItem';
+import { formatMessageTime, type MessageItem } from './MessageItem';
 
 interface Props {
   message: MessageItem;
@@ -121,7 +121,7 @@ export function MessageCard({ message, onDelete }: Props) {
             <span className={`message-card-title${message.isRead ? '' : ' message-card-unread'}`}>
               {look.title}
             </span>
-            <span className="message-card-time">{_formatTime(message.time)}</span>
+            <span className="message-card-time">{formatMessageTime(message.time)}</span>
           </span>
           <span className={`message-card-content${open ? ' message-card-content-open' : ''}`}>
             {message.content}

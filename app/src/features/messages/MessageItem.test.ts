@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _formatTime, MessageItem } from './MessageItem';
+import { formatMessageTime, MessageItem } from './MessageItem';
 
-describe('_formatTime', () => {
+describe('formatMessageTime', () => {
   it.each([
     ['2025-03-07 08:05:09', '03-07 08:05'],
     ['2025-12-31 23:59:59', '12-31 23:59'],
@@ -9,7 +9,7 @@ describe('_formatTime', () => {
     ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
     ['', ''],
   ])('%j shows as %j', (text, shown) => {
-    expect(_formatTime(text)).toBe(shown);
+    expect(formatMessageTime(text)).toBe(shown);
   });
 });
 

@@ -37,7 +37,7 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
  * "MM-dd HH:mm" of a message time: blanks become "T" and the text is read as ISO 8601 (local time without a
  * zone); a text that does not parse is shown as received, an empty one as nothing.
  */
-export function _formatTime(text: string): string {
+export function formatMessageTime(text: string): string {
   if (text === '') return '';
   const date = parseIsoDate(text.replaceAll(' ', 'T'));
   if (!date) return text;

@@ -24,7 +24,7 @@ type SwitchName = 'aligner' | 'oralCare' | 'email';
 export function MessagePage() {
   const l10n = useL10n();
   const page = useMessagePage();
-  const { state, _loadData } = page;
+  const { state, loadData } = page;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pending, setPending] = useState<SwitchName | null>(null);
 
@@ -54,11 +54,11 @@ export function MessagePage() {
   }
 
   async function onEmailSwitch(on: boolean): Promise<void> {
-    const need = await page._toggleEmailNotification(on);
+    const need = await page.toggleEmailNotification(on);
     if (need === null || !(await askToOpenSettings(need))) return;
     await openPage('SettingsPage');
     // A newly set or verified address is known at the next attempt.
-    await page._loadUserInfo();
+    await page.loadUserInfo();
   }
 
   const rows: {
@@ -74,7 +74,7 @@ export function MessagePage() {
       desc: l10n.alignerReminderDesc,
       on: state.alignerReminderOn,
       toggle: async (on) => {
-        if (await page._toggleAlignerReminder(on)) setSheetOpen(true);
+        if (await page.toggleAlignerReminder(on)) setSheetOpen(true);
       },
     },
     {
@@ -82,7 +82,7 @@ export function MessagePage() {
       title: l10n.oralCare,
       desc: l10n.oralCareDesc,
       on: state.oralCareReminderOn,
-      toggle: page._toggleOralCareReminder,
+      toggle: page.toggleOralCareReminder,
     },
     {
       name: 'email',
@@ -99,7 +99,7 @@ export function MessagePage() {
       end={
         // A symbol, so that the title keeps its room in every language.
         <IonButton
-          onClick={() => void page._markAllAsRead()}
+          onClick={() => void page.markAllAsRead()}
           className="message-page-mark-all"
           aria-label={l10n.markAllRead}
         >
@@ -110,7 +110,7 @@ export function MessagePage() {
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
-          void _loadData().finally(() => e.detail.complete());
+          void loadData().finally(() => e.detail.complete());
         }}
       >
         <IonRefresherContent />
@@ -120,7 +120,7 @@ export function MessagePage() {
           <IonSpinner aria-label={l10n.messages} />
         </div>
       ) : state.failed ? (
-        <LoadFailed onRetry={() => void _loadData()} />
+        <LoadFailed onRetry={() => void loadData()} />
       ) : (
         <div className="message-page">
           <section
@@ -176,7 +176,7 @@ export function MessagePage() {
           ) : (
             <div className="message-page-list">
               {state.messages.map((m) => (
-                <MessageCard key={m.id} message={m} onDelete={page._deleteMessage} />
+                <MessageCard key={m.id} message={m} onDelete={page.deleteMessage} />
               ))}
             </div>
           )}
@@ -186,7 +186,7 @@ export function MessagePage() {
         isOpen={sheetOpen}
         currentMinutes={state.reminderMinutes}
         onClose={() => setSheetOpen(false)}
-        onSave={(minutes) => void page._saveReminderMinutes(minutes)}
+        onSave={(minutes) => void page.saveReminderMinutes(minutes)}
       />
     </PageScaffold>
   );

@@ -77,7 +77,7 @@ export function useMessagePage() {
   const l10n = useL10n();
   const mounted = useMounted();
   const loaded = useLoad(loadMessagePage, { key: null, log: '加载消息失败: ' });
-  const { update: updateData, retry: _loadData } = loaded;
+  const { update: updateData, retry: loadData } = loaded;
   const data = loaded.data ?? INITIAL;
   const state: MessagePageState = {
     ...data,
@@ -93,7 +93,7 @@ export function useMessagePage() {
   );
 
   /** After the settings page: a newly set or verified address is known at the next attempt. */
-  const _loadUserInfo = useCallback(async () => {
+  const loadUserInfo = useCallback(async () => {
     try {
       const info = (await ApiService.getUserInfo()).dataOrThrow();
       if (info !== null) update(emailOf(info));
@@ -103,7 +103,7 @@ export function useMessagePage() {
   }, [update]);
 
   /** True when the message is gone from the list. */
-  const _deleteMessage = useCallback(
+  const deleteMessage = useCallback(
     async (id: number): Promise<boolean> => {
       try {
         const answer = await ApiService.deleteMessage(id);
@@ -118,7 +118,7 @@ export function useMessagePage() {
     [update],
   );
 
-  const _markAllAsRead = useCallback(async () => {
+  const markAllAsRead = useCallback(async () => {
     try {
       const answer = await ApiService.markAllMessagesRead();
       if (!answer.success || !mounted.current) return;
@@ -129,7 +129,7 @@ export function useMessagePage() {
     }
   }, [l10n, mounted, update]);
 
-  const _saveReminderMinutes = useCallback(
+  const saveReminderMinutes = useCallback(
     async (minutes: number) => {
       try {
         const answer = await ApiService.saveReminderMinutes(minutes);
@@ -142,7 +142,7 @@ export function useMessagePage() {
   );
 
   /** True when the reminders were switched on and the page is still open: the caller offers the minutes. */
-  const _toggleAlignerReminder = useCallback(
+  const toggleAlignerReminder = useCallback(
     async (on: boolean): Promise<boolean> => {
       try {
         const answer = await ApiService.updateReminderSubscription({
@@ -163,7 +163,7 @@ export function useMessagePage() {
     [mounted, update],
   );
 
-  const _toggleOralCareReminder = useCallback(
+  const toggleOralCareReminder = useCallback(
     async (on: boolean) => {
       try {
         const answer = await ApiService.updateReminderSubscription({
@@ -179,7 +179,7 @@ export function useMessagePage() {
   );
 
   /** Null when the request was sent; otherwise what the user must do first (nothing is sent then). */
-  const _toggleEmailNotification = useCallback(
+  const toggleEmailNotification = useCallback(
     async (on: boolean): Promise<EmailPrerequisite | null> => {
       if (on && data.email === '') return 'setEmailFirst';
       if (on && !data.emailVerified) return 'verifyEmailFirst';
@@ -203,13 +203,13 @@ export function useMessagePage() {
 
   return {
     state,
-    _loadData,
-    _loadUserInfo,
-    _deleteMessage,
-    _markAllAsRead,
-    _saveReminderMinutes,
-    _toggleAlignerReminder,
-    _toggleOralCareReminder,
-    _toggleEmailNotification,
+    loadData,
+    loadUserInfo,
+    deleteMessage,
+    markAllAsRead,
+    saveReminderMinutes,
+    toggleAlignerReminder,
+    toggleOralCareReminder,
+    toggleEmailNotification,
   };
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
-import { _generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
+import { generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
 import { NormalTimerView } from './timer/NormalTimerView';
 import type { NormalModeData } from './timer/useNormalModeData';
 
@@ -34,7 +34,7 @@ export function NormalModeView({ tab, data, calendar }: Props) {
   const { eventMap, today, loadNormalModeData } = data;
   const { shownYear, shownMonth, selectedDate } = calendar;
   const days = useMemo(
-    () => _generateNormalCalendar(shownYear, shownMonth, eventMap, today, selectedDate),
+    () => generateNormalCalendar(shownYear, shownMonth, eventMap, today, selectedDate),
     [shownYear, shownMonth, eventMap, today, selectedDate],
   );
 

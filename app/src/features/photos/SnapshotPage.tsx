@@ -15,10 +15,9 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { Toast } from '../../ui/Toast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
-import { _getExamplePhotos } from './examplePhotos';
 import { SnapshotCard, SnapshotChoiceMark, SnapshotDeleteButton } from './SnapshotCard';
 import { SnapshotComparePage } from './SnapshotComparePage';
-import type { SnapshotItem } from './SnapshotItem';
+import { SnapshotItem } from './SnapshotItem';
 import { SnapshotPreviewPage, type PreviewResult } from './SnapshotPreviewPage';
 import { SnapshotUploadSheet } from './SnapshotUploadSheet';
 import { useSnapshotAlbum } from './useSnapshotAlbum';
@@ -109,9 +108,9 @@ export function SnapshotPage() {
             <UploadArea
               uploading={upload.uploading}
               progress={upload.progress}
-              onTap={() => void upload._pickAndUploadImage()}
+              onTap={() => void upload.pickAndUploadImage()}
             />
-            <YearFilter years={album.years} selected={album.selectedYear} onChange={album._onYearChanged} />
+            <YearFilter years={album.years} selected={album.selectedYear} onChange={album.onYearChanged} />
             {album.failed && album.photos.length === 0 ? (
               <LoadFailed onRetry={() => void album.reload()} />
             ) : album.photos.length > 0 ? (
@@ -146,7 +145,7 @@ export function SnapshotPage() {
                   {album.loadingMore ? (
                     <IonSpinner name="crescent" className="snapshot-more-spinner" />
                   ) : (
-                    <button type="button" className="snapshot-more-button" onClick={album._loadMore}>
+                    <button type="button" className="snapshot-more-button" onClick={album.loadMore}>
                       {l10n.loadMore}
                     </button>
                   )}
@@ -248,6 +247,26 @@ function YearFilter({
       </select>
     </div>
   );
+}
+
+interface ExamplePhoto {
+  item: SnapshotItem;
+  /** The packaged picture, under assets/. */
+  asset: string;
+}
+
+/** What the album looks like once it holds photos; shown while it holds none. Never sent anywhere. */
+function _getExamplePhotos(): ExamplePhoto[] {
+  return [
+    {
+      item: new SnapshotItem(-2, '', '2026-04-07', '', 10, ''),
+      asset: 'images/correction/correction_end_3d.png',
+    },
+    {
+      item: new SnapshotItem(-1, '', '2025-12-28', '', 1, ''),
+      asset: 'images/correction/correction_begin_3d.png',
+    },
+  ];
 }
 
 function ExampleBlock() {

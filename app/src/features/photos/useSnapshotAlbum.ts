@@ -7,14 +7,13 @@ import { usePagedList, type ListPage, type PagedList } from '../../ui/usePagedLi
 import { albumOpening } from './albumOpening';
 import { SnapshotItem } from './SnapshotItem';
 
-export interface SnapshotAlbum extends Omit<PagedList<SnapshotItem>, 'items' | 'loadMore' | 'reload'> {
+export interface SnapshotAlbum extends Omit<PagedList<SnapshotItem>, 'items' | 'reload'> {
   photos: readonly SnapshotItem[];
   years: readonly number[];
   selectedYear: number | null;
   /** Page 1 again under the current filter, and the years (pull-to-refresh, after an upload or a delete). */
   reload(): Promise<void>;
-  _loadMore(): void;
-  _onYearChanged(year: number | null): void;
+  onYearChanged(year: number | null): void;
 }
 
 async function loadSnapshots(page: number, year: number | null): Promise<ListPage<SnapshotItem>> {
@@ -52,8 +51,8 @@ export function useSnapshotAlbum(): SnapshotAlbum {
     years: years.data ?? [],
     selectedYear,
     reload,
-    _loadMore: list.loadMore,
+    loadMore: list.loadMore,
     retryMore: list.retryMore,
-    _onYearChanged: setSelectedYear,
+    onYearChanged: setSelectedYear,
   };
 }

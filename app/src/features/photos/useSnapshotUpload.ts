@@ -21,7 +21,7 @@ export interface SnapshotUploadState {
   uploading: boolean;
   /** Share of the photo sent, 0 to 1. */
   progress: number;
-  _pickAndUploadImage(): Promise<void>;
+  pickAndUploadImage(): Promise<void>;
   /** Uploads the picked photo with the sheet's details; the sheet closes only once the upload succeeded. */
   upload(details: SnapshotDetails): void;
   /** The sheet was dismissed: the picked photo is let go. */
@@ -37,7 +37,7 @@ export function useSnapshotUpload(onUploaded: () => void): SnapshotUploadState {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
 
-  async function _pickAndUploadImage(): Promise<void> {
+  async function pickAndUploadImage(): Promise<void> {
     if (uploading) return;
     try {
       const image = await pickImage();
@@ -85,5 +85,5 @@ export function useSnapshotUpload(onUploaded: () => void): SnapshotUploadState {
     setPicked(null);
   }
 
-  return { picked, uploading, progress, _pickAndUploadImage, upload, onSheetClosed };
+  return { picked, uploading, progress, pickAndUploadImage, upload, onSheetClosed };
 }

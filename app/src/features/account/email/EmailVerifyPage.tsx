@@ -60,7 +60,7 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
                 className="email-verify-primary"
                 disabled={!v.canSend}
                 busy={v.sending}
-                onClick={() => void v._sendVerifyCode()}
+                onClick={() => void v.sendVerifyCode()}
               >
                 {v.sending ? l10n.sending : l10n.sendVerificationCode}
               </Button>
@@ -93,7 +93,7 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
                   type="button"
                   className="email-verify-link"
                   disabled={v.sending}
-                  onClick={() => void v._sendVerifyCode()}
+                  onClick={() => void v.sendVerifyCode()}
                 >
                   {l10n.resendVerificationCode}
                 </button>
@@ -102,11 +102,11 @@ export function EmailVerifyPage({ email: givenEmail, isVerified }: Props) {
                 className="email-verify-primary"
                 disabled={!v.canVerify}
                 busy={v.verifying}
-                onClick={() => void v._verifyEmail()}
+                onClick={() => void v.verifyEmail()}
               >
                 {v.verifying ? l10n.verifying : l10n.verify}
               </Button>
-              <button type="button" className="email-verify-link" onClick={v._changeEmail}>
+              <button type="button" className="email-verify-link" onClick={v.changeEmail}>
                 {l10n.changeEmail}
               </button>
             </>

@@ -5,7 +5,7 @@ import { ApiService } from '../../../services/apiService';
 import { Toast } from '../../../ui/Toast';
 import { useMounted } from '../../../ui/useMounted';
 import { useCountdown } from './useCountdown';
-import { _validateEmail } from './validateEmail';
+import { validateEmail } from './validateEmail';
 
 /** 0 verified, 1 enter the address, 2 enter the code, 3 done. */
 export type EmailVerifyStep = 0 | 1 | 2 | 3;
@@ -20,14 +20,14 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
   const [step, setStep] = useState<EmailVerifyStep>(isVerified && givenEmail !== '' ? 0 : 1);
   const [email, setEmailText] = useState(givenEmail);
   const [code, setCode] = useState('');
-  const [emailValid, setEmailValid] = useState(() => givenEmail !== '' && _validateEmail(givenEmail));
+  const [emailValid, setEmailValid] = useState(() => givenEmail !== '' && validateEmail(givenEmail));
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const { countdown, start: _startCountdown, stop: stopCountdown } = useCountdown(RESEND_SECONDS);
 
   const setEmail = (text: string) => {
     setEmailText(text);
-    setEmailValid(_validateEmail(text));
+    setEmailValid(validateEmail(text));
   };
 
   const changeToNewEmail = () => {
@@ -36,7 +36,7 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
     setStep(1);
   };
 
-  const _sendVerifyCode = async (): Promise<void> => {
+  const sendVerifyCode = async (): Promise<void> => {
     if (!emailValid || sending) return;
     setSending(true);
     try {
@@ -60,7 +60,7 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
 
   const canVerify = code.trim().length >= MIN_CODE_LENGTH && !verifying;
 
-  const _verifyEmail = async (): Promise<void> => {
+  const verifyEmail = async (): Promise<void> => {
     if (!canVerify) return;
     setVerifying(true);
     try {
@@ -81,7 +81,7 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
     }
   };
 
-  const _changeEmail = () => {
+  const changeEmail = () => {
     stopCountdown();
     setStep(1);
     setCode('');
@@ -100,8 +100,8 @@ export function useEmailVerify(givenEmail: string, isVerified: boolean) {
     canSend: emailValid && !sending,
     canVerify,
     changeToNewEmail,
-    _sendVerifyCode,
-    _verifyEmail,
-    _changeEmail,
+    sendVerifyCode,
+    verifyEmail,
+    changeEmail,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _validateEmail } from './validateEmail';
+import { validateEmail } from './validateEmail';
 
-describe('_validateEmail', () => {
+describe('validateEmail', () => {
   it.each([
     ['someone@qq.com', true],
     ['  someone@gmail.com\t', true],
@@ -15,11 +15,11 @@ describe('_validateEmail', () => {
     ['   ', false],
     ['', false],
   ])('%j → %s', (text, valid) => {
-    expect(_validateEmail(text)).toBe(valid);
+    expect(validateEmail(text)).toBe(valid);
   });
 
   it('follows the configured domains', () => {
-    expect(_validateEmail('a@example.org', ['example.org'])).toBe(true);
-    expect(_validateEmail('a@qq.com', ['example.org'])).toBe(false);
+    expect(validateEmail('a@example.org', ['example.org'])).toBe(true);
+    expect(validateEmail('a@qq.com', ['example.org'])).toBe(false);
   });
 });

@@ -42,7 +42,7 @@ export function SettingsPage() {
   const user = useUserProvider();
   const { push } = useNavigation();
   const data = useSettingsData();
-  const { _logout, _showDeactivateAccountDialog } = useAccountExit();
+  const { logout, showDeactivateAccountDialog } = useAccountExit();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // A sheet mounts when first opened and then stays, so that it can slide away when closed.
   const [sheetsLoaded, setSheetsLoaded] = useState<ReadonlySet<Sheet>>(() => new Set());
@@ -231,11 +231,11 @@ export function SettingsPage() {
               title={l10n.deactivateAccount}
               testId="settings-deactivate"
               dangerous
-              onTap={() => void _showDeactivateAccountDialog()}
+              onTap={() => void showDeactivateAccountDialog()}
             />
           </div>
 
-          <button type="button" className="settings-logout" onClick={() => void _logout()}>
+          <button type="button" className="settings-logout" onClick={() => void logout()}>
             {l10n.logout}
           </button>
           <p className="settings-notice">{publisherNotice(language.languageCode)}</p>

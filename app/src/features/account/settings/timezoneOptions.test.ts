@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _parseOffsetToMinutes, timezoneOptionFromJson, timezoneOptionName } from './timezoneOptions';
+import { parseOffsetToMinutes, timezoneOptionFromJson, timezoneOptionName } from './timezoneOptions';
 
-describe('_parseOffsetToMinutes', () => {
+describe('parseOffsetToMinutes', () => {
   it.each([
     ['+05:30', 330],
     ['-03:30', -210],
@@ -14,7 +14,7 @@ describe('_parseOffsetToMinutes', () => {
     ['+ab:00', 480],
     ['+5.5:00', 480],
   ])('%j → %d', (text, minutes) => {
-    expect(_parseOffsetToMinutes(text)).toBe(minutes);
+    expect(parseOffsetToMinutes(text)).toBe(minutes);
   });
 });
 

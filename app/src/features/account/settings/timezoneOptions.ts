@@ -51,7 +51,7 @@ export function timezoneOptionName(option: TimezoneOption, languageCode: string)
 const WHOLE_NUMBER = /^[0-9]+$/;
 
 /** "+05:30" → 330, "-03:30" → -210: minutes east of UTC; anything unreadable gives 480 (UTC+8). */
-export function _parseOffsetToMinutes(text: string): number {
+export function parseOffsetToMinutes(text: string): number {
   const negative = text.startsWith('-');
   const pieces = text.replace(/[+-]/g, '').split(':');
   const [hours, minutes] = pieces;

@@ -18,7 +18,7 @@ export function useAccountExit() {
   const shown = useMounted();
   const confirm = useConfirmDialog();
 
-  const _logout = async (): Promise<void> => {
+  const logout = async (): Promise<void> => {
     // Wear events still on the device go with the logout: the user is told before agreeing.
     const unsent = WearOutbox.instance.events.length;
     const confirmed = await confirm({
@@ -58,7 +58,7 @@ export function useAccountExit() {
     }
   };
 
-  const _showDeactivateAccountDialog = async (): Promise<void> => {
+  const showDeactivateAccountDialog = async (): Promise<void> => {
     const confirmed = await confirm({
       header: l10n.deactivateTitle,
       message: l10n.deactivateContent,
@@ -68,5 +68,5 @@ export function useAccountExit() {
     if (confirmed) await _deactivateAccount();
   };
 
-  return { _logout, _showDeactivateAccountDialog };
+  return { logout, showDeactivateAccountDialog };
 }

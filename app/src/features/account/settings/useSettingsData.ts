@@ -8,7 +8,7 @@ import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { settingsAccountFromJson, type SettingsAccount } from './SettingsAccount';
 import {
-  _parseOffsetToMinutes,
+  parseOffsetToMinutes,
   timezoneOptionFromJson,
   timezoneOptionName,
   type TimezoneOption,
@@ -84,7 +84,7 @@ export function useSettingsData(): SettingsData {
     const option = timezoneOptions[index];
     if (!option || account === null) return;
     const identifier = option.value;
-    const offsetMinutes = _parseOffsetToMinutes(option.offset ?? FALLBACK_OFFSET);
+    const offsetMinutes = parseOffsetToMinutes(option.offset ?? FALLBACK_OFFSET);
     updateAccount((current) => ({ ...current, timezone: identifier }));
     StorageService.saveTimezone(identifier).catch((e: unknown) => debugLog('保存时区失败: ', e));
     // The session follows at once, so the main screen's day moves before the backend has answered.

@@ -4,7 +4,7 @@ import { useUserProvider } from '../../../providers/hooks';
 import type { CorrectionDashboard } from '../dashboard/useCorrectionDashboard';
 import { AddRecordSheet } from '../records/AddRecordSheet';
 import { timeOfDayFromText, type TimeOfDay } from '../records/selectedDaySummary';
-import { _generateCorrectionCalendar } from './correctionCalendar';
+import { generateCorrectionCalendar } from './correctionCalendar';
 import { CorrectionCalendarView } from './CorrectionCalendarView';
 
 /** The calendar's month and day, which the main screen keeps across tabs. */
@@ -39,7 +39,7 @@ export function CorrectionCalendarTab({
   const today = userTodayKey(user.zone);
   // A new plan object comes with every load, so the grid follows each load as well as each step and tap.
   const days = useMemo(
-    () => _generateCorrectionCalendar(shownYear, shownMonth, plan, today, selectedDate),
+    () => generateCorrectionCalendar(shownYear, shownMonth, plan, today, selectedDate),
     [shownYear, shownMonth, plan, today, selectedDate],
   );
 

@@ -6,7 +6,7 @@ import { renderWithApp } from '../../../../test/renderWithApp';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { CorrectionPlan } from '../CorrectionPlan';
 import { resetSummary, type SelectedDaySummary } from '../records/selectedDaySummary';
-import { _generateCorrectionCalendar } from './correctionCalendar';
+import { generateCorrectionCalendar } from './correctionCalendar';
 import { CorrectionCalendarView } from './CorrectionCalendarView';
 
 let language: LanguageProvider;
@@ -29,7 +29,7 @@ const plan = new CorrectionPlan({
 function show(summary: Partial<SelectedDaySummary>) {
   renderWithApp(
     <CorrectionCalendarView
-      days={_generateCorrectionCalendar(2024, 1, plan, '2024-01-10', '2024-01-15')}
+      days={generateCorrectionCalendar(2024, 1, plan, '2024-01-10', '2024-01-15')}
       shownYear={2024}
       shownMonth={1}
       summary={{ ...resetSummary(plan), ...summary }}

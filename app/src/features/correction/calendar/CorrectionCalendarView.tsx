@@ -5,7 +5,7 @@ import { useL10n } from '../../../providers/hooks';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { MonthCalendar } from '../../../ui/MonthCalendar';
 import type { SelectedDaySummary } from '../records/selectedDaySummary';
-import { _formatDuration, summaryLine } from './correctionCalendar';
+import { formatDuration, summaryLine } from './correctionCalendar';
 import './CorrectionCalendarView.css';
 
 export interface CorrectionCalendarViewProps {
@@ -68,7 +68,7 @@ export function CorrectionCalendarView(props: CorrectionCalendarViewProps) {
                   <span>
                     {record.startTime} ~ {record.endTime}
                     {'  |  '}
-                    {l10n.removedDuration(_formatDuration(l10n, record.durationMinutes ?? 0))}
+                    {l10n.removedDuration(formatDuration(l10n, record.durationMinutes ?? 0))}
                   </span>
                   <button
                     type="button"

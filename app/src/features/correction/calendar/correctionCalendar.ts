@@ -1,17 +1,17 @@
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { monthCells, type CalendarDay } from '../../../lib/monthGrid';
-import { _calculateChangeDays, type CorrectionPlan } from '../CorrectionPlan';
+import { calculateChangeDays, type CorrectionPlan } from '../CorrectionPlan';
 import type { SelectedDaySummary } from '../records/selectedDaySummary';
 
 /** The correction calendar's month: today, the selected day and the aligner-change days marked. */
-export function _generateCorrectionCalendar(
+export function generateCorrectionCalendar(
   year: number,
   month: number,
   plan: CorrectionPlan,
   today: string,
   selectedDate: string,
 ): CalendarDay[] {
-  const changeDays = _calculateChangeDays(plan);
+  const changeDays = calculateChangeDays(plan);
   return monthCells(year, month).map((cell) => ({
     ...cell,
     today: cell.dateKey === today,
@@ -24,7 +24,7 @@ export function _generateCorrectionCalendar(
 }
 
 /** A removal's length: under a minute, minutes, or hours with the minutes left over. */
-export function _formatDuration(l10n: AppLocalizations, minutes: number): string {
+export function formatDuration(l10n: AppLocalizations, minutes: number): string {
   if (minutes < 1) return l10n.lessThanMinute;
   if (minutes < 60) return l10n.minutesFormat(minutes);
   const hours = Math.trunc(minutes / 60);

@@ -8,7 +8,7 @@ import { AssetImage } from '../../../ui/AssetImage';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { PageScaffold } from '../../../ui/PageScaffold';
 import { AdjustPlanSheet } from './AdjustPlanSheet';
-import { _getStagesDaysDisplay, adjustmentItems, type AdjustmentItem } from './bracesPlan';
+import { getStagesDaysDisplay, adjustmentItems, type AdjustmentItem } from './bracesPlan';
 import { ChangeHistoryCard } from './ChangeHistoryCard';
 import { ReportSheet } from './ReportSheet';
 import { useBracesPage, type BracesPageState, type LoadedPlan } from './useBracesPage';
@@ -98,7 +98,7 @@ function DetailsCard({ loaded, onEdit }: { loaded: LoadedPlan; onEdit: () => voi
   const rows: ReadonlyArray<readonly [string, string, boolean]> = [
     [l10n.bracesBrand, l10n.getBrandName(plan.brand), false],
     [l10n.totalAligners, l10n.alignersCountFormat(plan.totalAligners), false],
-    [l10n.daysPerAligner, _getStagesDaysDisplay(plan, l10n.days), false],
+    [l10n.daysPerAligner, getStagesDaysDisplay(plan, l10n.days), false],
     [l10n.dailyTarget, l10n.targetHours(plan.targetHoursPerDay), false],
     [l10n.startDate, plan.startDate, false],
     [l10n.currentAligner, `#${plan.currentAligner}`, true],
@@ -138,7 +138,7 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
   return (
     <div className="braces-page" data-testid="braces-page">
       <HeaderCard loaded={loaded} onAdjust={openAdjust} />
-      <DetailsCard loaded={loaded} onEdit={() => void page._createOrEditPlan(true)} />
+      <DetailsCard loaded={loaded} onEdit={() => void page.createOrEditPlan(true)} />
       {loaded.figures.history.length > 0 && <ChangeHistoryCard history={loaded.figures.history} />}
       <Button
         className="braces-share"
@@ -150,10 +150,10 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
         {reporting ? <IonSpinner name="crescent" aria-hidden="true" /> : null}
         {reporting ? l10n.creatingReport : l10n.shareReport}
       </Button>
-      <Button className="braces-button" onClick={() => void page._changeToNextAligner()}>
+      <Button className="braces-button" onClick={() => void page.changeToNextAligner()}>
         {l10n.changeToNext}
       </Button>
-      <button type="button" className="braces-reset" onClick={() => void page._resetPlan()}>
+      <button type="button" className="braces-reset" onClick={() => void page.resetPlan()}>
         {l10n.resetPlan}
       </button>
       <ReportSheet
@@ -169,7 +169,7 @@ function PlanContent({ page, loaded }: { page: BracesPageState; loaded: LoadedPl
         onClose={() => setSheetItems(null)}
         onAdjust={(alignerNumber, newDays, applyToFollowing) => {
           setSheetItems(null);
-          void page._adjustAligner(alignerNumber, newDays, applyToFollowing);
+          void page.adjustAligner(alignerNumber, newDays, applyToFollowing);
         }}
       />
     </div>
@@ -188,19 +188,19 @@ export function BracesPage() {
           <IonSpinner />
         </div>
       ) : page.failed ? (
-        <LoadFailed onRetry={() => void page._loadPlanData()} />
+        <LoadFailed onRetry={() => void page.loadPlanData()} />
       ) : loaded ? (
         <>
           <IonRefresher
             slot="fixed"
-            onIonRefresh={(e) => void page._loadPlanData().finally(() => void e.detail.complete())}
+            onIonRefresh={(e) => void page.loadPlanData().finally(() => void e.detail.complete())}
           >
             <IonRefresherContent />
           </IonRefresher>
           <PlanContent page={page} loaded={loaded} />
         </>
       ) : (
-        <NoPlanContent onCreate={() => void page._createOrEditPlan(false)} />
+        <NoPlanContent onCreate={() => void page.createOrEditPlan(false)} />
       )}
     </PageScaffold>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CorrectionPlan, type AlignerStage } from '../CorrectionPlan';
-import { _getStagesDaysDisplay, adjustmentItems, bracesPlanFigures, bracesPlanFromJson } from './bracesPlan';
+import { getStagesDaysDisplay, adjustmentItems, bracesPlanFigures, bracesPlanFromJson } from './bracesPlan';
 
 const stage = (
   startAligner: number,
@@ -15,7 +15,7 @@ const TODAY = '2025-03-08';
 const figures = (fields: ConstructorParameters<typeof CorrectionPlan>[0], status = 0) =>
   bracesPlanFigures({ plan: new CorrectionPlan(fields), status }, TODAY);
 
-describe('_getStagesDaysDisplay', () => {
+describe('getStagesDaysDisplay', () => {
   it.each([
     { stages: [], text: '14 days' },
     { stages: [stage(1, 10, 14), stage(11, null, 14)], text: '14 days' },
@@ -26,7 +26,7 @@ describe('_getStagesDaysDisplay', () => {
     },
     { stages: [stage(1, 5, null), stage(6, null, 7)], text: '14/7 days' },
   ])('$text', ({ stages, text }) => {
-    expect(_getStagesDaysDisplay(new CorrectionPlan({ daysPerAligner: 14, stages }), 'days')).toBe(text);
+    expect(getStagesDaysDisplay(new CorrectionPlan({ daysPerAligner: 14, stages }), 'days')).toBe(text);
   });
 });
 

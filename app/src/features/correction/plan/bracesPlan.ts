@@ -56,7 +56,7 @@ export function bracesPlanFromJson(json: JsonObject, stagesData: unknown): Brace
 }
 
 /** The days-per-aligner row: one number, or the stages' days with consecutive repeats collapsed (14/10/14). */
-export function _getStagesDaysDisplay(plan: CorrectionPlan, daysText: string): string {
+export function getStagesDaysDisplay(plan: CorrectionPlan, daysText: string): string {
   const days =
     plan.stages.length === 0
       ? [plan.daysPerAligner]

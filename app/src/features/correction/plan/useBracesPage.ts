@@ -25,12 +25,12 @@ export interface BracesPageState {
   failed: boolean;
   /** Null shows the no-plan content. */
   loaded: LoadedPlan | null;
-  _loadPlanData: () => Promise<void>;
-  _changeToNextAligner: () => Promise<void>;
-  _resetPlan: () => Promise<void>;
-  _createOrEditPlan: (isEdit: boolean) => Promise<void>;
+  loadPlanData: () => Promise<void>;
+  changeToNextAligner: () => Promise<void>;
+  resetPlan: () => Promise<void>;
+  createOrEditPlan: (isEdit: boolean) => Promise<void>;
   /** The adjustment sheet's report, sent as it is. */
-  _adjustAligner: (alignerNumber: number, newDays: number, applyToFollowing: boolean) => Promise<void>;
+  adjustAligner: (alignerNumber: number, newDays: number, applyToFollowing: boolean) => Promise<void>;
 }
 
 /** The plan page's data: loaded afresh on opening and after every change; nothing kept between openings. */
@@ -53,7 +53,7 @@ export function useBracesPage(): BracesPageState {
     }, [user]),
     { key: null, log: '加载矫正计划失败: ' },
   );
-  const { retry: _loadPlanData } = plan;
+  const { retry: loadPlanData } = plan;
   const loaded = plan.data?.loaded ?? null;
 
   /** A dialog with one button, and Cancel unless left out; resolves with the role of the one tapped. */
@@ -73,15 +73,15 @@ export function useBracesPage(): BracesPageState {
     [l10n],
   );
 
-  const _createOrEditPlan = useCallback(
+  const createOrEditPlan = useCallback(
     async (isEdit: boolean) => {
       await push(createElement(BracesSetupPage, { isEdit, isReset: false }));
-      if (mounted.current) await _loadPlanData();
+      if (mounted.current) await loadPlanData();
     },
-    [push, mounted, _loadPlanData],
+    [push, mounted, loadPlanData],
   );
 
-  const _changeToNextAligner = useCallback(async () => {
+  const changeToNextAligner = useCallback(async () => {
     if (!loaded) return;
     const { plan, figures } = loaded;
     if (plan.currentAligner >= plan.totalAligners) {
@@ -107,13 +107,13 @@ export function useBracesPage(): BracesPageState {
         return;
       }
       Toast.success(l10n.changeSuccess);
-      await _loadPlanData();
+      await loadPlanData();
     } catch (e) {
       debugLog('换牙套失败: ', e);
     }
-  }, [loaded, ask, l10n, mounted, _loadPlanData]);
+  }, [loaded, ask, l10n, mounted, loadPlanData]);
 
-  const _resetPlan = useCallback(async () => {
+  const resetPlan = useCallback(async () => {
     const confirmed = await confirm({
       header: l10n.confirmReset,
       message: l10n.resetPlanContent,
@@ -123,10 +123,10 @@ export function useBracesPage(): BracesPageState {
     if (!confirmed) return;
     // The wizard deletes the old plan only once the new one is about to be saved.
     await push(createElement(BracesSetupPage, { isEdit: false, isReset: true }));
-    if (mounted.current) await _loadPlanData();
-  }, [confirm, l10n, push, mounted, _loadPlanData]);
+    if (mounted.current) await loadPlanData();
+  }, [confirm, l10n, push, mounted, loadPlanData]);
 
-  const _adjustAligner = useCallback(
+  const adjustAligner = useCallback(
     async (alignerNumber: number, newDays: number, applyToFollowing: boolean) => {
       try {
         const answer = await ApiService.adjustAlignerStages(alignerNumber, newDays, applyToFollowing);
@@ -136,23 +136,23 @@ export function useBracesPage(): BracesPageState {
           return;
         }
         Toast.success(l10n.adjustSuccess);
-        await _loadPlanData();
+        await loadPlanData();
       } catch (e) {
         debugLog('调整牙套天数失败: ', e);
         Toast.error(l10n.adjustFailed);
       }
     },
-    [mounted, l10n, _loadPlanData],
+    [mounted, l10n, loadPlanData],
   );
 
   return {
     loading: plan.loading,
     failed: plan.failed && plan.data === null,
     loaded,
-    _loadPlanData,
-    _changeToNextAligner,
-    _resetPlan,
-    _createOrEditPlan,
-    _adjustAligner,
+    loadPlanData,
+    changeToNextAligner,
+    resetPlan,
+    createOrEditPlan,
+    adjustAligner,
   };
 }

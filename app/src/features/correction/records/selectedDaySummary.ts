@@ -22,7 +22,7 @@ export interface RemovalRecord {
   durationMinutes: number | null;
 }
 
-export type _CalendarSummaryType = 'normal' | 'beforePlan' | 'afterPlan' | 'future';
+type _CalendarSummaryType = 'normal' | 'beforePlan' | 'afterPlan' | 'future';
 
 export interface SelectedDaySummary {
   wearHours: number;

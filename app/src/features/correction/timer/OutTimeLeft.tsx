@@ -1,7 +1,7 @@
 import { addDaysToDateKey } from '@brillora/protocol';
 import { userMidnight, userTodayKey } from '../../../lib/dates';
 import { useL10n, useUserProvider } from '../../../providers/hooks';
-import { _formatDuration } from '../calendar/correctionCalendar';
+import { formatDuration } from '../calendar/correctionCalendar';
 import { outSecondsLeftToday } from './timerState';
 
 interface Props {
@@ -27,7 +27,7 @@ export function OutTimeLeft({ wornSeconds, targetHoursPerDay, startDate }: Props
     <p className={`timer-out-left${reachable ? '' : ' timer-out-left-lost'}`} data-testid="out-time-left">
       {reachable
         ? // To the nearest minute: the worn seconds and the clock may stand a second apart.
-          l10n.outTimeLeftToday(_formatDuration(l10n, Math.round(left / 60)))
+          l10n.outTimeLeftToday(formatDuration(l10n, Math.round(left / 60)))
         : l10n.targetOutOfReachToday}
     </p>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { EventMap } from '../timer/normalEvents';
-import { _generateNormalCalendar, selectedDayEntries } from './normalCalendar';
+import { generateNormalCalendar, selectedDayEntries } from './normalCalendar';
 
 const events: EventMap = new Map([
   ['2026-03-10', { hasToothbrush: true, hasReminder: true, reminderType: 'toothbrush' }],
@@ -15,7 +15,7 @@ describe('the oral-care month', () => {
     // 1st a Sunday, 31 days.
     [2026, 3, 6, 5, 42],
   ])('%i-%i has %i leading and %i trailing cells, %i in all', (year, month, leading, trailing, size) => {
-    const days = _generateNormalCalendar(year, month, events, '', '');
+    const days = generateNormalCalendar(year, month, events, '', '');
     expect(days).toHaveLength(size);
     expect(days.slice(0, leading).every((d) => !d.inCurrentMonth)).toBe(true);
     expect(days[leading]).toMatchObject({ dayNumber: 1, inCurrentMonth: true });
@@ -24,7 +24,7 @@ describe('the oral-care month', () => {
   });
 
   it('marks today, the selected day (also in the next month) and the flags of each day', () => {
-    const days = _generateNormalCalendar(2026, 3, events, '2026-03-10', '2026-04-02');
+    const days = generateNormalCalendar(2026, 3, events, '2026-03-10', '2026-04-02');
     const day = (key: string) => days.find((d) => d.dateKey === key);
     expect(day('2026-03-10')).toMatchObject({
       today: true,

@@ -9,7 +9,7 @@ export interface EventEntry {
 }
 
 /** The oral-care month: today, the selected day and each day's events marked. */
-export function _generateNormalCalendar(
+export function generateNormalCalendar(
   year: number,
   month: number,
   events: EventMap,

@@ -19,7 +19,7 @@ const SOURCE: RecordPageSource<TeethCleaningRecord, TeethCleaningBody> = {
 export default function TeethCleaningPage() {
   const l10n = useL10n();
   const page = useRecordPage(SOURCE);
-  const { latest, daysRemaining, sheet, _showAddEditDialog } = page;
+  const { latest, daysRemaining, sheet, showAddEditDialog } = page;
 
   const clinicOf = (record: TeethCleaningRecord) =>
     record.clinicName === '' ? l10n.unrecordedClinic : record.clinicName;
@@ -34,7 +34,7 @@ export default function TeethCleaningPage() {
       title={l10n.teethCleaningManagement}
       loading={page.loading}
       failed={page.failed}
-      onRefresh={page._loadRecords}
+      onRefresh={page.loadRecords}
       status={{
         asset: 'icons/clean_tooth.png',
         fallbackEmoji: '🦷',
@@ -45,7 +45,7 @@ export default function TeethCleaningPage() {
         days: latest && daysRemaining !== null ? { label: l10n.nextCleaningIn, count: daysRemaining } : null,
       }}
       listTitle={l10n.cleaningRecords}
-      onAdd={() => _showAddEditDialog(null)}
+      onAdd={() => showAddEditDialog(null)}
       cards={page.records.map((record) => (
         <RecordCard
           key={record.id}
@@ -53,8 +53,8 @@ export default function TeethCleaningPage() {
           cycle={cycleOf(record)}
           name={clinicOf(record)}
           remark={record.remark}
-          onEdit={() => _showAddEditDialog(record)}
-          onDelete={() => void page._deleteRecord(record.id)}
+          onEdit={() => showAddEditDialog(record)}
+          onDelete={() => void page.deleteRecord(record.id)}
         />
       ))}
       sheet={

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _calculateDaysRemaining } from './dayCounts';
+import { calculateDaysRemaining } from './dayCounts';
 import { teethCleaningInfoFromJson, toothbrushInfoFromJson } from './oralCareRecords';
 
 const TODAY = '2025-03-07';
@@ -49,6 +49,6 @@ describe('days remaining on the record pages', () => {
     ['2025-03-04', -3],
     ['not a date', 0],
   ])('to %s: %i', (date, days) => {
-    expect(_calculateDaysRemaining(date, TODAY)).toBe(days);
+    expect(calculateDaysRemaining(date, TODAY)).toBe(days);
   });
 });

@@ -31,7 +31,7 @@ export function daysLeftOfCycle(startText: string, cycleDays: number, today: str
 }
 
 /** Whole calendar days from the user's today to `text`, negative once it has passed; 0 when it does not parse. */
-export function _calculateDaysRemaining(text: string, today: string): number {
+export function calculateDaysRemaining(text: string, today: string): number {
   const day = recordDay(text);
   return day === null ? 0 : daysBetweenDateKeys(today, day);
 }

@@ -8,7 +8,7 @@ import { Toast } from '../../../ui/Toast';
 import { useConfirmDialog } from '../../../ui/useConfirmDialog';
 import { useLoad } from '../../../ui/useLoad';
 import { useMounted } from '../../../ui/useMounted';
-import { _calculateDaysRemaining } from '../models/dayCounts';
+import { calculateDaysRemaining } from '../models/dayCounts';
 
 /** What a record page needs of its records: an id and the date the backend computed for the next one. */
 export interface PageRecord {
@@ -37,13 +37,13 @@ export interface RecordPageState<R, B> {
   failed: boolean;
   /** The user's today, the last day the form can choose. */
   today: string;
-  _loadRecords: () => Promise<void>;
+  loadRecords: () => Promise<void>;
   /** The form's save: true when the record was stored (the form then closes). */
   saveRecord: (body: B, editing: R | null) => Promise<boolean>;
-  _deleteRecord: (id: number) => Promise<void>;
+  deleteRecord: (id: number) => Promise<void>;
   /** The form sheet: whether it is open and the record it edits (none adds one). */
   sheet: { open: boolean; record: R | null };
-  _showAddEditDialog: (record: R | null) => void;
+  showAddEditDialog: (record: R | null) => void;
   closeSheet: () => void;
 }
 
@@ -83,7 +83,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
     }, []),
     { key: null, log: source.logs.load },
   );
-  const { retry: _loadRecords } = loaded;
+  const { retry: loadRecords } = loaded;
   const latest = loaded.data?.latest ?? null;
   const nextDate = latest?.nextReminderDate ?? null;
 
@@ -96,7 +96,7 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
           if (mounted.current) Toast.error(answer.messageOr(l10n.saveFailed));
           return false;
         }
-        void _loadRecords();
+        void loadRecords();
         if (mounted.current) Toast.success(editing === null ? l10n.recordAdded : l10n.saveSuccess);
         return true;
       } catch (e) {
@@ -104,10 +104,10 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
         return false;
       }
     },
-    [l10n, mounted, _loadRecords],
+    [l10n, mounted, loadRecords],
   );
 
-  const _deleteRecord = useCallback(
+  const deleteRecord = useCallback(
     async (id: number) => {
       const confirmed = await confirm({
         header: l10n.confirmDelete,
@@ -119,27 +119,27 @@ export function useRecordPage<R extends PageRecord, B extends Body>(
       try {
         const answer = await sourceRef.current.delete(id);
         if (!answer.success) return;
-        void _loadRecords();
+        void loadRecords();
         if (mounted.current) Toast.success(l10n.deleteSuccess);
       } catch (e) {
         debugLog(sourceRef.current.logs.delete, e);
       }
     },
-    [confirm, l10n, mounted, _loadRecords],
+    [confirm, l10n, mounted, loadRecords],
   );
 
   return {
     records: loaded.data?.records ?? [],
     latest,
-    daysRemaining: nextDate === null ? null : _calculateDaysRemaining(nextDate, today),
+    daysRemaining: nextDate === null ? null : calculateDaysRemaining(nextDate, today),
     loading: loaded.loading,
     failed: loaded.failed && loaded.data === null,
     today,
-    _loadRecords,
+    loadRecords,
     saveRecord,
-    _deleteRecord,
+    deleteRecord,
     sheet,
-    _showAddEditDialog: useCallback((record: R | null) => setSheet({ open: true, record }), []),
+    showAddEditDialog: useCallback((record: R | null) => setSheet({ open: true, record }), []),
     closeSheet: useCallback(() => setSheet((current) => ({ ...current, open: false })), []),
   };
 }

@@ -19,7 +19,7 @@ const SOURCE: RecordPageSource<ToothbrushRecord, ToothbrushBody> = {
 export default function ToothbrushPage() {
   const l10n = useL10n();
   const page = useRecordPage(SOURCE);
-  const { latest, daysRemaining, sheet, _showAddEditDialog } = page;
+  const { latest, daysRemaining, sheet, showAddEditDialog } = page;
 
   const nameOf = (record: ToothbrushRecord) =>
     record.brushName === '' ? l10n.myToothbrush : record.brushName;
@@ -29,7 +29,7 @@ export default function ToothbrushPage() {
       title={l10n.toothbrushManagement}
       loading={page.loading}
       failed={page.failed}
-      onRefresh={page._loadRecords}
+      onRefresh={page.loadRecords}
       status={{
         asset: 'icons/toothbrush.png',
         fallbackEmoji: '🪥',
@@ -38,7 +38,7 @@ export default function ToothbrushPage() {
         days: latest && daysRemaining !== null ? { label: l10n.nextChangeIn, count: daysRemaining } : null,
       }}
       listTitle={l10n.changeRecords}
-      onAdd={() => _showAddEditDialog(null)}
+      onAdd={() => showAddEditDialog(null)}
       cards={page.records.map((record) => (
         <RecordCard
           key={record.id}
@@ -46,8 +46,8 @@ export default function ToothbrushPage() {
           cycle={l10n.nMonthsFormat(record.reminderMonths)}
           name={nameOf(record)}
           remark={record.remark}
-          onEdit={() => _showAddEditDialog(record)}
-          onDelete={() => void page._deleteRecord(record.id)}
+          onEdit={() => showAddEditDialog(record)}
+          onDelete={() => void page.deleteRecord(record.id)}
         />
       ))}
       sheet={
