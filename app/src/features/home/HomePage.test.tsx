@@ -85,6 +85,45 @@ const CORRECTION_LOAD = [
   'GET /api/wear/stats?mode=daily',
 ];
 
+describe('HomePage logged in, the first load failing', () => {
+  it.each([
+    {
+      mode: 'correction',
+      guide: 'correction-guide',
+      good: () => {
+        answer('/api/correction/plan/get', { currentAligner: 3, totalAligners: 20, startDate: '2025-01-01' });
+        answer('/api/wear/state/get', { isWearing: true });
+      },
+      shown: () => document.querySelector('.correction-timer'),
+    },
+    {
+      mode: 'normal',
+      guide: 'normal-guide',
+      good: () => {
+        answer('/api/toothbrush/latest', { changeDate: '2025-02-01' });
+        answer('/api/teethcleaning/latest', null);
+      },
+      shown: () => screen.queryByTestId('countdown-toothbrush'),
+    },
+  ])(
+    '$mode mode: the tab says the load failed with a retry, not the guide; retry shows the data',
+    async (c) => {
+      await logIn();
+      await user.setUserMode(c.mode);
+      answer('/api/user/info', { uid: 7, timezoneOffsetMinutes: 480 });
+      renderHome();
+      const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+      expect(alert).toHaveTextContent("Couldn't load");
+      expect(screen.queryByTestId(c.guide)).toBeNull();
+
+      c.good();
+      await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(c.shown()).not.toBeNull());
+      expect(screen.queryByTestId(c.guide)).toBeNull();
+    },
+  );
+});
+
 describe('HomePage logged out', () => {
   it.each([
     ['correction', 'correction-guide', 'Next'],
@@ -357,12 +396,18 @@ describe('useNormalModeData', () => {
     expect(user.hasPlan).toBe(hasPlan);
   });
 
-  it('a failed latest answer counts as nothing recorded; a value of the wrong type ends the load', async () => {
+  it('a failed latest answer with nothing shown is a failed load, not "nothing recorded"; a value of the wrong type ends the load', async () => {
     answer('/api/toothbrush/latest', { changeDate: '2025-02-01' }, 500);
     answer('/api/teethcleaning/latest', null);
     user.hasPlan = true;
     const { result } = renderHookWithApp(() => useNormalModeData(), { user, language });
     await act(() => result.current.loadNormalModeData());
+    expect(result.current).toMatchObject({ nothingLoaded: true, failed: true });
+    expect(user.hasPlan).toBe(true);
+
+    answer('/api/toothbrush/latest', { changeDate: '' });
+    await act(() => result.current.loadNormalModeData());
+    expect(result.current).toMatchObject({ nothingLoaded: false, failed: false });
     expect(user.hasPlan).toBe(false);
 
     answer('/api/toothbrush/latest', { changeDate: 20250201 });

@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ui/ionic/appShell';
 import { useL10n, useUserProvider } from '../../providers/hooks';
+import { LoadFailed } from '../../ui/lazyLoadFailed';
 import { useStatusBar } from '../../ui/useStatusBar';
 import { LoginBottomSheet } from '../account';
 import { ProfileView } from './lazyProfileView';
@@ -101,6 +102,14 @@ export function HomePage() {
           calendar={correctionCalendar}
         />
       );
+    if (user.isLoggedIn && normal.nothingLoaded) {
+      // Neither the countdowns nor the guide until the backend has said which applies.
+      return normal.failed ? (
+        <Suspense fallback={null}>
+          <LoadFailed onRetry={reloadNormal} />
+        </Suspense>
+      ) : null;
+    }
     if (!user.hasPlan) {
       return (
         <Suspense fallback={null}>

@@ -6,6 +6,7 @@ import { DEFAULT_TIMEZONE_OFFSET_MINUTES, UserInfo } from '../../providers/UserI
 import { onAppResume } from '../../platform/lifecycle';
 import { useUserProvider } from '../../providers/hooks';
 import { ProfileRequest } from '../../services/profileRequest';
+import { useLoader } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 
 export interface ModeLoads {
@@ -44,7 +45,6 @@ export interface HomeSession {
 export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: ModeLoads): HomeSession {
   const user = useUserProvider();
   const mounted = useMounted();
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [screenZone, setScreenZone] = useState<UserZone>(() => ({
     timezone: null,
     offsetMinutes: DEFAULT_TIMEZONE_OFFSET_MINUTES,
@@ -70,19 +70,23 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     [],
   );
 
-  const _loadUserInfo = useCallback(async () => {
-    try {
-      // At a start (or right after a login) the session has just asked for the profile: its answer serves.
-      const response = await ProfileRequest.shared();
-      if (!response.success || response.data === null) return;
-      const info = UserInfo.fromJson(response.data);
-      if (!mounted.current) return;
-      setUserInfo(info);
-      moveToUserToday({ timezone: info.timezone, offsetMinutes: info.timezoneOffsetMinutes });
-    } catch (e) {
-      debugLog('加载用户信息失败: ', e);
-    }
-  }, [mounted, moveToUserToday]);
+  // At a start (or right after a login) the session has just asked for the profile: its answer serves.
+  const profile = useLoader(
+    async () => {
+      const data = (await ProfileRequest.shared()).dataOrThrow();
+      if (data === null) throw new TypeError('"data" should be the profile but is null');
+      return UserInfo.fromJson(data);
+    },
+    {
+      log: '加载用户信息失败: ',
+      // The main screen says when the backend is out of reach; the previous profile stays.
+      quiet: true,
+      onLoaded: (info) =>
+        moveToUserToday({ timezone: info.timezone, offsetMinutes: info.timezoneOffsetMinutes }),
+    },
+  );
+  const { load: loadProfile } = profile;
+  const _loadUserInfo = useCallback(() => loadProfile(null), [loadProfile]);
 
   const loadActiveMode = useCallback(async () => {
     if (user.userMode === 'normal') await loadNormalModeData();
@@ -153,7 +157,7 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
   }, [user, screenZone, loadActiveMode]);
 
   return {
-    userInfo,
+    userInfo: profile.data,
     screenOffsetMinutes: screenZone.offsetMinutes,
     screenZone,
     normalSelectedDate,

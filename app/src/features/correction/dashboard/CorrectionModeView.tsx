@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { useUserProvider } from '../../../providers/hooks';
+import { LoadFailed } from '../../../ui/lazyLoadFailed';
 import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
 import { parseIsoDate, userTodayKey } from '../../../lib/dates';
@@ -38,6 +39,14 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
   const [picker, setPicker] = useState({ loaded: false, open: false });
   const reload = () => void dashboard.loadCorrectionModeData();
 
+  if (user.isLoggedIn && dashboard.nothingLoaded) {
+    // Neither a plan nor the guide until the backend (or the device's copy) has said which applies.
+    return dashboard.failed ? (
+      <Suspense fallback={null}>
+        <LoadFailed onRetry={reload} />
+      </Suspense>
+    ) : null;
+  }
   if (!user.isLoggedIn || !user.hasPlan) {
     return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
   }
@@ -79,7 +88,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
         onToggleRubberBand={dashboard.toggleRubberBand}
         onOpenReminder={reminder.showReminderSettings}
         onChangeAligner={() => setPicker({ loaded: true, open: true })}
-        onShowCurrentAligner={() => dashboard._chooseAligner(dashboard.plan.currentAligner)}
+        onShowCurrentAligner={() => dashboard.chooseAligner(dashboard.plan.currentAligner)}
         onStartNewPlan={dashboard.startNewCorrectionPlan}
       />
       {picker.loaded && (
@@ -90,7 +99,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
             totalAligners={dashboard.plan.totalAligners}
             displayedAligner={dashboard.displayedAligner}
             onClose={() => setPicker((p) => ({ ...p, open: false }))}
-            onChoose={dashboard._chooseAligner}
+            onChoose={dashboard.chooseAligner}
           />
         </Suspense>
       )}

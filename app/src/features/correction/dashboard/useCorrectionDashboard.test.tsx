@@ -528,6 +528,42 @@ describe('useCorrectionDashboard', () => {
     expect(result.current.plan.currentAligner).toBe(4);
   });
 
+  it('a reload answered after a later one changes nothing: the later one is shown', async () => {
+    const { result } = renderDashboard();
+    const releaseOlder = holdBack('/api/correction/plan/get', { ...PLAN, currentAligner: 5 });
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = result.current.loadCorrectionModeData();
+    });
+    await waitFor(() => expect(sent('/api/correction/plan/get')).toHaveLength(1));
+    answer('/api/correction/plan/get', { ...PLAN, currentAligner: 6 });
+    await act(() => result.current.loadCorrectionModeData());
+    releaseOlder();
+    await act(() => older);
+    expect(result.current.plan.currentAligner).toBe(6);
+  });
+
+  it('fast mode taps on the statistics show the last mode tapped, whatever order the answers come in', async () => {
+    const { result } = renderDashboard();
+    await act(() => result.current.loadCorrectionModeData());
+    const gates = new Map<string, () => void>();
+    server.use(
+      http.get('*/api/wear/stats', async ({ request }) => {
+        const mode = new URL(request.url).searchParams.get('mode') ?? '';
+        await new Promise<void>((resolve) => gates.set(mode, resolve));
+        return envelope(200, 'ok', { chartData: [{ label: mode, value: 1, height: 0 }] });
+      }),
+    );
+    for (const mode of ['weekly', 'monthly'] as const)
+      act(() => void result.current.loadCorrectionStatsWithMode(mode));
+    await waitFor(() => expect(gates.size).toBe(2));
+    await act(async () => gates.get('monthly')?.());
+    await act(async () => gates.get('weekly')?.());
+    await waitFor(() =>
+      expect(result.current.statistics.chartPoints.map((p) => p.label)).toEqual(['monthly']),
+    );
+  });
+
   it('drops what arrives after the screen closed', async () => {
     answer('/api/daily/rubberBand/get', true);
     const release = holdBack('/api/correction/plan/get', PLAN);

@@ -1,5 +1,5 @@
 import { createElement, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { userToday } from '../../../lib/dates';
+import { userToday, type UserZone } from '../../../lib/dates';
 import { debugLog } from '../../../lib/debugLog';
 import { CorrectionPlan } from '../CorrectionPlan';
 import { useNavigation } from '../../../navigation/NavigationHost';
@@ -7,19 +7,28 @@ import { useL10n, useUserProvider } from '../../../providers/hooks';
 import { ApiService, type WearStatsMode } from '../../../services/apiService';
 import { fetchDashboardAnswers, takePrefetchedDashboard } from './dashboardPrefetch';
 import { takeKeptDashboard } from './keptAtStart';
+import { RefusedAnswer } from '../../../services/apiResponse';
 import { Toast } from '../../../ui/Toast';
+import { useLoader, useRequestSequence } from '../../../ui/useLoad';
 import {
   alignerChangeNotYetDue,
   placeholderSeries,
   loadedWearFromAnswers,
   statisticsFromJson,
+  type LoadedWear,
   type WearSnapshot,
   type WearStatistics,
 } from './correctionDashboardData';
 import { useMounted } from '../../../ui/useMounted';
 import { useReminderSetting, type ReminderSetting } from '../reminder/useReminderSetting';
 import { useWearState } from './useWearState';
-import { orKept, readCorrectionSnapshot, saveCorrectionSnapshot, unreachable } from './correctionSnapshot';
+import {
+  orKept,
+  readCorrectionSnapshot,
+  saveCorrectionSnapshot,
+  unreachable,
+  type CorrectionSnapshot,
+} from './correctionSnapshot';
 import { useSelectedDayRecords, type SelectedDayRecords } from '../records/useSelectedDayRecords';
 
 const BracesSetupPage = lazy(() =>
@@ -34,6 +43,10 @@ const BracesSetupPage = lazy(() =>
 export interface CorrectionDashboard {
   /** The full reload of the correction tabs; also the guide's and the profile's reload. */
   loadCorrectionModeData: () => Promise<void>;
+  /** Nothing has been loaded yet (or could be kept from the last time): the tabs have nothing to show. */
+  nothingLoaded: boolean;
+  /** The newest full reload failed. */
+  failed: boolean;
   /** The removal records of the calendar's selected day. */
   loadSelectedDateWearData: (date: string) => Promise<void>;
   /** The daily wear statistics. */
@@ -50,7 +63,7 @@ export interface CorrectionDashboard {
    * The picker's choice of aligner to show; choosing the next one while a change is due also moves the plan
    * to it.
    */
-  _chooseAligner: (aligner: number) => void;
+  chooseAligner: (aligner: number) => void;
   wear: WearSnapshot;
   /** Wear events wait on the device to be sent. */
   wearUnsynced: boolean;
@@ -68,6 +81,21 @@ export interface CorrectionDashboard {
 }
 
 const NO_STATISTICS: WearStatistics = { chartPoints: [], avg7Day: 0, avg30Day: 0 };
+
+/** What one load of the correction tabs found. */
+interface DashboardLoad {
+  /** Null when the backend has no plan for the user: the tabs show the guide. */
+  plan: CorrectionPlan | null;
+  /** Null when the wear state's answer failed: the timer keeps what it shows. */
+  wear: LoadedWear | null;
+  /** The wear sender's count when the load began (`useWearState`'s `loadStarted`). */
+  since: number;
+  statistics: WearStatistics | null;
+  /** The zone of the figures the device kept, when they stand in for answers that did not come. */
+  keptZone: UserZone | null;
+  /** What the device keeps for a start without network; null unless every answer it needs came. */
+  snapshot: CorrectionSnapshot | null;
+}
 
 export function useCorrectionDashboard(): CorrectionDashboard {
   const user = useUserProvider();
@@ -128,14 +156,17 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     loadCorrectionModeData: reloadDashboard,
   });
 
+  // The band mark is asked for by every load and set by every toggle: only the newest of them shows.
+  const bandOrder = useRequestSequence();
   const _loadRubberBandStatus = useCallback(async () => {
+    const isNewest = bandOrder.next();
     try {
       const answer = await ApiService.getRubberBandStatus(userTodayKey());
-      if (answer.success && mounted.current) setRubberBandMarked(answer.data === true);
+      if (answer.success && isNewest()) setRubberBandMarked(answer.data === true);
     } catch (e) {
       debugLog('获取皮筋状态失败: ', e);
     }
-  }, [userTodayKey, mounted]);
+  }, [userTodayKey, bandOrder]);
 
   // Once a load has shown the plan, a load without network keeps what is shown.
   const planShown = useRef(false);
@@ -145,112 +176,134 @@ export function useCorrectionDashboard(): CorrectionDashboard {
    */
   const _keptInPlaceOf = useCallback(
     (answers: Awaited<ReturnType<typeof fetchDashboardAnswers>>, today: string) => {
-      if (planShown.current || !answers.some(unreachable)) return answers;
+      if (planShown.current || !answers.some(unreachable)) return { answers, zone: null };
       const kept = readCorrectionSnapshot(accountId());
-      if (kept === null) return answers;
-      if (user.userInfo === null) {
-        const { timezone, offsetMinutes } = kept.zone;
-        if (timezone === null) user.setTimezoneOffsetMinutes(offsetMinutes);
-        else user.setUserTimezone(timezone, offsetMinutes);
-      }
+      if (kept === null) return { answers, zone: null };
       const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = answers;
-      return [
+      const keptAnswers = [
         orKept(planAnswer, kept.plan),
         orKept(stateAnswer, kept.state),
         orKept(recordsAnswer, kept.date === today ? kept.records : undefined),
         statsAnswer,
         orKept(stagesAnswer, kept.stages),
       ] as const;
+      return { answers: keptAnswers, zone: kept.zone };
     },
-    [user, accountId],
+    [accountId],
   );
+
+  /** The five answers read into what the tabs show; throws when there is nothing to show (or it is malformed). */
+  const _readDashboard = useCallback(
+    async (today: string): Promise<DashboardLoad> => {
+      const since = loadStarted();
+      const fetched = await (takePrefetchedDashboard(today) ?? fetchDashboardAnswers(today));
+      const { answers, zone } = _keptInPlaceOf(fetched, today);
+      const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = answers;
+      // No answer says the plan is gone: a screen with a plan keeps it, one without says the load failed.
+      if (unreachable(planAnswer)) throw new RefusedAnswer(planAnswer);
+      const stages = stagesAnswer.success && stagesAnswer.data !== null ? stagesAnswer.data : [];
+      const plan =
+        planAnswer.success && planAnswer.data !== null
+          ? CorrectionPlan.fromJson(planAnswer.data, stages)
+          : null;
+      const records = recordsAnswer.success ? (recordsAnswer.data ?? []) : [];
+      const [planFetched, stateFetched, recordsFetched] = fetched;
+      return {
+        plan,
+        wear: stateAnswer.success ? loadedWearFromAnswers(stateAnswer.data, records) : null,
+        since,
+        statistics:
+          statsAnswer.success && statsAnswer.data !== null ? statisticsFromJson(statsAnswer.data) : null,
+        keptZone: zone,
+        snapshot:
+          planFetched.success && stateFetched.success && recordsFetched.success && planAnswer.data !== null
+            ? {
+                owner: accountId(),
+                date: today,
+                zone: user.zone,
+                plan: planAnswer.data,
+                stages,
+                state: stateAnswer.data ?? {},
+                records: recordsAnswer.data ?? [],
+              }
+            : null,
+      };
+    },
+    [user, accountId, loadStarted, _keptInPlaceOf],
+  );
+
+  const _applyDashboard = useCallback(
+    (loaded: DashboardLoad) => {
+      if (loaded.keptZone !== null && user.userInfo === null) {
+        const { timezone, offsetMinutes } = loaded.keptZone;
+        if (timezone === null) user.setTimezoneOffsetMinutes(offsetMinutes);
+        else user.setUserTimezone(timezone, offsetMinutes);
+      }
+      const { plan: newPlan } = loaded;
+      if (newPlan === null) {
+        user.setHasPlan(false);
+      } else {
+        planRef.current = newPlan;
+        setPlan(newPlan);
+        setDisplayedAligner(null);
+        lastSilentlyAdvanced.current = null;
+        user.setHasPlan(newPlan.startDate !== '');
+        planShown.current = true;
+      }
+      if (loaded.wear !== null) applyLoadedWear(loaded.wear, loaded.since);
+      const { statistics: newStatistics } = loaded;
+      setStatistics((current) => {
+        const shown = newStatistics ?? current;
+        return shown.chartPoints.length === 0
+          ? { ...shown, chartPoints: placeholderSeries(new Date()) }
+          : shown;
+      });
+      if (loaded.snapshot !== null) {
+        void saveCorrectionSnapshot(loaded.snapshot).catch((e: unknown) =>
+          debugLog('保存本机矫正数据失败: ', e),
+        );
+      }
+    },
+    [user, applyLoadedWear],
+  );
+
+  // Newest load wins; failures show no toast (the main screen says when the backend is out of reach).
+  const dashboard = useLoader(_readDashboard, {
+    log: '加载矫正模式数据失败: ',
+    quiet: true,
+    onLoaded: _applyDashboard,
+  });
+  const { load: loadDashboard } = dashboard;
 
   const loadCorrectionModeData = useCallback(async () => {
     const { dateKey: today } = _getUserTimezoneToday();
     // Events waiting on the device go out first: the answers below then already hold them, or are set aside.
     sendWearEvents();
-    const since = loadStarted();
-    const answers = takePrefetchedDashboard(today) ?? fetchDashboardAnswers(today);
+    const loaded = loadDashboard(today);
     // The band mark and the reminder minutes need nothing of the plan: asked for in the same round trip.
     void _loadRubberBandStatus();
     void loadReminderSettings();
-    const fetched = await answers;
-    if (!mounted.current) return;
-    const [planAnswer, stateAnswer, recordsAnswer, statsAnswer, stagesAnswer] = _keptInPlaceOf(
-      fetched,
-      today,
-    );
-    try {
-      const stages = stagesAnswer.success && stagesAnswer.data !== null ? stagesAnswer.data : [];
-      if (unreachable(planAnswer)) {
-        // No answer says the plan is gone: the screen keeps the one it shows.
-      } else if (!planAnswer.success || planAnswer.data === null) {
-        user.setHasPlan(false);
-      } else {
-        const loaded = CorrectionPlan.fromJson(planAnswer.data, stages);
-        planRef.current = loaded;
-        setPlan(loaded);
-        setDisplayedAligner(null);
-        lastSilentlyAdvanced.current = null;
-        user.setHasPlan(loaded.startDate !== '');
-        planShown.current = true;
-      }
-      if (stateAnswer.success) {
-        const records = recordsAnswer.success ? (recordsAnswer.data ?? []) : [];
-        applyLoadedWear(loadedWearFromAnswers(stateAnswer.data, records), since);
-      }
-      if (statsAnswer.success && statsAnswer.data !== null)
-        setStatistics(statisticsFromJson(statsAnswer.data));
-      setStatistics((current) =>
-        current.chartPoints.length === 0
-          ? { ...current, chartPoints: placeholderSeries(new Date()) }
-          : current,
-      );
-      const [planFetched, stateFetched, recordsFetched] = fetched;
-      if (planFetched.success && stateFetched.success && recordsFetched.success && planAnswer.data !== null) {
-        void saveCorrectionSnapshot({
-          owner: accountId(),
-          date: today,
-          zone: user.zone,
-          plan: planAnswer.data,
-          stages,
-          state: stateAnswer.data ?? {},
-          records: recordsAnswer.data ?? [],
-        }).catch((e: unknown) => debugLog('保存本机矫正数据失败: ', e));
-      }
-    } catch (e) {
-      // A record of the wrong shape: the screen keeps what it showed.
-      debugLog('加载矫正模式数据失败: ', e);
-    }
-  }, [
-    user,
-    mounted,
-    accountId,
-    _getUserTimezoneToday,
-    _keptInPlaceOf,
-    applyLoadedWear,
-    loadStarted,
-    sendWearEvents,
-    _loadRubberBandStatus,
-    loadReminderSettings,
-  ]);
+    await loaded;
+  }, [_getUserTimezoneToday, sendWearEvents, loadDashboard, _loadRubberBandStatus, loadReminderSettings]);
   useEffect(() => {
     reloadRef.current = loadCorrectionModeData;
   }, [loadCorrectionModeData]);
 
-  const loadCorrectionStatsWithMode = useCallback(
+  // The statistics tab's mode taps: only the newest mode's answer is shown.
+  const statisticsByMode = useLoader(
     async (mode: WearStatsMode) => {
-      try {
-        const answer = await ApiService.getWearStats(mode);
-        if (!answer.success || answer.data === null) return;
-        const loaded = statisticsFromJson(answer.data);
-        if (mounted.current) setStatistics(loaded);
-      } catch (e) {
-        debugLog('📊 Stats: 加载矫正统计数据失败: ', e);
-      }
+      const data = (await ApiService.getWearStats(mode)).dataOrThrow();
+      return data === null ? null : statisticsFromJson(data);
     },
-    [mounted],
+    {
+      log: '📊 Stats: 加载矫正统计数据失败: ',
+      quiet: true,
+      onLoaded: (loaded) => {
+        if (loaded !== null) setStatistics(loaded);
+      },
+    },
   );
+  const loadCorrectionStatsWithMode = statisticsByMode.load;
 
   const loadCorrectionStats = useCallback(
     () => loadCorrectionStatsWithMode('daily'),
@@ -258,16 +311,17 @@ export function useCorrectionDashboard(): CorrectionDashboard {
   );
 
   const toggleRubberBand = useCallback(async () => {
+    const isNewest = bandOrder.next();
     try {
       const answer = await ApiService.toggleRubberBand(userTodayKey());
       if (!answer.success || !mounted.current) return;
       const marked = answer.data === true;
-      setRubberBandMarked(marked);
+      if (isNewest()) setRubberBandMarked(marked);
       Toast.success(marked ? l10n.rubberBandMarked : l10n.rubberBandUnmarked);
     } catch (e) {
       debugLog('切换皮筋状态失败: ', e);
     }
-  }, [userTodayKey, mounted, l10n]);
+  }, [userTodayKey, bandOrder, mounted, l10n]);
 
   const silentlyAdvanceAligner = useCallback(
     async (n: number) => {
@@ -312,7 +366,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     if (mounted.current) await loadCorrectionModeData();
   }, [mounted, l10n, push, loadCorrectionModeData]);
 
-  const _chooseAligner = useCallback(
+  const chooseAligner = useCallback(
     (n: number) => {
       setDisplayedAligner(n);
       const current = planRef.current;
@@ -328,6 +382,8 @@ export function useCorrectionDashboard(): CorrectionDashboard {
 
   return {
     loadCorrectionModeData,
+    nothingLoaded: dashboard.data === null && kept === null,
+    failed: dashboard.failed,
     loadSelectedDateWearData: selectedDay.loadSelectedDateWearData,
     loadCorrectionStats,
     loadCorrectionStatsWithMode,
@@ -335,7 +391,7 @@ export function useCorrectionDashboard(): CorrectionDashboard {
     shownPlan,
     viewingOtherAligner: displayedAligner !== null && displayedAligner !== plan.currentAligner,
     displayedAligner: displayedAligner ?? plan.currentAligner,
-    _chooseAligner,
+    chooseAligner,
     wear,
     wearUnsynced: wearState.unsynced,
     rubberBandMarked,
