@@ -11,7 +11,7 @@ import { UserProvider } from './providers/UserProvider';
 import { devWeChat } from './config';
 import { ToastHost } from './ui/Toast';
 import { ClosedAppScreen } from './ui/ClosedAppScreen';
-import { SheetHandleLabels } from './ui/ionic/SheetHandleLabels';
+import { SheetLabels } from './ui/ionic/SheetLabels';
 import { LoginSheetHost } from './features/account';
 
 interface Props {
@@ -63,7 +63,7 @@ export function MyApp({ initThirdPartySDKs, user: givenUser, language: givenLang
         <NavigationHost />
         {devWeChat && <DevWeChatSheetHost />}
         <LoginSheetHost />
-        <SheetHandleLabels />
+        <SheetLabels />
       </IonApp>
       <ToastHost />
     </AppContext.Provider>

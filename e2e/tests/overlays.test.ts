@@ -217,6 +217,20 @@ const places: Record<string, Place> = {
         after: escape('add-record-sheet-modal'),
       },
       {
+        // The same picker, opened again under the other end's name.
+        what: 'removal record, end-time picker',
+        target: { sheet: 'picker-modal' },
+        name: en.endTime,
+        open: async (page) => {
+          await openSheet(page, 'add-record-sheet-modal', () =>
+            page.getByRole('button', { name: en.addRecord }).click(),
+          );
+          await page.locator('.add-record-row').nth(1).click();
+        },
+        close: 'Escape',
+        after: escape('add-record-sheet-modal'),
+      },
+      {
         what: 'removal record deletion',
         target: { alert: true },
         name: en.confirmDelete,
@@ -317,6 +331,24 @@ const places: Record<string, Place> = {
         },
         close: 'Back',
         after: leavePage,
+      },
+    ],
+  },
+
+  'plan page at the last aligner': {
+    reach: async (page, request) => {
+      await openWithPlan(page, request, { ...PLAN, currentAligner: PLAN.totalAligners, currentWornDays: 10 });
+      await profileEntry(en.braces)(page);
+      await expect(page.getByTestId('braces-page')).toBeVisible();
+    },
+    usable: (page) => page.getByRole('button', { name: en.adjustPlan }),
+    overlays: [
+      {
+        what: 'last aligner hint',
+        target: { alert: true },
+        name: en.hint,
+        open: (page) => page.getByRole('button', { name: 'Change to Next Aligner' }).click(),
+        close: { button: en.confirm },
       },
     ],
   },
@@ -438,6 +470,16 @@ const places: Record<string, Place> = {
         after: leavePage,
       },
       {
+        what: 'toothbrush form, editing',
+        target: { sheet: 'record-form-sheet' },
+        name: en.editRecord,
+        open: both(onPushedPage(en.toothbrush, 'Toothbrush Management'), (page) =>
+          pushedPage(page).getByTestId('record-card').first().getByRole('button', { name: en.edit }).click(),
+        ),
+        close: 'Back',
+        after: leavePage,
+      },
+      {
         what: 'teeth-cleaning form',
         target: { sheet: 'record-form-sheet' },
         name: en.addRecord,
@@ -473,6 +515,16 @@ const places: Record<string, Place> = {
         },
         close: 'Escape',
         after: both(escape('expense-form-sheet'), leavePage),
+      },
+      {
+        what: 'expense form, editing',
+        target: { sheet: 'expense-form-sheet' },
+        name: en.editExpense,
+        open: both(openLedger, (page) =>
+          page.getByTestId('expense-card').first().getByRole('button', { name: en.edit }).click(),
+        ),
+        close: 'Back',
+        after: leavePage,
       },
       {
         what: 'expense deletion',
