@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { loadTexts } from '../src/l10n/texts';
 
 setupIonicReact({ mode: 'md' });
+
+// A loaded machine (CI, several suites at once) can take over a second for an Ionic sheet to present: the
+// waits are for what must appear, so a longer bound only changes how long a real failure takes to report.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Components are drawn without the app's start, which loads the shown language; Chinese is the language a
 // fresh LanguageProvider shows and English the fallback, so both are there from the first test on.

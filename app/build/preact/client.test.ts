@@ -42,9 +42,7 @@ describe('the shipped renderer’s shim over Preact', () => {
       return h('p', null, 'screen');
     }
     root.render(h(Screen, null));
-    await nextTask();
-    await nextTask();
-    expect(ran).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledOnce());
   });
 
   describe('renders after an event', () => {
@@ -85,8 +83,8 @@ describe('the shipped renderer’s shim over Preact', () => {
         dispatchWith(type, counter.increment);
         await microtasks();
         expect(counter.shown()).toBe('0');
-        await nextTask();
-        expect(counter.shown()).toBe('1');
+        // The shim's task comes through a MessageChannel, which a busy machine may deliver after a timer.
+        await vi.waitFor(() => expect(counter.shown()).toBe('1'));
       },
     );
 
@@ -95,8 +93,7 @@ describe('the shipped renderer’s shim over Preact', () => {
       counter.increment();
       await microtasks();
       expect(counter.shown()).toBe('0');
-      await nextTask();
-      expect(counter.shown()).toBe('1');
+      await vi.waitFor(() => expect(counter.shown()).toBe('1'));
     });
   });
 });

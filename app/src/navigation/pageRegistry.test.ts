@@ -21,13 +21,15 @@ describe('openPage', () => {
       [Endpoints.messageList, Endpoints.userInfo, Endpoints.reminderGet, Endpoints.emailNotificationGet],
     ],
     ['SnapshotPage', [Endpoints.snapshotList, Endpoints.snapshotYears]],
-  ])('%s: its first requests leave at the tap, before its code has loaded', (name, paths) => {
+  ])('%s: its first requests leave at the tap, before its code has loaded', async (name, paths) => {
     const fetched = vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
     void openPage(name);
     // Nothing awaited: the page's module cannot have loaded yet.
     const sent = fetched.mock.calls.map(([url]) => new URL(String(url), window.location.href).pathname);
     expect(sent.sort()).toEqual([...paths].sort());
     expect(stackPages()).toHaveLength(1);
+    // The page's code is still loading: let it finish before the test's environment is torn down.
+    await vi.dynamicImportSettled();
   });
 
   it('pushes the page with its props and resolves when the page is closed', async () => {
