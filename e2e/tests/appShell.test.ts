@@ -44,8 +44,9 @@ test('a second start with the backend unreachable shows the app and says the ser
   await page.reload();
   await expect(page).toHaveTitle('布丽洛');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const notice = page.getByRole('alert');
-  await expect(notice).toContainText('无法连接服务器');
+  // The screen's own failed load says so beside it.
+  const notice = page.getByRole('alert').filter({ hasText: '无法连接服务器' });
+  await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: '重试' }).click();
   await expect(notice).toContainText('无法连接服务器');
   await expectAccessible(page);

@@ -53,13 +53,32 @@ export function currencyDecimals(code: string): number {
   return code === 'JPY' || code === 'KRW' ? 0 : 2;
 }
 
+const amountFormats = new Map<string, Intl.NumberFormat>();
+
+function amountFormat(locale: string, decimals: number): Intl.NumberFormat {
+  const key = `${locale}/${decimals}`;
+  let format = amountFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    amountFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The amount with the currency's own decimals and the language's separators: 1,234.50 or 1.234,50. */
 export function formatAmount(locale: string, code: string, amount: number): string {
-  const decimals = currencyDecimals(code);
-  return new Intl.NumberFormat(locale, {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  }).format(amount);
+  return amountFormat(locale, currencyDecimals(code)).format(amount);
+}
+
+/**
+ * Builds the formatter of the language's own currency ahead of the ledger: a phone's first number formatter
+ * takes it about a tenth of a second, better spent before the tap than after it.
+ */
+export function prepareAmountFormat(locale: string, languageCode: string): void {
+  amountFormat(locale, currencyDecimals(getDefaultCurrency(languageCode)));
 }
 
 /** The symbol immediately followed by the amount: ¥12.50, $3.00, ¥5,000 for yen, €89,90 in German. */

@@ -4,3 +4,4 @@ import { lazy } from 'react';
 export const ExpenseStatsView = lazy(() =>
   import('./ExpenseStatsView').then((m) => ({ default: m.ExpenseStatsView })),
 );
+export { prepareAmountFormat } from './currencies';

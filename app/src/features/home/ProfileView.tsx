@@ -8,7 +8,7 @@
  * - `onReloadNormalData`: the main screen's oral-care load, run when the toothbrush or teeth-cleaning page closes.
  * - `onReloadCorrectionData`: the main screen's correction load, run when the plan page closes.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { presentAlert } from '../../ui/ionic/presentAlert';
 import { person } from 'ionicons/icons';
@@ -18,6 +18,8 @@ import { openPage, type PlainPageName } from '../../navigation/pageRegistry';
 import { AssetImage } from '../../ui/AssetImage';
 import { useL10n, useUserProvider } from '../../providers/hooks';
 import { LoginBottomSheet } from '../account';
+import { prepareAmountFormat } from '../expense';
+import { whenIdle } from '../../ui/whenIdle';
 import './ProfileView.css';
 
 const DEFAULT_AVATAR = '/assets/icons/default_avatar.png';
@@ -92,6 +94,8 @@ export function ProfileView({ userInfo, onReloadNormalData, onReloadCorrectionDa
     profile && profile.userName !== '' ? profile.userName : `${l10n.toothFriend} ${profile?.uid ?? ''}`;
   const modeName = l10n.getModeName(user.userMode);
   const joined = profile?.createTimeStr ?? '';
+  // The ledger opens from here.
+  useEffect(() => whenIdle(() => prepareAmountFormat(l10n.locale, l10n.languageCode)), [l10n]);
 
   async function openEntry(entry: MenuEntry): Promise<void> {
     await openPage(entry.page);
