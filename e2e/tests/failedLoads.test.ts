@@ -152,5 +152,25 @@ for (const t of LANGUAGES) {
         reminderMinutes: 60,
       });
     });
+    test('the main screen started without the backend and nothing kept says so with a retry, not the guide', async ({
+      page,
+      request,
+    }) => {
+      await setServerClock(request, START);
+      const session = await devLogin(request, `start-${t.code}`);
+      await backendData(request, session, '/api/correction/plan/save', CALENDAR_PLAN);
+      await cutOff(page);
+      await openHome(page, session, t.code, 'correction');
+      const content = page.locator('.home-content');
+      await expect(content.locator('.load-failed')).toContainText(t.failed);
+      await expect(page.getByTestId('correction-guide')).toHaveCount(0);
+      await expectAccessible(page);
+      await page.screenshot({ path: test.info().outputPath(`home-failed-${t.code}.png`) });
+
+      await reconnect(page);
+      await content.locator('.load-failed').getByRole('button', { name: t.retry }).click();
+      await expect(page.locator('.timer-card-number').first()).toHaveText('#4');
+      await expect(content.locator('.load-failed')).toHaveCount(0);
+    });
   });
 }
