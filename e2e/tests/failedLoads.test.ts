@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import { settingsPage } from './accountHelpers';
@@ -50,6 +50,14 @@ function watchWrites(page: Page): string[] {
   return writes;
 }
 
+/** A new account in correction mode with a plan, the server's clock at START. */
+async function accountWithPlan(request: APIRequestContext, name: string): Promise<DevSession> {
+  await setServerClock(request, START);
+  const session = await devLogin(request, name);
+  await backendData(request, session, '/api/correction/plan/save', CALENDAR_PLAN);
+  return session;
+}
+
 async function openHome(page: Page, session: DevSession, code: string, mode: string): Promise<void> {
   await watchSheets(page);
   await presetDevice(page, { userMode: mode, language: code }, session);
@@ -95,9 +103,7 @@ for (const t of LANGUAGES) {
       page,
       request,
     }) => {
-      await setServerClock(request, START);
-      const session = await devLogin(request, `calendar-${t.code}`);
-      await backendData(request, session, '/api/correction/plan/save', CALENDAR_PLAN);
+      const session = await accountWithPlan(request, `calendar-${t.code}`);
       await backendData(request, session, '/api/wear/record/save', {
         recordDate: YESTERDAY,
         startTime: '08:00',
@@ -127,9 +133,7 @@ for (const t of LANGUAGES) {
       page,
       request,
     }) => {
-      await setServerClock(request, START);
-      const session = await devLogin(request, `reminder-${t.code}`);
-      await backendData(request, session, '/api/correction/plan/save', CALENDAR_PLAN);
+      const session = await accountWithPlan(request, `reminder-${t.code}`);
       await backendData(request, session, '/api/user/reminder/save', { reminderMinutes: 60 });
       const unreachable = '**/api/user/reminder/get';
       await page.route(unreachable, (route) => route.abort('internetdisconnected'));
@@ -156,9 +160,7 @@ for (const t of LANGUAGES) {
       page,
       request,
     }) => {
-      await setServerClock(request, START);
-      const session = await devLogin(request, `start-${t.code}`);
-      await backendData(request, session, '/api/correction/plan/save', CALENDAR_PLAN);
+      const session = await accountWithPlan(request, `start-${t.code}`);
       await cutOff(page);
       await openHome(page, session, t.code, 'correction');
       const content = page.locator('.home-content');

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ui/ionic/appShell';
 import { useL10n, useUserProvider } from '../../providers/hooks';
-import { LoadFailed } from '../../ui/lazyLoadFailed';
+import { PendingFirstLoad } from '../../ui/PendingFirstLoad';
 import { useStatusBar } from '../../ui/useStatusBar';
 import { LoginBottomSheet } from '../account';
 import { ProfileView } from './lazyProfileView';
@@ -104,11 +104,7 @@ export function HomePage() {
       );
     if (user.isLoggedIn && normal.nothingLoaded) {
       // Neither the countdowns nor the guide until the backend has said which applies.
-      return normal.failed ? (
-        <Suspense fallback={null}>
-          <LoadFailed onRetry={reloadNormal} />
-        </Suspense>
-      ) : null;
+      return <PendingFirstLoad failed={normal.failed} onRetry={reloadNormal} />;
     }
     if (!user.hasPlan) {
       return (

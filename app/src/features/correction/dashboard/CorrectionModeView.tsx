@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { useUserProvider } from '../../../providers/hooks';
-import { LoadFailed } from '../../../ui/lazyLoadFailed';
+import { PendingFirstLoad } from '../../../ui/PendingFirstLoad';
 import { CorrectionGuideView } from '../guide/CorrectionGuideView';
 import { CorrectionTimerView } from '../timer/CorrectionTimerView';
 import { parseIsoDate, userTodayKey } from '../../../lib/dates';
@@ -41,11 +41,7 @@ export function CorrectionModeView({ tab, dashboard, onLogin, calendar }: Props)
 
   if (user.isLoggedIn && dashboard.nothingLoaded) {
     // Neither a plan nor the guide until the backend (or the device's copy) has said which applies.
-    return dashboard.failed ? (
-      <Suspense fallback={null}>
-        <LoadFailed onRetry={reload} />
-      </Suspense>
-    ) : null;
+    return <PendingFirstLoad failed={dashboard.failed} onRetry={reload} />;
   }
   if (!user.isLoggedIn || !user.hasPlan) {
     return <CorrectionGuideView isLoggedIn={user.isLoggedIn} onLogin={onLogin} onPlanCreated={reload} />;
