@@ -20,6 +20,7 @@ import { AssetImage } from '../../ui/AssetImage';
 import { ZoneLabel } from '../../ui/ZoneLabel';
 import { useMounted } from '../../ui/useMounted';
 import { TimezonePickerSheet } from './lazyTimezonePickerSheet';
+import { Button } from '../../ui/Button';
 import './ModeSelectPage.css';
 
 interface ModeCard {
@@ -225,15 +226,19 @@ export function ModeSelectPage({ fromSettings }: { fromSettings: boolean }) {
             </div>
           )}
 
-          <button
-            type="button"
+          <Button
             className="mode-select-start"
             disabled={!canConfirm}
-            aria-busy={saving}
+            busy={saving}
+            aria-label={saving ? l10n.startUsing : undefined}
             onClick={confirm}
           >
-            {saving ? <IonSpinner name="crescent" className="mode-select-spinner" /> : l10n.startUsing}
-          </button>
+            {saving ? (
+              <IonSpinner name="crescent" className="mode-select-spinner" aria-hidden="true" />
+            ) : (
+              l10n.startUsing
+            )}
+          </Button>
         </div>
 
         {!fromSettings && pickersLoaded.has('language') && (

@@ -30,6 +30,7 @@ import { timezoneOptionName } from './timezoneOptions';
 import { useAccountExit } from './useAccountExit';
 import { useSettingsData } from './useSettingsData';
 import { ZoneLabel } from '../../../ui/ZoneLabel';
+import { Button } from '../../../ui/Button';
 import './SettingsPage.css';
 
 export const APP_VERSION = '1.0.4';
@@ -235,9 +236,9 @@ export function SettingsPage() {
             />
           </div>
 
-          <button type="button" className="settings-logout" onClick={() => void logout()}>
+          <Button variant="secondary" className="settings-logout" onClick={() => void logout()}>
             {l10n.logout}
-          </button>
+          </Button>
           <p className="settings-notice">{publisherNotice(language.languageCode)}</p>
         </div>
       </div>
