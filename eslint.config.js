@@ -74,7 +74,7 @@ const lazyIonicControls = {
 };
 
 // A leading underscore marks a name private to its module: such a name is never exported, nor handed out as
-// a member of what a module gives others (an exported type's member, what a hook returns).
+// a member of what a module gives others (an exported type's or class's member, what a hook returns).
 const PRIVATE_NAME = '/^_/';
 const privateMessage =
   'A name with a leading underscore stays inside its module: give what others use a plain name.';
@@ -92,6 +92,7 @@ const exportedPrivateNames = [
 const handedOutPrivateNames = [
   `ExportSpecifier > Identifier.exported[name=${PRIVATE_NAME}]`,
   `ExportNamedDeclaration :matches(TSPropertySignature, TSMethodSignature) > Identifier.key[name=${PRIVATE_NAME}]`,
+  `ExportNamedDeclaration > ClassDeclaration > ClassBody > :matches(MethodDefinition, PropertyDefinition):not([accessibility='private']) > Identifier.key[name=${PRIVATE_NAME}]`,
   `FunctionDeclaration[id.name=/^use[A-Z]/] > BlockStatement > ReturnStatement > ObjectExpression > Property > Identifier.key[name=${PRIVATE_NAME}]`,
 ].map((selector) => ({ selector, message: privateMessage }));
 

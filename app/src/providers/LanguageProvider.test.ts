@@ -57,12 +57,24 @@ describe('LanguageProvider', () => {
     expect(StorageService.getLanguage()).toBe(stored);
   });
 
-  it('maps only exact codes', () => {
-    expect(
-      ['zh', 'en', 'ja', 'ko', 'fr', 'de', 'EN', '', 'en-US', 'constructor'].map((c) =>
-        provider._getLocaleFromCode(c),
-      ),
-    ).toEqual(['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE', 'zh-CN', 'zh-CN', 'zh-CN', 'zh-CN']);
+  it('maps only exact codes', async () => {
+    const chosen: string[] = [];
+    for (const code of ['zh', 'en', 'ja', 'ko', 'fr', 'de', 'EN', '', 'en-US', 'constructor']) {
+      await provider.setLanguage(code, false);
+      chosen.push(provider.locale);
+    }
+    expect(chosen).toEqual([
+      'zh-CN',
+      'en-US',
+      'ja-JP',
+      'ko-KR',
+      'fr-FR',
+      'de-DE',
+      'zh-CN',
+      'zh-CN',
+      'zh-CN',
+      'zh-CN',
+    ]);
   });
 
   it('logged in: the stored language first, then the server one, even when it answers after 10 s', async () => {

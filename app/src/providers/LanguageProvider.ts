@@ -55,7 +55,7 @@ export class LanguageProvider extends Observable {
     return nativeNames[this.languageCode] ?? '中文';
   }
 
-  _getLocaleFromCode(code: string): SupportedLocale {
+  private _getLocaleFromCode(code: string): SupportedLocale {
     return isLanguageCode(code) ? localeOfCode[code] : 'zh-CN';
   }
 

@@ -564,15 +564,7 @@ const catalogue: Row[] = [
 
 describe('endpoint catalogue', () => {
   it('has a row for every endpoint method', () => {
-    const core = new Set([
-      'get',
-      'post',
-      'download',
-      '_getHeaders',
-      '_handleResponse',
-      'wxAppLogin',
-      'logout',
-    ]);
+    const core = new Set(['get', 'post', 'download', 'getHeaders', 'wxAppLogin', 'logout']);
     const methods = Object.getOwnPropertyNames(ApiService).filter(
       (name) => typeof Reflect.get(ApiService, name) === 'function' && !core.has(name),
     );

@@ -71,7 +71,7 @@ describe('token header', () => {
 
   it('sends the stored value as it is, under the stored name, without a scheme word', async () => {
     await storeRawToken('satoken', 'Bearer-less value');
-    expect(ApiService._getHeaders()).toEqual({
+    expect(ApiService.getHeaders()).toEqual({
       'Content-Type': 'application/json',
       satoken: 'Bearer-less value',
     });

@@ -100,6 +100,20 @@ function expireSession(msg: string | null): void {
   AuthEventService.instance.notifyTokenExpired(msg);
 }
 
+/** Throws when a 2xx answer cannot be read; `get` and `post` turn that into the network-error answer. */
+async function _handleResponse(
+  response: Response,
+  fromJson?: JsonHook<unknown>,
+): Promise<ApiResponse<unknown>> {
+  if (response.ok) {
+    const envelope = ApiResponse.fromJson(await readJsonObject(response), fromJson);
+    if (envelope.code === 401) expireSession(envelope.msg);
+    return envelope;
+  }
+  if (response.status === 401) expireSession(SESSION_EXPIRED);
+  return ApiResponse.httpError(response.status);
+}
+
 async function request(
   send: () => Promise<Response>,
   fromJson?: JsonHook<unknown>,
@@ -113,7 +127,7 @@ async function request(
   }
   ServerReach.report(true);
   try {
-    return await ApiService._handleResponse(response, fromJson);
+    return await _handleResponse(response, fromJson);
   } catch (e) {
     return ApiResponse.networkError(e);
   }
@@ -126,7 +140,7 @@ async function request(
 export class ApiService {
   private constructor() {}
 
-  static _getHeaders(): Record<string, string> {
+  static getHeaders(): Record<string, string> {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     const name = StorageService.getTokenName();
     const value = StorageService.getTokenValue();
@@ -146,7 +160,7 @@ export class ApiService {
     fromJson?: JsonHook<unknown>,
   ): Promise<ApiResponse<unknown>> {
     return request(
-      () => fetch(withQuery(endpointUrl(path), params), { method: 'GET', headers: ApiService._getHeaders() }),
+      () => fetch(withQuery(endpointUrl(path), params), { method: 'GET', headers: ApiService.getHeaders() }),
       fromJson,
     );
   }
@@ -158,7 +172,7 @@ export class ApiService {
       () =>
         fetch(endpointUrl(path), {
           method: 'POST',
-          headers: ApiService._getHeaders(),
+          headers: ApiService.getHeaders(),
           body: data === undefined ? undefined : JSON.stringify(data),
         }),
       fromJson,
@@ -170,7 +184,7 @@ export class ApiService {
    * link could not carry it. A refusal comes back with its status as the code and the backend's sentence.
    */
   static async download(path: string, params?: QueryParams): Promise<ApiResponse<Blob>> {
-    const headers = ApiService._getHeaders();
+    const headers = ApiService.getHeaders();
     delete headers['Content-Type'];
     try {
       const response = await fetch(withQuery(endpointUrl(path), params), { method: 'GET', headers });
@@ -185,22 +199,6 @@ export class ApiService {
     } catch (e) {
       return ApiResponse.networkError(e);
     }
-  }
-
-  /** Throws when a 2xx answer cannot be read; `get` and `post` turn that into the network-error answer. */
-  static _handleResponse<T>(response: Response, fromJson: JsonHook<T>): Promise<ApiResponse<T>>;
-  static _handleResponse(response: Response, fromJson?: JsonHook<unknown>): Promise<ApiResponse<unknown>>;
-  static async _handleResponse(
-    response: Response,
-    fromJson?: JsonHook<unknown>,
-  ): Promise<ApiResponse<unknown>> {
-    if (response.ok) {
-      const envelope = ApiResponse.fromJson(await readJsonObject(response), fromJson);
-      if (envelope.code === 401) expireSession(envelope.msg);
-      return envelope;
-    }
-    if (response.status === 401) expireSession(SESSION_EXPIRED);
-    return ApiResponse.httpError(response.status);
   }
 
   // Treatment plan and wear

@@ -39,7 +39,7 @@ describe('PushService', () => {
 
   it('sets the client up once however often it is asked', async () => {
     const { client } = fakeClient(0);
-    PushService._reset(client);
+    PushService.reset(client);
     await PushService.setup();
     await PushService.setup();
     expect(client.setup).toHaveBeenCalledTimes(1);
@@ -54,7 +54,7 @@ describe('PushService', () => {
 
   it('retries while the id is unknown and registers once it is known', async () => {
     const { client, queries } = fakeClient(5000);
-    PushService._reset(client);
+    PushService.reset(client);
     const register = vi
       .spyOn(ApiService, 'registerDevice')
       .mockResolvedValue(new ApiResponse(200, null, true));
@@ -77,7 +77,7 @@ describe('PushService', () => {
 
   it('registers the device even when the notification question fails', async () => {
     const { client } = fakeClient(0, Promise.reject(new Error('no activity')));
-    PushService._reset(client);
+    PushService.reset(client);
     const register = vi
       .spyOn(ApiService, 'registerDevice')
       .mockResolvedValue(new ApiResponse(200, null, true));
@@ -89,7 +89,7 @@ describe('PushService', () => {
 
   it('gives up after six empty answers over 62 seconds', async () => {
     const { client, queries } = fakeClient(Infinity);
-    PushService._reset(client);
+    PushService.reset(client);
     const register = vi.spyOn(ApiService, 'registerDevice');
     const report = PushService.reportRegistrationId();
     await vi.advanceTimersByTimeAsync(70_000);

@@ -23,7 +23,7 @@ export class PushService {
   private constructor() {}
 
   /** For tests: a fresh process with the given client. */
-  static _reset(replacement: PushClient | null): void {
+  static reset(replacement: PushClient | null): void {
     client = replacement;
     initialized = false;
   }
@@ -55,7 +55,7 @@ export class PushService {
     return PushService._reportRegistrationId(FIRST_DELAY_SECONDS, RETRIES);
   }
 
-  static async _reportRegistrationId(delaySeconds: number, retries: number): Promise<void> {
+  private static async _reportRegistrationId(delaySeconds: number, retries: number): Promise<void> {
     try {
       const id = await pushClient().getRegistrationID();
       if (id === '') {
@@ -75,7 +75,7 @@ export class PushService {
     }
   }
 
-  static async _registerDevice(registrationId: string): Promise<void> {
+  private static async _registerDevice(registrationId: string): Promise<void> {
     try {
       const response = await ApiService.registerDevice({
         platform: CLIENT_PLATFORM,

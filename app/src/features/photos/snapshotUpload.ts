@@ -38,7 +38,7 @@ export function uploadSnapshot(upload: SnapshotUpload, onProgress: (sent: number
     // XMLHttpRequest rather than fetch: only it reports how much of the body has gone out.
     const request = new XMLHttpRequest();
     request.open('POST', config.apiBaseUrl + Endpoints.snapshotUpload);
-    for (const [name, value] of Object.entries(ApiService._getHeaders())) {
+    for (const [name, value] of Object.entries(ApiService.getHeaders())) {
       // The browser writes the multipart type with its boundary in place of the JSON type.
       if (name.toLowerCase() !== 'content-type') request.setRequestHeader(name, value);
     }
