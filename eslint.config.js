@@ -122,15 +122,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...exportedPrivateNames, ...handedOutPrivateNames] },
   },
-  {
-    // These two screen hooks still hand their pages members with an underscore; remove them from this list
-    // once those members have plain names.
-    files: [
-      'app/src/features/account/settings/useSettingsData.ts',
-      'app/src/features/correction/dashboard/useCorrectionDashboard.ts',
-    ],
-    rules: { 'no-restricted-syntax': ['error', ...exportedPrivateNames] },
-  },
+
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
