@@ -106,6 +106,20 @@ const onPushedPage = (name: string, ready: string) => async (page: Page) => {
   await expect(pushedPage(page).getByText(ready, { exact: true }).first()).toBeVisible();
 };
 
+/** On the calendar's removal-record sheet, the time of one end (0: start, 1: end). */
+const removalRecordTime = (end: number) => async (page: Page) => {
+  await openSheet(page, 'add-record-sheet-modal', () =>
+    page.getByRole('button', { name: en.addRecord }).click(),
+  );
+  await page.locator('.add-record-row').nth(end).click();
+};
+
+/** On the plan page, the report's own dates, through its period sheet. */
+async function reportDates(page: Page): Promise<void> {
+  await openSheet(page, 'report-period-sheet', () => page.getByTestId('share-report').click());
+  await page.locator('.report-period-sheet').getByRole('button', { name: en.reportChooseDates }).click();
+}
+
 const places: Record<string, Place> = {
   'first run': {
     reach: async (page) => {
@@ -207,12 +221,7 @@ const places: Record<string, Place> = {
         what: 'removal record, time picker',
         target: { sheet: 'picker-modal' },
         name: en.startTime,
-        open: async (page) => {
-          await openSheet(page, 'add-record-sheet-modal', () =>
-            page.getByRole('button', { name: en.addRecord }).click(),
-          );
-          await page.locator('.add-record-row').first().click();
-        },
+        open: removalRecordTime(0),
         close: 'Escape',
         after: escape('add-record-sheet-modal'),
       },
@@ -221,12 +230,7 @@ const places: Record<string, Place> = {
         what: 'removal record, end-time picker',
         target: { sheet: 'picker-modal' },
         name: en.endTime,
-        open: async (page) => {
-          await openSheet(page, 'add-record-sheet-modal', () =>
-            page.getByRole('button', { name: en.addRecord }).click(),
-          );
-          await page.locator('.add-record-row').nth(1).click();
-        },
+        open: removalRecordTime(1),
         close: 'Escape',
         after: escape('add-record-sheet-modal'),
       },
@@ -280,13 +284,7 @@ const places: Record<string, Place> = {
         what: 'report dates',
         target: { sheet: 'report-dates-sheet' },
         name: en.reportChooseDates,
-        open: async (page) => {
-          await openSheet(page, 'report-period-sheet', () => page.getByTestId('share-report').click());
-          await page
-            .locator('.report-period-sheet')
-            .getByRole('button', { name: en.reportChooseDates })
-            .click();
-        },
+        open: reportDates,
         close: 'Back',
       },
       {
@@ -294,10 +292,7 @@ const places: Record<string, Place> = {
         target: { sheet: 'report-date-modal' },
         name: en.selectDate,
         open: async (page) => {
-          await openSheet(page, 'report-period-sheet', () => page.getByTestId('share-report').click());
-          await openSheet(page, 'report-dates-sheet', () =>
-            page.locator('.report-period-sheet').getByRole('button', { name: en.reportChooseDates }).click(),
-          );
+          await openSheet(page, 'report-dates-sheet', () => reportDates(page));
           await page.getByTestId('report-from').click();
         },
         close: 'Escape',
