@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
+import { de } from '../../app/src/l10n/de';
 import { en } from '../../app/src/l10n/en';
 import { zh } from '../../app/src/l10n/zh';
 import { seriousFindings } from './accessibility';
@@ -395,6 +396,21 @@ const places: Record<string, Place> = {
         name: en.deactivateTitle,
         open: (page) => settingsPage(page).getByTestId('settings-deactivate').click(),
         close: { button: en.cancel },
+      },
+      {
+        // The sheet stayed mounted since it first opened in English.
+        what: 'gender, after a change of language',
+        target: { sheet: 'gender-sheet' },
+        name: de.gender,
+        open: async (page) => {
+          await openSheet(page, 'language-picker-sheet', () =>
+            settingsPage(page).getByTestId('settings-language').click(),
+          );
+          await page.locator('.language-picker-sheet').getByRole('button', { name: 'Deutsch' }).click();
+          await expect(settingsPage(page).getByTestId('settings-language')).toContainText('Deutsch');
+          await settingsPage(page).getByTestId('settings-gender').click();
+        },
+        close: 'Back',
       },
     ],
   },
