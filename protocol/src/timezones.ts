@@ -15,6 +15,9 @@ export interface TimezoneEntry {
   readonly labelDe?: string;
 }
 
+/** The time zone of a user who has not chosen one. */
+export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
+
 export const BUILT_IN_TIMEZONES: readonly TimezoneEntry[] = [
   {
     value: 'Asia/Shanghai',

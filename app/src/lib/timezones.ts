@@ -2,9 +2,9 @@
  * The first-run page's use of the shared zone table: the zone each interface language suggests, and how a zone
  * is named. The settings page offers the backend's own list instead.
  */
-import { BUILT_IN_TIMEZONES, type TimezoneEntry } from '@brillora/protocol';
+import { BUILT_IN_TIMEZONES, DEFAULT_TIMEZONE, type TimezoneEntry } from '@brillora/protocol';
 
-export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
+export { DEFAULT_TIMEZONE };
 
 const DEFAULT_TIMEZONE_OF_LANGUAGE: ReadonlyMap<string, string> = new Map([
   ['zh', 'Asia/Shanghai'],

@@ -18,7 +18,9 @@ import {
   type RubberBandBody,
   type EmailNotificationBody,
   type ReminderMinutesBody,
+  type ReminderSettings,
   type ReminderSubscriptionBody,
+  type ReminderSwitch,
   type EmailCodeBody,
   type EmailVerifyBody,
   type WxLoginBody,
@@ -39,18 +41,18 @@ export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
 export type {
   CorrectionPlanBody,
   ExpenseBody,
+  RemovalRecordBody,
   TeethCleaningBody,
   ToothbrushBody,
   WearStatsMode,
 } from '@brillora/protocol';
-/** One removal period of a day. */
-export type WearRecordBody = RemovalRecordBody;
 
-/** 1 is on, 0 is off; each screen switches its own pair together. */
-export type ReminderSwitch = 0 | 1;
+/** 1 is on, 0 is off. */
+export type ReminderSwitchValue = ReminderSettings[ReminderSwitch];
+/** Each screen switches its own pair together. */
 export type ReminderSubscription =
-  | { alignerWearReminder: ReminderSwitch; alignerChangeReminder: ReminderSwitch }
-  | { toothbrushChangeReminder: ReminderSwitch; teethCleaningReminder: ReminderSwitch };
+  | Pick<ReminderSettings, 'alignerWearReminder' | 'alignerChangeReminder'>
+  | Pick<ReminderSettings, 'toothbrushChangeReminder' | 'teethCleaningReminder'>;
 
 /** The profile fields a screen changes; it sends only those it means to change. */
 export interface UserSettingsUpdate {
@@ -268,7 +270,7 @@ export class ApiService {
     return ApiService.get(Endpoints.wearRecordGetByDate, { recordDate }, asArray);
   }
 
-  static saveWearRecord(record: WearRecordBody): Promise<ApiResponse<JsonObject>> {
+  static saveWearRecord(record: RemovalRecordBody): Promise<ApiResponse<JsonObject>> {
     return ApiService.post(Endpoints.wearRecordSave, record, asObject);
   }
 

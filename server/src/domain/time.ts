@@ -9,8 +9,7 @@ import {
   type WallClock,
 } from '@brillora/protocol';
 
-/** The time zone of a user who has not chosen one. */
-export const DEFAULT_TIMEZONE = 'Asia/Shanghai';
+export { DEFAULT_TIMEZONE } from '@brillora/protocol';
 
 const MINUTE_MS = 60_000;
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { debugLog } from '../../lib/debugLog';
 import { objectsOf, readFlag, readInt, readText, type JsonObject } from '../../lib/jsonReaders';
 import { useL10n } from '../../providers/hooks';
-import { ApiService, type ReminderSwitch } from '../../services/apiService';
+import { ApiService, type ReminderSwitchValue } from '../../services/apiService';
 import { Toast } from '../../ui/Toast';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -43,7 +43,7 @@ export type EmailPrerequisite = 'setEmailFirst' | 'verifyEmailFirst';
 
 /** Only the integer 1 is on: true, "1" and anything else are off. */
 const isOn = (json: JsonObject, key: string): boolean => json[key] === 1;
-const switchOf = (on: boolean): ReminderSwitch => (on ? 1 : 0);
+const switchOf = (on: boolean): ReminderSwitchValue => (on ? 1 : 0);
 
 const emailOf = (json: JsonObject) => ({
   email: readText(json, 'email', ''),

@@ -23,7 +23,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../lib/jsonReaders';
-import type { WearRecordBody } from '../../../services/apiService';
+import type { RemovalRecordBody } from '../../../services/apiService';
 import type { WearEvent } from '../../../services/wearOutbox';
 
 export interface WearSnapshot {
@@ -123,8 +123,8 @@ const wholeMinutes = (from: number, to: number): number => Math.trunc((to - from
  * clock times: a removal across the user's midnight is split there, the first part ending at "00:00". Parts
  * shorter than a minute are left out, but a removal always leaves a record of at least a minute.
  */
-export function removalRecords(start: number, end: number, zone: UserZone): WearRecordBody[] {
-  const records: WearRecordBody[] = [];
+export function removalRecords(start: number, end: number, zone: UserZone): RemovalRecordBody[] {
+  const records: RemovalRecordBody[] = [];
   const lastDay = userDateKey(zone, end);
   let from = start;
   for (let day = userDateKey(zone, start); day < lastDay;) {

@@ -29,7 +29,7 @@ import {
   initialForm,
   NUMBER_FIELDS,
   wornBeyondStart,
-  loadedPlan,
+  serverPlanFormFromJson,
   planBody,
   validationError,
   withTyped,
@@ -103,7 +103,7 @@ export function BracesSetupPage(props: BracesSetupPageProps) {
       try {
         const response = await ApiService.getCorrectionPlan();
         if (!shown.current || !response.success || !isJsonObject(response.data)) return;
-        const loaded = loadedPlan(response.data);
+        const loaded = serverPlanFormFromJson(response.data);
         setForm((current) => ({ ...loaded, startDate: loaded.startDate ?? current.startDate }));
         setTexts(fieldTexts(loaded));
       } catch (e) {

@@ -104,13 +104,13 @@ export function fieldTexts(form: Pick<PlanForm, NumberField>): Record<NumberFiel
 }
 
 /** The server's plan; a null start date means the form keeps its own. */
-export type LoadedPlan = Omit<PlanForm, 'startDate'> & { startDate: string | null };
+export type ServerPlanForm = Omit<PlanForm, 'startDate'> & { startDate: string | null };
 
 /** The backend keeps only the listed brands; anything else is shown as "other". */
 const brandOf = (code: string): AlignerBrand => AlignerBrands.find((brand) => brand === code) ?? 'other';
 
 /** The fields of the server's plan with the form's defaults; throws a TypeError on a wrong type. */
-export function loadedPlan(json: JsonObject): LoadedPlan {
+export function serverPlanFormFromJson(json: JsonObject): ServerPlanForm {
   return {
     brand: brandOf(readText(json, 'brand', 'invisalign')),
     totalAligners: readInt(json, 'totalAligners', 30),
