@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderHookWithApp } from '../../test/renderWithApp';
 import { ApiResponse } from '../services/apiResponse';
 import { Toast } from './Toast';
-import { useLoad, type LoadState } from './useLoad';
+import { useLoad, useLoader, type LoadState, type LoaderOptions } from './useLoad';
 
 /** A load whose answers the test hands out one by one, in any order. */
 function controlledLoad() {
@@ -99,5 +99,80 @@ describe('useLoad', () => {
     await act(async () => pending[0]?.fail(new Error('late')));
     expect(shown(result)).toEqual({ data: null, loading: true, failed: false });
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a change the screen made itself is not undone by an answer to a request sent before it', async () => {
+    const { load, pending } = controlledLoad();
+    const { result } = renderLoad(load);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0]?.answer('A'));
+    void act(() => void result.current.retry());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    act(() => result.current.update((data) => `${data}+mine`));
+    await act(async () => pending[1]?.answer('A from before'));
+    expect(shown(result)).toEqual({ data: 'A+mine', loading: false, failed: false });
+  });
+});
+
+describe('useLoader', () => {
+  /** Loads 'a', then 'b' when `second` is 'b' (else 'a' again), the second load failing. */
+  async function loadTwiceFailingSecond(options: Omit<LoaderOptions<string, string>, 'log'>, second: string) {
+    const { load, pending } = controlledLoad();
+    const applied: string[] = [];
+    const { result } = renderHookWithApp(() =>
+      useLoader(load, {
+        log: '加载失败: ',
+        onLoaded: (data, key) => applied.push(`${key}=${data}`),
+        ...options,
+      }),
+    );
+    void act(() => void result.current.load('a'));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0]?.answer('A'));
+    void act(() => void result.current.load(second));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]?.fail(refused(500, 'down')));
+    return { result, applied };
+  }
+
+  it.each([
+    { name: 'a failed reload keeps the data and toasts', options: {}, second: 'a', data: 'A', toasts: 1 },
+    {
+      name: 'a quiet one keeps it without a toast',
+      options: { quiet: true },
+      second: 'a',
+      data: 'A',
+      toasts: 0,
+    },
+    { name: 'per key, the same key keeps it', options: { perKey: true }, second: 'a', data: 'A', toasts: 1 },
+    {
+      name: 'per key, another key drops it silently',
+      options: { perKey: true },
+      second: 'b',
+      data: null,
+      toasts: 0,
+    },
+  ])('$name', async ({ options, second, data, toasts }) => {
+    const { result, applied } = await loadTwiceFailingSecond(options, second);
+    expect(shown(result)).toEqual({ data, loading: false, failed: true });
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    expect(applied).toEqual(['a=A']);
+  });
+
+  it('runs onLoaded for the newest answer only', async () => {
+    const { load, pending } = controlledLoad();
+    const applied: string[] = [];
+    const { result } = renderHookWithApp(() =>
+      useLoader(load, { log: '加载失败: ', onLoaded: (data) => applied.push(data) }),
+    );
+    act(() => {
+      void result.current.load('a');
+      void result.current.load('b');
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]?.answer('B'));
+    await act(async () => pending[0]?.answer('A'));
+    expect(applied).toEqual(['B']);
+    expect(result.current.data).toBe('B');
   });
 });
