@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../lib/debugLog';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { useL10n } from '../providers/hooks';
@@ -46,7 +46,8 @@ export function useRequestSequence(): { next: () => () => boolean } {
     const request = ++newest.current;
     return () => mounted.current && request === newest.current;
   }, [mounted]);
-  return { next };
+  // One object for the screen's life, so that it can stand in a hook's dependencies.
+  return useMemo(() => ({ next }), [next]);
 }
 
 export interface Loader<T, K extends LoadKey> extends LoadState<T> {
