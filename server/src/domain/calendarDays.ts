@@ -23,15 +23,6 @@ export function dateKeyOfDayNumber(day: number): string {
   return dateKeyOf(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }
 
-export function addDays(key: string, days: number): string {
-  return dateKeyOfDayNumber(dayNumber(key) + days);
-}
-
-/** Whole days from `from` to `to`, negative when `to` is earlier. */
-export function daysBetween(from: string, to: string): number {
-  return dayNumber(to) - dayNumber(from);
-}
-
 /** 1 = Monday … 7 = Sunday. */
 export function isoWeekday(key: string): number {
   // 1970-01-01 was a Thursday.

@@ -1,9 +1,15 @@
-import { DAYS_PER_CYCLE_MONTH, DAYS_PER_CYCLE_YEAR, type CleaningReminderUnit } from '@brillora/protocol';
-import { addDays, dateParts, daysBetween } from './calendarDays';
+import {
+  addDaysToDateKey,
+  DAYS_PER_CYCLE_MONTH,
+  DAYS_PER_CYCLE_YEAR,
+  daysBetweenDateKeys,
+  type CleaningReminderUnit,
+} from '@brillora/protocol';
+import { dateParts } from './calendarDays';
 
 /** The day a replacement falls due: 30 days per month of the cycle, counted in calendar days. */
 export function toothbrushDueDate(changeDate: string, reminderMonths: number): string {
-  return addDays(changeDate, reminderMonths * DAYS_PER_CYCLE_MONTH);
+  return addDaysToDateKey(changeDate, reminderMonths * DAYS_PER_CYCLE_MONTH);
 }
 
 /** The day the next cleaning falls due: 365 days per "year", 30 per "month". */
@@ -13,7 +19,7 @@ export function cleaningDueDate(
   reminderUnit: CleaningReminderUnit,
 ): string {
   const perUnit = reminderUnit === 'year' ? DAYS_PER_CYCLE_YEAR : DAYS_PER_CYCLE_MONTH;
-  return addDays(cleaningDate, reminderValue * perUnit);
+  return addDaysToDateKey(cleaningDate, reminderValue * perUnit);
 }
 
 /** Whether a cycle length fits its unit: 1–12 months or 1–3 years. */
@@ -40,7 +46,7 @@ export function recordCounts(dates: readonly string[], today: string): RecordCou
   const last = sorted.at(-1);
   const meanGapDays =
     first !== undefined && last !== undefined && sorted.length > 1
-      ? daysBetween(first, last) / (sorted.length - 1)
+      ? daysBetweenDateKeys(first, last) / (sorted.length - 1)
       : 0;
   return {
     total: sorted.length,

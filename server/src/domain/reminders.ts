@@ -2,8 +2,7 @@
  * When each reminder falls due, given the clock. No I/O: the engine feeds in rows and claims what comes out
  * once per occurrence key.
  */
-import { MessageType, PlanStatus, type MessageTypeValue } from '@brillora/protocol';
-import { addDays } from './calendarDays';
+import { addDaysToDateKey, MessageType, PlanStatus, type MessageTypeValue } from '@brillora/protocol';
 import { instantOfWallClock } from './time';
 
 export type ReminderTextKey =
@@ -73,7 +72,7 @@ export interface AlignerChangeInput {
 export function alignerChangeDate(input: AlignerChangeInput): string {
   const from =
     input.startDate > input.currentAlignerStartDate ? input.startDate : input.currentAlignerStartDate;
-  return addDays(from, input.currentAlignerDays);
+  return addDaysToDateKey(from, input.currentAlignerDays);
 }
 
 /** 09:00 of `day` in the user's zone, or null while that is still to come. */

@@ -1,4 +1,4 @@
-import { addDays, daysBetween } from './calendarDays';
+import { addDaysToDateKey, daysBetweenDateKeys } from '@brillora/protocol';
 
 /**
  * Whole days the current aligner has been worn on the user's today. A change of time zone can move today
@@ -6,7 +6,7 @@ import { addDays, daysBetween } from './calendarDays';
  * negative count.
  */
 export function currentWornDays(currentAlignerStartDate: string, today: string): number {
-  return Math.max(0, daysBetween(currentAlignerStartDate, today));
+  return Math.max(0, daysBetweenDateKeys(currentAlignerStartDate, today));
 }
 
 /** No aligner can have gone in before the treatment began: a start before the plan's counts from the plan's. */
@@ -19,5 +19,5 @@ export function effectiveAlignerStart(currentAlignerStartDate: string, planStart
  * a plan saved ahead of its start date counts its days from that date.
  */
 export function alignerStartDate(today: string, wornDays: number, planStartDate: string): string {
-  return effectiveAlignerStart(addDays(today, -wornDays), planStartDate);
+  return effectiveAlignerStart(addDaysToDateKey(today, -wornDays), planStartDate);
 }

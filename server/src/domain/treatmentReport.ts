@@ -1,5 +1,5 @@
-import { alignerStartDates, type ScheduledPlan } from '@brillora/protocol';
-import { addDays, dateKeyOfDayNumber, dayNumber } from './calendarDays';
+import { addDaysToDateKey, alignerStartDates, type ScheduledPlan } from '@brillora/protocol';
+import { dateKeyOfDayNumber, dayNumber } from './calendarDays';
 import { wornHours, type WearHistory } from './wearStats';
 
 export interface AlignerPeriod {
@@ -48,7 +48,7 @@ export function alignerPeriods(plan: ReportPlan, today: string): AlignerPeriod[]
   const starts = alignerStartDates(plan) ?? [];
   return starts.slice(0, plan.currentAligner).flatMap((from, i) => {
     const next = starts[i + 1];
-    const to = i + 1 < plan.currentAligner && next !== undefined ? addDays(next, -1) : today;
+    const to = i + 1 < plan.currentAligner && next !== undefined ? addDaysToDateKey(next, -1) : today;
     return from <= to ? [{ alignerNumber: i + 1, from, to }] : [];
   });
 }
@@ -64,7 +64,7 @@ export function reportFigures(
   to: string,
 ): ReportFigures {
   // Today is not over: its hours would count as a day under target that may still reach it.
-  const yesterday = addDays(history.today, -1);
+  const yesterday = addDaysToDateKey(history.today, -1);
   const last = to < yesterday ? to : yesterday;
   const first = from < plan.startDate ? plan.startDate : from;
   const daily = daysFrom(first, last).map((date) => ({ date, hours: round1(wornHours(history, date)) }));

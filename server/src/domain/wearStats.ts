@@ -1,6 +1,6 @@
 import type { ChartPoint, WearStats, WearStatsMode } from '@brillora/protocol';
-import { dateKeyOf, wornMsOfDay } from '@brillora/protocol';
-import { addDays, dateKeyOfDayNumber, dateParts, dayNumber, isoWeekday } from './calendarDays';
+import { addDaysToDateKey, dateKeyOf, wornMsOfDay } from '@brillora/protocol';
+import { dateKeyOfDayNumber, dateParts, dayNumber, isoWeekday } from './calendarDays';
 import { dayEndIn, dayStartIn } from './userDay';
 
 const HOUR_MS = 3_600_000;
@@ -67,15 +67,18 @@ function monthDay(key: string): string {
 }
 
 function dailyBuckets(today: string): Bucket[] {
-  return daysFrom(addDays(today, 1 - DAILY_POINTS), today).map((k) => ({ label: monthDay(k), days: [k] }));
+  return daysFrom(addDaysToDateKey(today, 1 - DAILY_POINTS), today).map((k) => ({
+    label: monthDay(k),
+    days: [k],
+  }));
 }
 
 /** Weeks run Monday to Sunday; the last is the current week up to today, labelled by its Monday. */
 function weeklyBuckets(today: string): Bucket[] {
-  const monday = addDays(today, 1 - isoWeekday(today));
+  const monday = addDaysToDateKey(today, 1 - isoWeekday(today));
   return Array.from({ length: WEEKLY_POINTS }, (_, i) => {
-    const start = addDays(monday, (i - WEEKLY_POINTS + 1) * 7);
-    const end = addDays(start, 6);
+    const start = addDaysToDateKey(monday, (i - WEEKLY_POINTS + 1) * 7);
+    const end = addDaysToDateKey(start, 6);
     return { label: monthDay(start), days: daysFrom(start, end < today ? end : today) };
   });
 }
@@ -88,7 +91,7 @@ function monthlyBuckets(today: string): Bucket[] {
   const firstDay = (m: number): string => dateKeyOf(Math.floor(m / 12), (m % 12) + 1, 1);
   return Array.from({ length: MONTHLY_POINTS }, (_, i) => {
     const m = current - (MONTHLY_POINTS - 1 - i);
-    const last = addDays(firstDay(m + 1), -1);
+    const last = addDaysToDateKey(firstDay(m + 1), -1);
     return {
       label: `${Math.floor(m / 12)}/${(m % 12) + 1}`,
       days: daysFrom(firstDay(m), last < today ? last : today),
@@ -105,7 +108,7 @@ const BUCKETS: Record<WearStatsMode, (today: string) => Bucket[]> = {
 /** The first day whose removals the statistics of a mode read. */
 export function statsWindowStart(today: string, mode: WearStatsMode): string {
   const first = BUCKETS[mode](today)[0]?.days[0] ?? today;
-  const thirtyDays = addDays(today, -29);
+  const thirtyDays = addDaysToDateKey(today, -29);
   return first < thirtyDays ? first : thirtyDays;
 }
 
@@ -116,7 +119,7 @@ export function wearStats(h: WearHistory, mode: WearStatsMode): WearStats {
   });
   return {
     chartData,
-    avg7Day: round(meanWorn(h, daysFrom(addDays(h.today, -6), h.today)), 1),
-    avg30Day: round(meanWorn(h, daysFrom(addDays(h.today, -29), h.today)), 1),
+    avg7Day: round(meanWorn(h, daysFrom(addDaysToDateKey(h.today, -6), h.today)), 1),
+    avg30Day: round(meanWorn(h, daysFrom(addDaysToDateKey(h.today, -29), h.today)), 1),
   };
 }

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   AlignerBrands,
+  daysBetweenDateKeys,
   Endpoints,
   PlanStatus,
   ResultCode,
@@ -19,7 +20,6 @@ import type { Db } from '../db/schema';
 import type { CorrectionPlanRow } from '../db/tables/correction';
 import { alignerStartDate, currentWornDays, effectiveAlignerStart } from '../domain/schedule';
 import { adjustStages } from '../domain/stages';
-import { daysBetween } from '../domain/calendarDays';
 import { userDay } from '../domain/userDay';
 import { authenticate, userOf, userTransaction, type AuthUser } from '../http/auth';
 import { answersNothing, answersWith, ApiError, ok } from '../http/envelope';
@@ -185,7 +185,7 @@ export async function correctionRoutes(app: FastifyInstance, ctx: AppContext): P
     const body = request.body;
     requireWithinPlan(user, { total_aligners: body.totalAligners }, body.currentAligner);
     // The current aligner cannot have gone in before the treatment began; said, never silently shortened.
-    const sinceStart = Math.max(daysBetween(body.startDate, today(user)), 0);
+    const sinceStart = Math.max(daysBetweenDateKeys(body.startDate, today(user)), 0);
     if (body.currentWornDays > sinceStart) {
       throw new ApiError(
         ResultCode.invalid,

@@ -3,7 +3,14 @@ import sharp from 'sharp';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { AlignerBrands, Endpoints, LanguageCodes, ResultCode, type LanguageCode } from '@brillora/protocol';
+import {
+  AlignerBrands,
+  daysBetweenDateKeys,
+  Endpoints,
+  LanguageCodes,
+  ResultCode,
+  type LanguageCode,
+} from '@brillora/protocol';
 import type { AppContext } from '../context';
 import { findPlanWithStages, recordedAlignerStarts } from '../db/correctionStore';
 import { accountData } from '../db/exportStore';
@@ -11,7 +18,6 @@ import { photosOfPeriod, removalTotals, rubberBandDayCount } from '../db/reportS
 import { uploadKeyOf } from '../db/snapshotStore';
 import type { SnapshotRow } from '../db/tables/snapshot';
 import { removalMinutesByDay, wearStateOf } from '../db/wearStore';
-import { daysBetween } from '../domain/calendarDays';
 import { daysForAligner } from '../domain/stages';
 import { formatDateTime } from '../domain/time';
 import { reportFigures } from '../domain/treatmentReport';
@@ -114,7 +120,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const refuse = (code: number, key: 'noPlan' | 'badPeriod' | 'noFont' | 'busy') =>
         new ApiError(code, reportText(language, key, MAX_REPORT_DAYS));
       const { from, to } = request.query;
-      if (from > to || daysBetween(from, to) >= MAX_REPORT_DAYS)
+      if (from > to || daysBetweenDateKeys(from, to) >= MAX_REPORT_DAYS)
         throw refuse(ResultCode.invalid, 'badPeriod');
       if (!fonts) throw refuse(ResultCode.fault, 'noFont');
       const found = await findPlanWithStages(ctx.db, user.id);

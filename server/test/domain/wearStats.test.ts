@@ -1,5 +1,5 @@
+import { addDaysToDateKey } from '@brillora/protocol';
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../../src/domain/calendarDays';
 import { dayStartIn } from '../../src/domain/userDay';
 import { statsWindowStart, wearStats, wornHours, type WearHistory } from '../../src/domain/wearStats';
 
@@ -157,7 +157,7 @@ describe('wornHours on the days the clocks change', () => {
     ['Berlin 2024 spring', 'Europe/Berlin', '2024-03-31', 23],
     ['Berlin 2024 autumn', 'Europe/Berlin', '2024-10-27', 25],
   ])('%s: a past day with no removals counts its real hours', (_name, timezone, day, hours) => {
-    const today = addDays(day, 3);
+    const today = addDaysToDateKey(day, 3);
     const h = zoned(timezone, today, dayStartIn(timezone, today) + HOUR, { planStartDate: '2024-01-01' });
     expect(wornHours(h, day)).toBeCloseTo(hours, 9);
   });

@@ -13,7 +13,7 @@ import {
   userDateKey,
   userMidnight,
 } from '../../../lib/dates';
-import { wornMsOfDay } from '@brillora/protocol';
+import { wornMsOfDay, type ChartPoint } from '@brillora/protocol';
 import { debugLog } from '../../../lib/debugLog';
 import {
   isJsonObject,
@@ -154,13 +154,8 @@ export function removalRecords(start: number, end: number, zone: UserZone): Remo
   return records;
 }
 
-export interface ChartPoint {
-  label: string;
-  /** Hours worn. */
-  value: number;
-  /** Carried along, not drawn. */
-  height: number;
-}
+// The statistics' chart points are read as the backend sends them.
+export type { ChartPoint };
 
 export interface WearStatistics {
   chartPoints: ChartPoint[];
