@@ -13,6 +13,7 @@ const LANGUAGES = [
     me: '我的',
     settings: '设置',
     calendar: '日历',
+    statistics: '统计',
     reminder: '提醒',
     failed: '加载失败',
     retry: '重试',
@@ -24,6 +25,7 @@ const LANGUAGES = [
     me: 'Me',
     settings: 'Settings',
     calendar: 'Calendar',
+    statistics: 'Stats',
     reminder: 'Reminder',
     failed: "Couldn't load",
     retry: 'Retry',
@@ -173,6 +175,33 @@ for (const t of LANGUAGES) {
       await content.locator('.load-failed').getByRole('button', { name: t.retry }).click();
       await expect(page.locator('.timer-card-number').first()).toHaveText('#4');
       await expect(content.locator('.load-failed')).toHaveCount(0);
+    });
+    test('the oral-care statistics say their load failed with a retry, not zero counts', async ({
+      page,
+      request,
+    }) => {
+      await setServerClock(request, START);
+      const session = await devLogin(request, `stats-${t.code}`);
+      await backendData(request, session, '/api/toothbrush/save', {
+        changeDate: '2026-03-01',
+        brushName: 'Sonic',
+        reminderMonths: 3,
+        remark: '',
+      });
+      await openHome(page, session, t.code, 'normal');
+      await expect(page.getByTestId('countdown-toothbrush')).toBeVisible();
+      await cutOff(page);
+      await page.getByRole('tab', { name: t.statistics, exact: true }).click();
+      const failed = page.locator('.home-content .load-failed');
+      await expect(failed).toContainText(t.failed);
+      await expect(page.getByTestId('normal-stats')).toHaveCount(0);
+      await expectAccessible(page);
+      await page.screenshot({ path: test.info().outputPath(`stats-failed-${t.code}.png`) });
+
+      await reconnect(page);
+      await failed.getByRole('button', { name: t.retry }).click();
+      await expect(page.getByTestId('normal-stats')).toBeVisible();
+      await expect(failed).toHaveCount(0);
     });
   });
 }

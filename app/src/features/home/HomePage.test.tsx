@@ -124,6 +124,29 @@ describe('HomePage logged in, the first load failing', () => {
   );
 });
 
+describe('HomePage in normal mode, the statistics failing', () => {
+  it('the statistics tab says the load failed with a retry instead of zero counts; retry shows them', async () => {
+    await logIn();
+    await user.setUserMode('normal');
+    answer('/api/user/info', { uid: 7, timezoneOffsetMinutes: 480 });
+    answer('/api/toothbrush/latest', { changeDate: '2025-02-01' });
+    answer('/api/teethcleaning/latest', null);
+    renderHome();
+    await screen.findByTestId('countdown-toothbrush', {}, { timeout: 5000 });
+    answer('/api/toothbrush/stats', null, 500);
+    await userEvent.click(tab('Stats'));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load");
+    expect(screen.queryByTestId('normal-stats')).toBeNull();
+
+    answer('/api/toothbrush/stats', { totalCount: 4 });
+    answer('/api/teethcleaning/stats', { totalCount: 1 });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('normal-stats')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('HomePage logged out', () => {
   it.each([
     ['correction', 'correction-guide', 'Next'],

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { openPage } from '../../navigation/pageRegistry';
 import { useL10n } from '../../providers/hooks';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { generateNormalCalendar, selectedDayEntries } from './calendar/normalCalendar';
 import { NormalTimerView } from './timer/NormalTimerView';
 import type { NormalModeData } from './timer/useNormalModeData';
@@ -70,6 +71,7 @@ export function NormalModeView({ tab, data, calendar }: Props) {
       </Suspense>
     );
   }
+  if (data.statsFailed) return <LoadFailed onRetry={() => void data.loadNormalStats()} />;
   return (
     <Suspense fallback={null}>
       <NormalStatsView toothbrushStats={data.toothbrushStats} teethCleaningStats={data.teethCleaningStats} />

@@ -39,6 +39,8 @@ export interface NormalModeData {
   /** The newest load failed. */
   failed: boolean;
   loadNormalModeData: () => Promise<void>;
+  /** The statistics could not be loaded and none are shown: the tab says so with a retry, not as zeros. */
+  statsFailed: boolean;
   /** The statistics of the statistics tab, loaded on its tap only. */
   loadNormalStats: () => Promise<void>;
 }
@@ -130,6 +132,7 @@ export function useNormalModeData(): NormalModeData {
     today: shown?.today ?? '',
     nothingLoaded: shown === null,
     failed: loaded.failed,
+    statsFailed: stats.failed && stats.data === null,
     loadNormalModeData: useCallback(() => load(null), [load]),
     loadNormalStats: useCallback(() => loadStats(null), [loadStats]),
   };
