@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
+import { pickDay } from './sheets';
 
 interface Session {
   headers: Record<string, string>;
@@ -166,7 +167,7 @@ test.describe('plan setup wizard', () => {
     ]);
     const done = picker.getByRole('button', { name: '确定' });
     await expect(done).toHaveCSS('color', 'rgb(82, 182, 154)');
-    await picker.locator('.calendar-day[data-month="3"][data-day="2"][data-year="2026"]').click();
+    await pickDay(picker, '2026-03-02');
     await done.click();
     await expect(picker).toBeHidden();
     await expect(currentStep(page).getByRole('button', { name: '2026-03-02' })).toBeVisible();
@@ -273,7 +274,7 @@ test.describe('plan setup wizard', () => {
     await currentStep(page).getByRole('button', { name: '2026-03-10' }).click();
     const picker = page.locator('ion-datetime.braces-date-picker');
     await expect(picker).toBeVisible();
-    await picker.locator('.calendar-day[data-month="3"][data-day="2"][data-year="2026"]').click();
+    await pickDay(picker, '2026-03-02');
     await picker.getByRole('button', { name: '取消' }).click();
     await expect(picker).toBeHidden();
     await expect(currentStep(page).getByRole('button', { name: '2026-03-10' })).toBeVisible();

@@ -3,7 +3,7 @@ import { expect, test } from '../fixtures/server';
 import { expectAccessible } from './accessibility';
 import { backendData, setServerClock } from './correctionHelpers';
 import { devLogin, presetDevice, type DevSession } from './entryHelpers';
-import { sheetPresented, watchSheets } from './sheets';
+import { pickDay, sheetPresented, watchSheets } from './sheets';
 
 // 10:00 in the account's zone (Asia/Shanghai) on a Tuesday.
 const NOW = new Date('2026-03-10T10:00:00+08:00');
@@ -84,12 +84,12 @@ test.describe('normal mode', () => {
       '2020-01-01',
       TODAY,
     ]);
-    await picker.locator('.calendar-day[data-month="3"][data-day="5"][data-year="2026"]').click();
+    await pickDay(picker, '2026-03-05');
     await picker.getByRole('button', { name: 'Confirm' }).click();
     await expect(picker).toBeHidden();
     await expect(sheet(page).getByLabel('Change date')).toHaveText('2026-03-05');
     await sheet(page).getByLabel('Change date').click();
-    await picker.locator('.calendar-day[data-month="3"][data-day="10"][data-year="2026"]').click();
+    await pickDay(picker, '2026-03-10');
     await picker.getByRole('button', { name: 'Confirm' }).click();
     await expect(picker).toBeHidden();
 

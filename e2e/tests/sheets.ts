@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures/server';
 
 /**
@@ -46,4 +46,18 @@ export async function openSheet(page: Page, className: string, open: () => Promi
   const before = await timesPresented(page, className);
   await open();
   await sheetPresented(page, className, before + 1);
+}
+
+/**
+ * Picks a day ("YYYY-MM-DD") in an open date picker until the picker holds it. A click is aimed at where the
+ * day is drawn; while the calendar still scrolls its month into place (slow on a loaded machine) it can land
+ * on the same place of the month being left.
+ */
+export async function pickDay(picker: Locator, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
+  const cell = picker.locator(`.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`);
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
 }
