@@ -13,6 +13,7 @@ import { StorageService } from '../../services/storageService';
 import { LoginBottomSheet } from '../account';
 import { HomePage } from './HomePage';
 import { useHomeSession } from './useHomeSession';
+import { useCorrectionDashboard } from '../correction';
 import { useNormalModeData } from '../oralCare';
 import { renderHookWithApp, renderWithApp } from '../../../test/renderWithApp';
 
@@ -25,7 +26,7 @@ let requests: string[];
 let debugLines: string[];
 
 /** What the backend answers, by path; anything else is answered with an error envelope. */
-let answers: Map<string, () => Response>;
+let answers: Map<string, () => Response | Promise<Response>>;
 
 beforeEach(async () => {
   await openMemoryStorage();
@@ -145,6 +146,53 @@ describe('HomePage in normal mode, the statistics failing', () => {
     expect(await screen.findByTestId('normal-stats')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+});
+
+describe('a mode switched while the other mode loads', () => {
+  it.each([
+    { from: 'correction', to: 'normal' },
+    { from: 'normal', to: 'correction' },
+  ])(
+    'from $from to $to: the late answer of $from does not decide whether $to has a plan',
+    async ({ from, to }) => {
+      await logIn();
+      await user.setUserMode(from);
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // The mode left has nothing recorded and answers late; the mode chosen has a plan and answers at once.
+      const late = (path: string, data: unknown) =>
+        answers.set(path, () => gate.then(() => envelope(200, 'ok', data)));
+      const plan = { currentAligner: 3, totalAligners: 20, startDate: '2025-01-01' };
+      if (from === 'correction') {
+        late('/api/correction/plan/get', null);
+        answer('/api/toothbrush/latest', { changeDate: '2025-02-01' });
+        answer('/api/teethcleaning/latest', null);
+      } else {
+        late('/api/toothbrush/latest', { changeDate: '' });
+        late('/api/teethcleaning/latest', null);
+        answer('/api/correction/plan/get', plan);
+        answer('/api/wear/state/get', { isWearing: true });
+      }
+      const { result } = renderHookWithApp(() => ({ c: useCorrectionDashboard(), n: useNormalModeData() }), {
+        user,
+        language,
+      });
+      const load = (mode: string) =>
+        mode === 'correction'
+          ? result.current.c.loadCorrectionModeData()
+          : result.current.n.loadNormalModeData();
+      let left: Promise<void> = Promise.resolve();
+      act(() => {
+        left = load(from);
+      });
+      await user.setUserMode(to);
+      await act(() => load(to));
+      expect(user.hasPlan).toBe(true);
+      release();
+      await act(() => left);
+      expect(user.hasPlan).toBe(true);
+    },
+  );
 });
 
 describe('HomePage logged out', () => {
@@ -404,7 +452,10 @@ describe('useHomeSession', () => {
 });
 
 describe('useNormalModeData', () => {
-  beforeEach(logIn);
+  beforeEach(async () => {
+    await logIn();
+    await user.setUserMode('normal');
+  });
 
   it.each([
     ['nothing recorded', false, { changeDate: '' }, null],

@@ -240,14 +240,16 @@ export function useCorrectionDashboard(): CorrectionDashboard {
         else user.setUserTimezone(timezone, offsetMinutes);
       }
       const { plan: newPlan } = loaded;
+      // A load that answers after the user has switched to normal mode says nothing about that mode.
+      const ownMode = user.userMode === 'correction';
       if (newPlan === null) {
-        user.setHasPlan(false);
+        if (ownMode) user.setHasPlan(false);
       } else {
         planRef.current = newPlan;
         setPlan(newPlan);
         setDisplayedAligner(null);
         lastSilentlyAdvanced.current = null;
-        user.setHasPlan(newPlan.startDate !== '');
+        if (ownMode) user.setHasPlan(newPlan.startDate !== '');
         planShown.current = true;
       }
       if (loaded.wear !== null) applyLoadedWear(loaded.wear, loaded.since);

@@ -23,6 +23,7 @@ beforeEach(async () => {
   await StorageService.saveToken('X-Brillora-Token', 'secret');
   user = new UserProvider();
   user.isLoggedIn = true;
+  await user.setUserMode('normal');
   answers = {};
   server.use(
     http.get('*/api/:area/:action', ({ params }) => {

@@ -100,7 +100,9 @@ export function useNormalModeData(): NormalModeData {
     quiet: true,
     onLoaded: ({ toothbrush, cleaning }) => {
       summaries.current = { toothbrush, cleaning };
-      user.setHasPlan(toothbrush.changeDate !== '' || cleaning.cleaningDate !== '');
+      // A load that answers after the user has switched to correction mode says nothing about that mode.
+      if (user.userMode === 'normal')
+        user.setHasPlan(toothbrush.changeDate !== '' || cleaning.cleaningDate !== '');
     },
   });
   const { load } = loaded;
