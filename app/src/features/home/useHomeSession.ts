@@ -129,17 +129,12 @@ export function useHomeSession({ loadNormalModeData, loadCorrectionModeData }: M
     return () => user.removeListener(react);
   }, [user, _initData, moveToUserToday, loadCorrectionModeData]);
 
-  // Subscribed once: the native listener would otherwise be removed and added again with every new load.
-  const latestLoadActiveMode = useRef(loadActiveMode);
-  useEffect(() => {
-    latestLoadActiveMode.current = loadActiveMode;
-  }, [loadActiveMode]);
   useEffect(
     () =>
       onAppResume(() => {
-        if (user.isLoggedIn) void latestLoadActiveMode.current();
+        if (user.isLoggedIn) void loadActiveMode();
       }),
-    [user],
+    [user, loadActiveMode],
   );
 
   // A new day of the user begins: reload once, as on returning to the foreground, so that the ring and the
